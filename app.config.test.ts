@@ -1,0 +1,27 @@
+import { readSettings } from './app.config';
+
+describe('readSettings', () => {
+  it('falls back to the development values', () => {
+    expect(readSettings({}).serviceBaseAddress).toBe('http://127.0.0.1:8080');
+  });
+
+  it('takes each variable and trims a trailing slash from addresses', () => {
+    const s = readSettings({
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'https://track.example/',
+      EXPO_PUBLIC_MAPS_API_KEY: 'k',
+      EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: 'http://127.0.0.1:9/',
+      EXPO_PUBLIC_DEMO_USER_NAME: 'u',
+      EXPO_PUBLIC_DEMO_PASSWORD: 'p',
+      EXPO_PUBLIC_PUSH_SENDER_ID: '12345678901',
+    });
+    expect(s).toEqual({
+      serviceBaseAddress: 'https://track.example',
+      mapsApiKey: 'k',
+      geocoderBaseAddress: 'http://127.0.0.1:9',
+      demoUserName: 'u',
+      demoPassword: 'p',
+      pushSenderId: '12345678901',
+      versionNumber: 2.4,
+    });
+  });
+});

@@ -1,0 +1,79 @@
+import type { ExpoConfig } from 'expo/config';
+
+import type { Settings } from './src/core/settings';
+
+/** Development values; a release build sets every one of them from its variable. */
+const DEVELOPMENT_SETTINGS: Settings = {
+  serviceBaseAddress: 'http://127.0.0.1:8080',
+  mapsApiKey: 'DEVELOPMENT-MAPS-KEY-000000000000000000',
+  geocoderBaseAddress: 'https://maps.googleapis.com',
+  demoUserName: 'pelmodemouse',
+  demoPassword: 'pelmotrack',
+  pushSenderId: '10000000000',
+  versionNumber: 2.4,
+};
+
+type SettingsEnvironment = Partial<Record<string, string | undefined>>;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Reads the settings from `EXPO_PUBLIC_*` variables, with the development values as defaults. */
+export function readSettings(env: SettingsEnvironment): Settings {
+  const d = DEVELOPMENT_SETTINGS;
+  return {
+    serviceBaseAddress: pick(env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS, d.serviceBaseAddress).replace(
+      /\/+$/,
+      '',
+    ),
+    mapsApiKey: pick(env.EXPO_PUBLIC_MAPS_API_KEY, d.mapsApiKey),
+    geocoderBaseAddress: pick(env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS, d.geocoderBaseAddress).replace(
+      /\/+$/,
+      '',
+    ),
+    demoUserName: pick(env.EXPO_PUBLIC_DEMO_USER_NAME, d.demoUserName),
+    demoPassword: pick(env.EXPO_PUBLIC_DEMO_PASSWORD, d.demoPassword),
+    pushSenderId: pick(env.EXPO_PUBLIC_PUSH_SENDER_ID, d.pushSenderId),
+    versionNumber: d.versionNumber,
+  };
+}
+
+const settings = readSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Pelmo',
+  slug: 'pelmo',
+  version: String(settings.versionNumber),
+  orientation: 'portrait',
+  platforms: ['android', 'ios', 'web'],
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.norvanta.pelmora',
+    config: { googleMaps: { apiKey: settings.mapsApiKey } },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  ios: {
+    bundleIdentifier: 'com.norvanta.pelmora',
+    supportsTablet: false,
+    config: { googleMapsApiKey: settings.mapsApiKey },
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Pelmo shows your position beside the tracked car.',
+    },
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Pelmo' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+    ['expo-notifications', { color: '#000000' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Pelmo shows your position beside the tracked car.' },
+    ],
+  ],
+  extra: { settings },
+};
+
+export default config;
