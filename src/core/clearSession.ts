@@ -1,0 +1,53 @@
+import { AppContext } from './AppContext';
+import type { SessionStore } from './SessionStore';
+
+export interface ClearSessionDeps {
+  context: AppContext;
+  store: SessionStore;
+  /** Replaces the shown branch with the sign-in branch. */
+  goToAuth(): void;
+}
+
+/** Stops the map screens' timers that are set, and empties their fields. */
+export function stopMapTimers(context: AppContext): void {
+  const car = context.carComponent;
+  if (car) {
+    car.timerForCarPosition?.stop();
+    car.timerForCarPosition = null;
+    car.timerForCurrentLocation?.stop();
+    car.timerForCurrentLocation = null;
+    car.timerForMarkers?.stop();
+    car.timerForMarkers = null;
+  }
+  const group = context.groupComponent;
+  if (group) {
+    group.timerForMarkersGroup?.stop();
+    group.timerForMarkersGroup = null;
+    group.timerForGroupPosition?.stop();
+    group.timerForGroupPosition = null;
+  }
+}
+
+/**
+ * Forgets the signed-in session and returns to the sign-in screens. `PushToken`
+ * and `Lang` stay, and so does everything in the context. A failed removal
+ * stops the procedure where it is: the user stays where they are rather than
+ * landing on the sign-in screens with a half-removed session.
+ *
+ * Resolves to true when the sign-in screens were reached.
+ */
+export async function clearSession(
+  deps: ClearSessionDeps,
+  options: { withTimers?: boolean } = {},
+): Promise<boolean> {
+  if (options.withTimers) stopMapTimers(deps.context);
+  try {
+    await deps.store.remove('MyCar');
+    await deps.store.remove('MyCarObject');
+    await deps.store.remove('UserObject');
+  } catch {
+    return false;
+  }
+  deps.goToAuth();
+  return true;
+}
