@@ -27,3 +27,33 @@ export interface LocaleChangeNotice {
 }
 
 export type PlatformName = 'android' | 'ios' | 'web';
+
+/** One-button alerts. */
+export interface AlertService {
+  /** Shows `message` with one OK button; `onOk` runs when it is pressed. */
+  show(message: string, onOk?: () => void): void;
+}
+
+/** The hardware back button (Android), or its stand-in on web. */
+export interface BackButton {
+  /** Hands every press to `onPress`; a press it does not take goes on to the navigation. */
+  install(onPress: () => boolean): () => void;
+}
+
+export type AppStateStatus = 'active' | 'inactive' | 'background';
+
+/** Foreground and background changes of the app. */
+export interface AppStateNotice {
+  current(): AppStateStatus;
+  subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+/** The device's web browser, outside the app. */
+export interface Browser {
+  open(url: string): Promise<void>;
+}
+
+/** Leaves the app (Android's back out of the first screen). */
+export interface AppExit {
+  exit(): void;
+}

@@ -1,0 +1,32 @@
+export {
+  ApiClient,
+  API_PATH,
+  REQUEST_TIMEOUT_MS,
+  requestAddress,
+  type ApiClientOptions,
+  type ApiSender,
+  type FetchFunction,
+  type FetchInit,
+  type FetchResponseLike,
+} from './ApiClient';
+export { encodeFormComponent, encodeQueryText, utf8Bytes, type WireParam } from './encoding';
+export {
+  failureMessageKey,
+  failureMessageText,
+  NOT_AUTHORIZED_TEXT,
+  type ApiFailure,
+  type ApiNotSuccess,
+  type ApiOutcome,
+  type ApiSuccess,
+  type FailureKind,
+  type FailureMessageKey,
+  type FailureTextKey,
+} from './outcome';
+export {
+  requests,
+  type ApiRequest,
+  type MethodName,
+  type ParamValue,
+  type ReplyUse,
+  type RequestShape,
+} from './requests';

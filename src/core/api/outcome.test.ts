@@ -1,0 +1,25 @@
+import {
+  failureMessageKey,
+  failureMessageText,
+  NOT_AUTHORIZED_TEXT,
+  type FailureKind,
+  type FailureMessageKey,
+} from './outcome';
+
+describe('standard failure messages', () => {
+  it.each<[FailureKind, FailureMessageKey, string]>([
+    ['Unauthorized', 'NotAuthorized', 'Not authorized'],
+    ['NetworkError', 'NoInternetMsg', '<NoInternetMsg>'],
+    ['Timeout', 'TimeoutMsg', '<TimeoutMsg>'],
+    ['OtherFailure', 'GenericErrorMsg', '<GenericErrorMsg>'],
+  ])('%s shows %s', (kind, key, text) => {
+    expect(failureMessageKey(kind)).toBe(key);
+    expect(failureMessageText(kind, (k) => `<${k}>`)).toBe(text);
+  });
+
+  it('keeps "Not authorized" out of the string tables, in every language', () => {
+    const translate = jest.fn((key: string) => `ar:${key}`);
+    expect(failureMessageText('Unauthorized', translate)).toBe(NOT_AUTHORIZED_TEXT);
+    expect(translate).not.toHaveBeenCalled();
+  });
+});

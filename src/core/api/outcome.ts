@@ -1,0 +1,58 @@
+/**
+ * Why a request failed. When more than one could apply, the first in this
+ * order wins: a 401 is `Unauthorized` even if its body never arrives.
+ */
+export type FailureKind = 'Unauthorized' | 'NetworkError' | 'Timeout' | 'OtherFailure';
+
+/** Status 200. `data` is the parsed reply document; null for requests that read only the status. */
+export interface ApiSuccess {
+  readonly ok: true;
+  readonly status: 200;
+  readonly data: unknown;
+}
+
+/** A status in the success range other than 200 (204, say): the service answered, but not with success. */
+export interface ApiNotSuccess {
+  readonly ok: false;
+  readonly kind: 'NotSuccess';
+  readonly status: number;
+}
+
+/** `status` is there whenever the service answered at all. */
+export interface ApiFailure {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  readonly status?: number;
+}
+
+export type ApiOutcome = ApiSuccess | ApiNotSuccess | ApiFailure;
+
+/** The one message text that is the same in every language. */
+export const NOT_AUTHORIZED_TEXT = 'Not authorized';
+
+/** The Localizer keys of the standard failure messages. */
+export type FailureTextKey = 'NoInternetMsg' | 'TimeoutMsg' | 'GenericErrorMsg';
+
+/** `NotAuthorized` stands for the fixed `NOT_AUTHORIZED_TEXT`; the others are Localizer keys. */
+export type FailureMessageKey = 'NotAuthorized' | FailureTextKey;
+
+const MESSAGE_OF: Readonly<Record<FailureKind, FailureMessageKey>> = {
+  Unauthorized: 'NotAuthorized',
+  NetworkError: 'NoInternetMsg',
+  Timeout: 'TimeoutMsg',
+  OtherFailure: 'GenericErrorMsg',
+};
+
+/** The message of the standard reaction to a failure. */
+export function failureMessageKey(kind: FailureKind): FailureMessageKey {
+  return MESSAGE_OF[kind];
+}
+
+/** The alert text of the standard reaction, in the current language. */
+export function failureMessageText(
+  kind: FailureKind,
+  translate: (key: FailureTextKey) => string,
+): string {
+  const key = failureMessageKey(kind);
+  return key === 'NotAuthorized' ? NOT_AUTHORIZED_TEXT : translate(key);
+}

@@ -1,0 +1,4 @@
+import type { AppExit, AppStateNotice } from './types';
+
+export declare const appState: AppStateNotice;
+export declare const appExit: AppExit;
