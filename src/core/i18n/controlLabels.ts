@@ -1,0 +1,23 @@
+import type { Language } from './Localizer';
+
+/**
+ * Accessible names of the controls that show only a picture. They are read
+ * out by screen readers and never drawn, so they live beside the string
+ * tables instead of inside them.
+ */
+const LABELS = {
+  menu: { en: 'Open menu', ar: 'فتح القائمة' },
+  back: { en: 'Back', ar: 'رجوع' },
+  refresh: { en: 'Refresh', ar: 'تحديث' },
+  search: { en: 'Search', ar: 'بحث' },
+  map: { en: 'Map', ar: 'الخريطة' },
+  close: { en: 'Close', ar: 'إغلاق' },
+  loading: { en: 'Loading', ar: 'جار التحميل' },
+  ok: { en: 'OK', ar: 'حسناً' },
+} as const satisfies Record<string, Record<Language, string>>;
+
+export type ControlLabel = keyof typeof LABELS;
+
+export function controlLabel(label: ControlLabel, language: Language): string {
+  return LABELS[label][language];
+}

@@ -1,0 +1,17 @@
+import {
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+} from '@expo-google-fonts/montserrat';
+import { useFonts } from 'expo-font';
+
+/** Loads the three Montserrat weights under the names the theme uses; true once they are ready. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    'Montserrat-Medium': Montserrat_500Medium,
+    'Montserrat-SemiBold': Montserrat_600SemiBold,
+    'Montserrat-Bold': Montserrat_700Bold,
+  });
+  // A font that cannot load must not keep the app from starting; the system font stands in.
+  return loaded || error !== null;
+}

@@ -1,0 +1,26 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ScreenModel } from './ScreenModel';
+import type { Services } from './services';
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesContext provider');
+  return services;
+}
+
+/**
+ * Creates a screen's model once, destroys it with the screen, and redraws the
+ * view on every state change of the model.
+ */
+export function useModel<S extends object, M extends ScreenModel<S>>(
+  create: (services: Services) => M,
+): [M, S] {
+  const services = useServices();
+  const [model] = useState(() => create(services));
+  useEffect(() => () => model.destroy(), [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  return [model, state];
+}

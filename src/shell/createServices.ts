@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+import { ApiClient } from '../core/api';
+import { AppContext } from '../core/AppContext';
+import { systemClock } from '../core/clock';
+import { Localizer } from '../core/i18n/Localizer';
+import { SessionStore } from '../core/SessionStore';
+import { alerts } from '../platform/alert';
+import { appExit, appState } from '../platform/appState';
+import { browser } from '../platform/browser';
+import { loadSettings } from '../platform/config';
+import { layoutDirection, localeChangeNotice } from '../platform/direction';
+import { appStorage, secureStorage } from '../platform/storage';
+import type { PlatformName } from '../platform/types';
+import { BackRegistry } from './BackRegistry';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { Services } from './services';
+
+function platformName(): PlatformName {
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+}
+
+/** The app's one set of services, over the real platform. */
+export function createServices(): Services & { navigator: AppNavigator } {
+  const settings = loadSettings();
+  const context = new AppContext();
+  return {
+    settings,
+    platform: platformName(),
+    context,
+    store: new SessionStore(appStorage, secureStorage),
+    api: new ApiClient(settings.serviceBaseAddress, { log: (line) => console.log(line) }),
+    localizer: new Localizer(context, layoutDirection),
+    clock: systemClock,
+    alerts,
+    navigator: new AppNavigator(),
+    backButtons: new BackRegistry(),
+    appState,
+    localeNotice: localeChangeNotice,
+    direction: layoutDirection,
+    browser,
+    appExit,
+  };
+}

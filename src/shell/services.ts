@@ -1,0 +1,39 @@
+import type { ApiSender } from '../core/api';
+import type { AppContext } from '../core/AppContext';
+import type { Clock } from '../core/clock';
+import type { Localizer } from '../core/i18n/Localizer';
+import type { SessionStore } from '../core/SessionStore';
+import type { Settings } from '../core/settings';
+import type {
+  AlertService,
+  AppExit,
+  AppStateNotice,
+  Browser,
+  LayoutDirection,
+  LocaleChangeNotice,
+  PlatformName,
+} from '../platform/types';
+import type { BackRegistry } from './BackRegistry';
+import type { Navigator } from './navigation/routes';
+
+/**
+ * Everything a screen model may use, handed in through its constructor, so
+ * that models run under Jest with fakes and fake timers.
+ */
+export interface Services {
+  settings: Settings;
+  platform: PlatformName;
+  context: AppContext;
+  store: SessionStore;
+  api: ApiSender;
+  localizer: Localizer;
+  clock: Clock;
+  alerts: AlertService;
+  navigator: Navigator;
+  backButtons: BackRegistry;
+  appState: AppStateNotice;
+  localeNotice: LocaleChangeNotice;
+  direction: LayoutDirection;
+  browser: Browser;
+  appExit: AppExit;
+}

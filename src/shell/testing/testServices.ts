@@ -1,0 +1,63 @@
+import type { ApiSender } from '../../core/api';
+import { AppContext } from '../../core/AppContext';
+import { systemClock } from '../../core/clock';
+import { Localizer } from '../../core/i18n/Localizer';
+import { SessionStore } from '../../core/SessionStore';
+import type { Settings } from '../../core/settings';
+import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fakes/direction';
+import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
+import { MemoryStorage } from '../../platform/fakes/storage';
+import { BackRegistry } from '../BackRegistry';
+import type { Services } from '../services';
+import { FakeNavigator } from './FakeNavigator';
+
+export const TEST_SETTINGS: Settings = {
+  serviceBaseAddress: 'http://127.0.0.1:9',
+  mapsApiKey: 'TEST-MAPS-KEY-00000000000000000000000000',
+  geocoderBaseAddress: 'http://127.0.0.1:9',
+  demoUserName: 'demodemodemo',
+  demoPassword: 'demodemode',
+  pushSenderId: '12345678901',
+  versionNumber: 2.4,
+};
+
+const noApi: ApiSender = {
+  send: () => Promise.reject(new Error('this test sends no requests')),
+};
+
+/** Services made of fakes, with handles on the fakes for the test to drive and inspect. */
+export function testServices(
+  options: { api?: ApiSender; storage?: Record<string, string>; settings?: Partial<Settings> } = {},
+) {
+  const storage = new MemoryStorage(options.storage);
+  const context = new AppContext();
+  const direction = new FakeLayoutDirection();
+  const fakes = {
+    storage,
+    direction,
+    alerts: new FakeAlerts(),
+    navigator: new FakeNavigator(),
+    appState: new FakeAppState(),
+    localeNotice: new FakeLocaleChangeNotice(),
+    browser: new FakeBrowser(),
+    appExit: new FakeAppExit(),
+  };
+  const services: Services = {
+    settings: { ...TEST_SETTINGS, ...options.settings },
+    platform: 'android',
+    context,
+    store: new SessionStore(storage),
+    api: options.api ?? noApi,
+    localizer: new Localizer(context, direction),
+    clock: systemClock,
+    alerts: fakes.alerts,
+    navigator: fakes.navigator,
+    backButtons: new BackRegistry(),
+    appState: fakes.appState,
+    localeNotice: fakes.localeNotice,
+    direction,
+    browser: fakes.browser,
+    appExit: fakes.appExit,
+  };
+  return { services, ...fakes };
+}
