@@ -1,0 +1,48 @@
+/**
+ * File rules shared by the render script and the check on the committed renders.
+ * Node only: the app itself loads the PNGs through `index.ts`.
+ */
+
+export const SCALES = [1, 2, 3] as const;
+export type Scale = (typeof SCALES)[number];
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The name React Native resolves for `name.png` at a pixel density. */
+export function pngName(name: string, scale: Scale): string {
+  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+}
+
+function whole(attrs: string, name: 'width' | 'height'): number {
+  const match = new RegExp(`\\s${name}="(\\d+)(?:px)?"`).exec(attrs);
+  if (!match?.[1]) {
+    throw new Error(`the <svg> element needs a whole-number ${name} in layout units`);
+  }
+  const value = Number(match[1]);
+  if (value <= 0) throw new Error(`the <svg> ${name} must be positive`);
+  return value;
+}
+
+/**
+ * Layout size of a picture, read from its root element. A whole number is required so that
+ * every render lands on exact pixels at each scale.
+ */
+export function svgSize(svg: string): Size {
+  const root = /<svg\b([^>]*)>/.exec(svg);
+  if (!root?.[1]) throw new Error('no <svg> element found');
+  return { width: whole(root[1], 'width'), height: whole(root[1], 'height') };
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Pixel size from a PNG's header chunk. */
+export function pngSize(png: Uint8Array): Size {
+  const signed = png.length >= 24 && PNG_SIGNATURE.every((byte, i) => png[i] === byte);
+  const ihdr = String.fromCharCode(...png.subarray(12, 16));
+  if (!signed || ihdr !== 'IHDR') throw new Error('not a PNG file');
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}

@@ -1,0 +1,170 @@
+import type { ApiOutcome, ApiRequest, ApiSender } from '../core/api';
+import type { CarScreenSlot, GroupMapSlot } from '../core/AppContext';
+import { startRepeating, systemClock } from '../core/clock';
+import { SideMenuModel } from './SideMenuModel';
+import { testServices } from './testing/testServices';
+
+const signedIn = { UserObject: '{"accesstoken":"tok-1"}', MyCar: '7', MyCarObject: '{}' };
+
+function apiAnswering(outcome: ApiOutcome) {
+  const sent: ApiRequest[] = [];
+  const api: ApiSender = {
+    send: async (request) => {
+      sent.push(request);
+      return outcome;
+    },
+  };
+  return { api, sent };
+}
+
+function timers() {
+  const tick = jest.fn();
+  const car: CarScreenSlot & { resetAndReload: jest.Mock } = {
+    isShown: () => true,
+    timerForCarPosition: startRepeating(systemClock, tick, 30000),
+    timerForCurrentLocation: startRepeating(systemClock, tick, 30000),
+    timerForMarkers: null,
+    resetAndReload: jest.fn(),
+  };
+  const group: GroupMapSlot = {
+    isShown: () => true,
+    timerForMarkersGroup: startRepeating(systemClock, tick, 1000),
+    timerForGroupPosition: startRepeating(systemClock, tick, 30000),
+  };
+  return { tick, car, group };
+}
+
+async function menu(
+  storage: Record<string, string>,
+  outcome: ApiOutcome = { ok: true, status: 200, data: null },
+) {
+  const { api, sent } = apiAnswering(outcome);
+  const t = testServices({ storage, api });
+  t.services.context.OS = 'android';
+  t.navigator.navigate('GroupsList');
+  const model = new SideMenuModel(t.services);
+  await jest.advanceTimersByTimeAsync(0);
+  return { ...t, model, sent };
+}
+
+describe('SideMenuModel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('builds the four items and the version line with one decimal', async () => {
+    const { model, services } = await menu(signedIn);
+    expect(model.state.items.map((i) => i.title)).toEqual([
+      'Groups',
+      'Tracked Car',
+      'Settings',
+      'Logout',
+    ]);
+    expect(model.versionLine()).toBe('Version 2.4');
+    services.context.VersionNumber = 3;
+    expect(model.versionLine()).toBe('Version 3.0');
+    expect(services.context.user).toEqual({ accesstoken: 'tok-1' });
+    expect(services.context.sideMenu).not.toBeNull();
+  });
+
+  it('Tracked Car without a tracked car opens NoCar', async () => {
+    const { model, navigator } = await menu({ UserObject: '{"accesstoken":"a"}', MyCar: '' });
+    model.openSelectedItemScreen(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigator.stack).toEqual(['GroupsList', 'NoCar']);
+    expect(navigator.drawerToggles).toBe(1);
+  });
+
+  it('Tracked Car returns to a shown car screen and makes it reload; only the group timers stop', async () => {
+    const { model, navigator, services } = await menu(signedIn);
+    const { car, group, tick } = timers();
+    services.context.carComponent = car;
+    services.context.groupComponent = group;
+    navigator.navigate('CarInfo', { passedCar: { id: '3' } });
+    navigator.navigate('Settings');
+
+    model.openSelectedItemScreen(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigator.stack).toEqual(['GroupsList', 'CarInfo']);
+    expect(navigator.last).toEqual({ route: 'CarInfo', params: { passedCar: { id: '7' } } });
+    expect(car.resetAndReload).toHaveBeenCalledTimes(1);
+    expect(group).toMatchObject({ timerForMarkersGroup: null, timerForGroupPosition: null });
+    expect(car.timerForCarPosition).not.toBeNull();
+    car.timerForCarPosition?.stop();
+    car.timerForCurrentLocation?.stop();
+    tick.mockClear();
+    jest.advanceTimersByTime(60000);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('Tracked Car with no car screen ever created opens a new one and resets nothing', async () => {
+    const { model, navigator } = await menu(signedIn);
+    model.openSelectedItemScreen(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigator.stack).toEqual(['GroupsList', 'CarInfo']);
+  });
+
+  it('Settings stops all five map timers', async () => {
+    const { model, navigator, services } = await menu(signedIn);
+    const { car, group } = timers();
+    services.context.carComponent = car;
+    services.context.groupComponent = group;
+    model.openSelectedItemScreen(2);
+    expect(car).toMatchObject({ timerForCarPosition: null, timerForCurrentLocation: null });
+    expect(group).toMatchObject({ timerForMarkersGroup: null, timerForGroupPosition: null });
+    expect(navigator.stack).toEqual(['GroupsList', 'Settings']);
+  });
+
+  it('Logout clears the push token at the service, then the session', async () => {
+    const { model, navigator, storage, sent } = await menu({
+      ...signedIn,
+      PushToken: 'p',
+      Lang: 'EN',
+    });
+    model.openSelectedItemScreen(3);
+    expect(model.state.busy).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent.map((r) => r.params)).toEqual([
+      [
+        ['method', 'SetPushNotifcationToken'],
+        ['access_token', 'tok-1'],
+        ['os_ver', 'android'],
+        ['push_token', ''],
+      ],
+    ]);
+    expect(navigator.branch).toBe('Auth');
+    expect(Object.fromEntries(storage.entries)).toEqual({ PushToken: 'p', Lang: 'EN' });
+  });
+
+  it.each([
+    [
+      { ok: false, kind: 'NetworkError' } as const,
+      'Please check internet connection and try again',
+    ],
+    [{ ok: false, kind: 'Timeout' } as const, 'Cannot connect to server'],
+    [
+      { ok: false, kind: 'NotSuccess', status: 204 } as const,
+      'Error occurred while loading, Please try again letter.',
+    ],
+  ])(
+    'a failed sign-out (%o) keeps the session, hides the overlay and says why',
+    async (outcome, message) => {
+      const { model, navigator, storage, alerts } = await menu(signedIn, outcome);
+      model.openSelectedItemScreen(3);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(model.state.busy).toBe(false);
+      expect(alerts.messages).toEqual([message]);
+      expect(navigator.branch).toBe('App');
+      expect(storage.entries.get('UserObject')).toBe(signedIn.UserObject);
+    },
+  );
+
+  it('redraws on a device language change until destroyed', async () => {
+    const { model, localeNotice } = await menu(signedIn);
+    const redraws = jest.fn();
+    model.subscribe(redraws);
+    localeNotice.fire();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    model.destroy();
+    expect(localeNotice.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,149 @@
+import { requests } from '../core/api';
+import { AppContext, type UserRecord } from '../core/AppContext';
+import { clearSession, stopMapTimers } from '../core/clearSession';
+import type { StringKey } from '../core/i18n/Localizer';
+import { trackedCarId } from '../core/SessionStore';
+import { sessionDeps, standardReaction } from './reactions';
+import { ScreenModel } from './ScreenModel';
+import type { Services } from './services';
+
+export type MenuIcon = 'groups' | 'car' | 'settings' | 'logout';
+
+export interface MenuItem {
+  position: number;
+  key: StringKey;
+  title: string;
+  icon: MenuIcon;
+}
+
+interface SideMenuState {
+  items: MenuItem[];
+  busy: boolean;
+}
+
+const ITEMS: readonly { key: StringKey; icon: MenuIcon }[] = [
+  { key: 'MenuGroups', icon: 'groups' },
+  { key: 'MenuMyCar', icon: 'car' },
+  { key: 'MenuSettings', icon: 'settings' },
+  { key: 'MenuLogout', icon: 'logout' },
+];
+
+/** The panel of the signed-in drawer: groups, tracked car, settings and sign-out. */
+export class SideMenuModel extends ScreenModel<SideMenuState> {
+  constructor(private readonly services: Services) {
+    super({ items: [], busy: false });
+    services.context.sideMenu = { goToAuth: () => services.navigator.navigateBranch('Auth') };
+    this.onDestroyed(
+      services.localeNotice.subscribe(() => {
+        services.localizer.setI18nConfig();
+        this.redraw();
+      }),
+    );
+    void this.getLoggedInUser();
+  }
+
+  async getLoggedInUser(): Promise<void> {
+    const { store, context, localizer } = this.services;
+    try {
+      const text = await store.get('UserObject');
+      context.user = text ? (JSON.parse(text) as UserRecord) : null;
+    } catch {
+      // The items do not depend on the user.
+    }
+    this.setState({
+      items: ITEMS.map((item, position) => ({
+        ...item,
+        position,
+        title: localizer.translate(item.key),
+      })),
+    });
+  }
+
+  /** The version line, looked up again at every drawing. */
+  versionLine(): string {
+    const { localizer, context } = this.services;
+    return `${localizer.translate('Version')} ${context.VersionNumber.toFixed(1)}`;
+  }
+
+  openSelectedItemScreen(position: number): void {
+    const { context, navigator } = this.services;
+    switch (position) {
+      case 0:
+        this.closePanel();
+        navigator.navigate('GroupsList');
+        break;
+      case 1: {
+        const group = context.groupComponent;
+        if (group) {
+          group.timerForMarkersGroup?.stop();
+          group.timerForMarkersGroup = null;
+          group.timerForGroupPosition?.stop();
+          group.timerForGroupPosition = null;
+        }
+        this.closePanel();
+        void this._getMyCar();
+        break;
+      }
+      case 2:
+        stopMapTimers(context);
+        this.closePanel();
+        navigator.navigate('Settings');
+        break;
+      case 3:
+        this.closePanel();
+        void this.onClickLogout();
+        break;
+    }
+  }
+
+  /** The tracked-car step. */
+  async _getMyCar(): Promise<void> {
+    const { store, context, navigator } = this.services;
+    let id: string | null;
+    try {
+      id = trackedCarId(await store.get('MyCar'));
+    } catch {
+      return;
+    }
+    if (id === null) {
+      navigator.navigate('NoCar');
+      return;
+    }
+    navigator.navigate('CarInfo', { passedCar: { id } });
+    // Going back to a car screen already in the stack does not rebuild it; it must reload.
+    AppContext.shown(context.carComponent)?.resetAndReload?.();
+  }
+
+  async onClickLogout(): Promise<void> {
+    if (this.state.busy) return;
+    const { api, context } = this.services;
+    this.setState({ busy: true });
+    const outcome = await api.send(
+      requests.setPushNotifcationToken({
+        access_token: context.accessToken,
+        os_ver: context.OS,
+        push_token: '',
+      }),
+    );
+    if (outcome.ok) {
+      await clearSession(sessionDeps(this.services), { withTimers: true });
+      return;
+    }
+    // The session stays; say why instead of leaving the overlay up.
+    this.setState({ busy: false });
+    this.services.clock.setTimeout(
+      () =>
+        standardReaction(
+          this.services,
+          outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind,
+        ),
+      0,
+    );
+  }
+
+  private closePanel(): void {
+    const menu = this.services.context.Menu;
+    if (menu) menu.toggleDrawer();
+    else this.services.navigator.toggleDrawer();
+  }
+}

@@ -1,0 +1,130 @@
+import { SplashModel, type SplashPush } from './SplashModel';
+import { testServices } from './testing/testServices';
+
+function fakePush(overrides: Partial<SplashPush> = {}) {
+  const calls: string[] = [];
+  const push: SplashPush = {
+    androidApiLevel: 34,
+    requestPostPermission: async () => calls.push('permission'),
+    startNotificationService: () => calls.push('service'),
+    runTokenSteps: (token) => calls.push(`token ${token}`),
+    display: () => calls.push('display'),
+    launchingNotificationId: async () => null,
+    removeFromTray: async (id) => void calls.push(`remove ${id}`),
+    ...overrides,
+  };
+  return { push, calls };
+}
+
+async function start(storage: Record<string, string>, push = fakePush().push) {
+  const t = testServices({ storage });
+  t.services.context.isEn = false;
+  t.services.context.MyCarID = 'stale';
+  const model = new SplashModel(t.services, push);
+  model.startRoutingTimer();
+  // Let the three chains finish, then the routing timer.
+  await jest.advanceTimersByTimeAsync(1000);
+  return { ...t, model };
+}
+
+describe('SplashModel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no stored user', { MyCar: '7' }, 'Auth', []],
+    [
+      'a user and an empty tracked car',
+      { UserObject: '{"accesstoken":"a"}', MyCar: '' },
+      'App',
+      ['GroupsList'],
+    ],
+    ['a user and no tracked car', { UserObject: '{"accesstoken":"a"}' }, 'App', ['GroupsList']],
+    [
+      'a user and a tracked car',
+      { UserObject: '{"accesstoken":"a"}', MyCar: '7' },
+      'App',
+      ['GroupsList', 'CarInfo'],
+    ],
+    ['a user record that is not JSON', { UserObject: '{not json', MyCar: '7' }, 'Auth', []],
+  ])('routes with %s', async (_case, storage, branch, stack) => {
+    const { navigator } = await start(storage);
+    expect(navigator.branch).toBe(branch);
+    if (stack.length) expect(navigator.stack).toEqual(stack);
+    if ((stack as string[]).includes('CarInfo')) {
+      expect(navigator.last).toEqual({ route: 'CarInfo', params: { passedCar: { id: '7' } } });
+    }
+  });
+
+  it('routes only after 1000 ms, and not at all once destroyed', async () => {
+    const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
+    const model = new SplashModel(t.services, fakePush().push);
+    model.startRoutingTimer();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(t.navigator.calls).toEqual([]);
+    model.destroy();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(t.navigator.calls).toEqual([]);
+  });
+
+  it('writes the start values and reads the stored token, language and tracked car', async () => {
+    const { services } = await start({ PushToken: 'tok', Lang: 'AR', MyCar: '12' });
+    expect(services.context).toMatchObject({
+      isEn: false,
+      PushNotificationToken: 'tok',
+      MyCarID: '12',
+      OS: 'android',
+      VersionNumber: 2.4,
+      GOOGLE_MAPS_APIKEY: services.settings.mapsApiKey,
+      Menu: null,
+      user: null,
+    });
+    expect(services.localizer.language).toBe('ar');
+  });
+
+  it.each([
+    [undefined, 'EN'],
+    ['fr', 'EN'],
+    ['EN', 'EN'],
+    ['AR', 'AR'],
+  ])('stored language %p ends as %p', async (stored, after) => {
+    const { storage, services } = await start(stored === undefined ? {} : { Lang: stored });
+    expect(storage.entries.get('Lang')).toBe(after);
+    expect(services.context.isEn).toBe(after === 'EN');
+    expect(services.context.MyCarID).toBeNull();
+  });
+
+  it('asks for the notification permission on Android 13 and later only, before setting the language', async () => {
+    let answer: () => void = () => undefined;
+    const asked = fakePush({
+      requestPostPermission: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const t = await start({ Lang: 'AR' }, asked.push);
+    // Still waiting for the answer: the language is not applied yet.
+    expect(t.services.context.isEn).toBe(true);
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.services.context.isEn).toBe(false);
+
+    const old = fakePush({ androidApiLevel: 32 });
+    await start({}, old.push);
+    expect(old.calls).not.toContain('permission');
+  });
+
+  it('starts the notification service whose callbacks run the token steps and the display', async () => {
+    let callbacks: [(t: string) => void, (n: unknown) => void] | null = null;
+    const { push, calls } = fakePush({
+      startNotificationService: (onRegister, onNotif) => (callbacks = [onRegister, onNotif]),
+    });
+    await start({}, push);
+    callbacks![0]('T1');
+    callbacks![1]({ data: { message: 'x' } });
+    expect(calls).toEqual(expect.arrayContaining(['token T1', 'display']));
+  });
+
+  it('removes the notification that launched the app from the tray after routing', async () => {
+    const { push, calls } = fakePush({ launchingNotificationId: async () => 'n-1' });
+    await start({ UserObject: '{"accesstoken":"a"}' }, push);
+    expect(calls).toContain('remove n-1');
+  });
+});
