@@ -1,13 +1,49 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { backButton } from './platform/backButton';
+import { useAppFonts } from './platform/fonts';
+import { AlertHost } from './shell/AlertHost';
+import { alertQueue } from './shell/alertQueue';
+import { createServices } from './shell/createServices';
+import { RootNavigator } from './shell/navigation/RootNavigator';
+import { ServicesContext } from './shell/ServicesContext';
+import { SideMenu } from './shell/SideMenu';
+
+// One set of services for the whole process.
+const services = createServices();
 
 export default function App() {
+  const fontsReady = useAppFonts();
+  // The panel's width is taken once, at start; a later rotation keeps it.
+  const [panelWidth] = useState(() => Dimensions.get('window').width - 130);
+
+  useEffect(
+    () =>
+      // Installed after the navigation's own handler, so that it is asked first.
+      backButton.install(() => {
+        if (services.backButtons.press()) return true;
+        // Native: an untaken press goes on to the navigation's own handler.
+        return Platform.OS === 'web' ? services.navigator.goBack() : false;
+      }),
+    [],
+  );
+
+  if (!fontsReady) return null;
   return (
-    <View style={styles.root}>
-      <Text>Pelmo</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>
+          <RootNavigator
+            navigator={services.navigator}
+            panelWidth={panelWidth}
+            SideMenu={SideMenu}
+          />
+          {Platform.OS === 'web' ? <AlertHost queue={alertQueue} /> : null}
+        </ServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -15,12 +15,12 @@ export function useServices(): Services {
  * Creates a screen's model once, destroys it with the screen, and redraws the
  * view on every state change of the model.
  */
-export function useModel<S extends object, M extends ScreenModel<S>>(
+export function useModel<M extends ScreenModel<object>>(
   create: (services: Services) => M,
-): [M, S] {
+): [M, M['state']] {
   const services = useServices();
   const [model] = useState(() => create(services));
   useEffect(() => () => model.destroy(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.getState) as M['state'];
   return [model, state];
 }

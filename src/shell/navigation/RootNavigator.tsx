@@ -7,7 +7,13 @@ import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
 import { COLORS } from '../theme';
 import type { AppNavigator } from './AppNavigator';
-import { APP_ROUTES, AUTH_ROUTES, DRAWER_ENTRY, type AppStackParams, type AuthStackParams } from './routes';
+import {
+  APP_ROUTES,
+  AUTH_ROUTES,
+  DRAWER_ENTRY,
+  type AppStackParams,
+  type AuthStackParams,
+} from './routes';
 import { appScreens, authScreens, SplashScreenView } from './screens';
 
 const Root = createStackNavigator();

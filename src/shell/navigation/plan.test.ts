@@ -6,7 +6,10 @@ function signedIn(...names: string[]): NavState {
   root.key = 'root';
   const app = root.routes[0]!;
   app.key = 'App-key';
-  app.state!.history = [{ type: 'route', key: 'Home' }, { type: 'drawer', status: 'open' }];
+  app.state!.history = [
+    { type: 'route', key: 'Home' },
+    { type: 'drawer', status: 'open' },
+  ];
   return root;
 }
 

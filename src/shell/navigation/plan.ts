@@ -1,10 +1,4 @@
-import {
-  branchOf,
-  DRAWER_ENTRY,
-  firstRouteOf,
-  type Branch,
-  type ScreenRoute,
-} from './routes';
+import { branchOf, DRAWER_ENTRY, firstRouteOf, type Branch, type ScreenRoute } from './routes';
 
 /** The parts of a navigation state that the planner reads and writes. */
 export interface NavRoute {
@@ -33,9 +27,7 @@ export function freshBranch(branch: Branch, stack?: NavRoute[]): NavState {
         name: branch,
         state: {
           index: 0,
-          routes: [
-            { name: DRAWER_ENTRY[branch], state: { index: routes.length - 1, routes } },
-          ],
+          routes: [{ name: DRAWER_ENTRY[branch], state: { index: routes.length - 1, routes } }],
         },
       },
     ],

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { placeholderScreen } from '../Placeholder';
+import { SplashScreen } from '../SplashScreen';
 import type { AppRoute, AuthRoute } from './routes';
 
 // Each screen folder registers its view here.
-export const SplashScreenView: ComponentType = placeholderScreen('Pelmo');
+export const SplashScreenView: ComponentType = SplashScreen;
 
 export const authScreens: Record<AuthRoute, ComponentType> = {
   LoginOptions: placeholderScreen('LoginOptions'),
