@@ -74,6 +74,11 @@ export class AppContext {
     this.OS = start.OS;
   }
 
+  /** Each menu button, when created, becomes the one the side menu closes itself through. */
+  setMenu(menu: MenuButtonSlot): void {
+    this.Menu = menu;
+  }
+
   /** The access token of the signed-in user, or the empty text when nobody is signed in. */
   get accessToken(): string {
     return this.user ? this.user.accesstoken : '';

@@ -12,7 +12,7 @@ import { useServices } from './ServicesContext';
 export function MenuButton() {
   const { context, navigator, localizer } = useServices();
   useEffect(() => {
-    context.Menu = { toggleDrawer: () => navigator.toggleDrawer() };
+    context.setMenu({ toggleDrawer: () => navigator.toggleDrawer() });
   }, [context, navigator]);
   return (
     <Pressable
