@@ -15,7 +15,12 @@ export function Gradient({
   children?: ReactNode;
 }) {
   return (
-    <LinearGradient colors={[from, to]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={style}>
+    <LinearGradient
+      colors={[from, to]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={style}
+    >
       {children}
     </LinearGradient>
   );

@@ -34,7 +34,8 @@ export function isRemote(notification: Notifications.Notification): boolean {
 
 /** The payload's data: what the module parsed, else the raw data of the push message. */
 export function messageOf(notification: Notifications.Notification): PushMessage {
-  const { identifier, content, trigger } = notification.request;
+  const { identifier, content } = notification.request;
+  const trigger: unknown = notification.request.trigger;
   const raw: unknown = isRecord(trigger) ? trigger.remoteMessage : undefined;
   const rawData: unknown = isRecord(raw) ? raw.data : undefined;
   const data = hasEntries(content.data) ? content.data : hasEntries(rawData) ? rawData : undefined;
@@ -66,7 +67,12 @@ export async function presentation(
 ): Promise<Notifications.NotificationBehavior> {
   const keptQuiet = quiet.delete(notification.request.identifier);
   const show = !isRemote(notification) && !keptQuiet;
-  return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+  return {
+    shouldShowBanner: show,
+    shouldShowList: show,
+    shouldPlaySound: show,
+    shouldSetBadge: show,
+  };
 }
 
 function displayRequest(n: DisplayedNotification): Notifications.NotificationRequestInput {
@@ -106,9 +112,7 @@ function localRequest(n: LocalNotification): Notifications.NotificationRequestIn
       categoryIdentifier: n.actions.length > 0 ? ACTIONS_CATEGORY : undefined,
     },
     trigger:
-      n.at === null
-        ? null
-        : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at },
+      n.at === null ? null : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at },
   };
 }
 

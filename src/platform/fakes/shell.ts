@@ -1,10 +1,4 @@
-import type {
-  AlertService,
-  AppExit,
-  AppStateNotice,
-  AppStateStatus,
-  Browser,
-} from '../types';
+import type { AlertService, AppExit, AppStateNotice, AppStateStatus, Browser } from '../types';
 
 /** Records alerts; tests press OK with `pressOk`. */
 export class FakeAlerts implements AlertService {
