@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backButton } from './platform/backButton';
+import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
 import { alertQueue } from './shell/alertQueue';
@@ -11,9 +12,17 @@ import { createServices } from './shell/createServices';
 import { RootNavigator } from './shell/navigation/RootNavigator';
 import { ServicesContext } from './shell/ServicesContext';
 import { SideMenu } from './shell/SideMenu';
+import { provideSplashPush } from './shell/SplashScreen';
+import { configurePush, createNotificationHandler } from './settings/push/NotificationHandler';
+import { splashPush } from './settings/push/splashPush';
 
 // One set of services for the whole process.
 const services = createServices();
+
+// The push side is configured once, before the first screen.
+const notificationHandler = createNotificationHandler({ ...services, push });
+void configurePush(notificationHandler, push);
+provideSplashPush(splashPush(notificationHandler, push, services.clock));
 
 export default function App() {
   const fontsReady = useAppFonts();

@@ -34,7 +34,7 @@ export interface PushPermissions {
   sound: boolean;
 }
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   importance: 'max';
@@ -111,7 +111,7 @@ export interface PushService {
   getBadgeCount(): Promise<number>;
   setBadgeCount(count: number): Promise<void>;
   /** Android: creates the channel, or leaves it as it is when it exists. */
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   display(notification: DisplayedNotification): Promise<void>;
   removeFromTray(id: string): Promise<void>;
   showLocal(notification: LocalNotification): Promise<void>;

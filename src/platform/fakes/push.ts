@@ -1,7 +1,7 @@
 import type {
   DisplayedNotification,
   LocalNotification,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   PushMessage,
   PushPermissions,
   PushService,
@@ -46,7 +46,7 @@ export class FakePush implements PushService {
   permissions: PushPermissions = { granted: true, alert: true, badge: true, sound: true };
 
   readonly log: string[] = [];
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannelSettings[] = [];
   readonly displayed: DisplayedNotification[] = [];
   readonly removed: string[] = [];
   readonly badgeWrites: number[] = [];
@@ -145,7 +145,7 @@ export class FakePush implements PushService {
     this.badge = count;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
     this.record('createChannel', `createChannel ${channel.id}`);
     this.channels.push({ ...channel });
   }
