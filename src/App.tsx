@@ -47,6 +47,7 @@ export default function App() {
         <ServicesContext.Provider value={services}>
           <RootNavigator
             navigator={services.navigator}
+            rtl={services.direction.isRTL()}
             panelWidth={panelWidth}
             SideMenu={SideMenu}
           />

@@ -77,11 +77,15 @@ function AppStackNavigator() {
 
 export interface RootNavigatorProps {
   navigator: AppNavigator;
+  /** The direction the app runs with (a new one takes effect at the next start). */
+  rtl: boolean;
   panelWidth: number;
   SideMenu: ComponentType<DrawerContentComponentProps>;
 }
 
-const PanelContext = createContext<Omit<RootNavigatorProps, 'navigator'> | null>(null);
+const PanelContext = createContext<Pick<RootNavigatorProps, 'panelWidth' | 'SideMenu'> | null>(
+  null,
+);
 
 function AppBranch() {
   const panel = useContext(PanelContext);
@@ -102,10 +106,14 @@ function AppBranch() {
  * signed-in). Going to another branch replaces the shown one, whose screens
  * are destroyed.
  */
-export function RootNavigator({ navigator, panelWidth, SideMenu }: RootNavigatorProps) {
+export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavigatorProps) {
   return (
     <PanelContext.Provider value={{ panelWidth, SideMenu }}>
-      <NavigationContainer ref={(ref) => navigator.attach(ref)} onReady={() => navigator.ready()}>
+      <NavigationContainer
+        ref={(ref) => navigator.attach(ref)}
+        onReady={() => navigator.ready()}
+        direction={rtl ? 'rtl' : 'ltr'}
+      >
         <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
           <Root.Screen name="Splash" component={SplashBranch} />
           <Root.Screen name="Auth" component={AuthBranch} />

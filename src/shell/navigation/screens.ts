@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { CarsListScreen } from '../../fleet/CarsListScreen';
+import { GroupsListScreen } from '../../fleet/GroupsListScreen';
+import { SearchCarsScreen } from '../../fleet/SearchCarsScreen';
+import { LoginOptionsScreen } from '../../signin/LoginOptionsScreen';
+import { LoginScreen } from '../../signin/LoginScreen';
 import { placeholderScreen } from '../Placeholder';
 import { SplashScreen } from '../SplashScreen';
 import type { AppRoute, AuthRoute } from './routes';
@@ -8,15 +13,15 @@ import type { AppRoute, AuthRoute } from './routes';
 export const SplashScreenView: ComponentType = SplashScreen;
 
 export const authScreens: Record<AuthRoute, ComponentType> = {
-  LoginOptions: placeholderScreen('LoginOptions'),
-  LoginScreen: placeholderScreen('LoginScreen'),
+  LoginOptions: LoginOptionsScreen,
+  LoginScreen: LoginScreen,
 };
 
 export const appScreens: Record<AppRoute, ComponentType> = {
-  GroupsList: placeholderScreen('Groups'),
+  GroupsList: GroupsListScreen,
   GroupTrackMap: placeholderScreen('GroupTrackMap'),
-  CarsList: placeholderScreen('CarsList'),
-  SearchCars: placeholderScreen('SearchCars'),
+  CarsList: CarsListScreen,
+  SearchCars: SearchCarsScreen,
   CarInfo: placeholderScreen('CarInfo'),
   NoCar: placeholderScreen('NoCar'),
   Settings: placeholderScreen('Settings'),

@@ -1,0 +1,90 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { controlLabel } from '../core/i18n/controlLabels';
+import { Images } from '../Images';
+import { ScreenOverlay } from '../shell/LoadingOverlay';
+import { useModel, useServices } from '../shell/ServicesContext';
+import { COLORS } from '../shell/theme';
+import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
+import { LoginOptionsModel } from './LoginOptionsModel';
+
+/** The first sign-in screen: Demo, Login and the privacy policy over the splash picture. */
+export function LoginOptionsScreen() {
+  const { localizer } = useServices();
+  const [model, state] = useModel((services) => new LoginOptionsModel(services));
+  const t = localizer.translate;
+  return (
+    <ImageBackground
+      source={Images.splashBackground}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.picture}
+      testID="login-options"
+    >
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <View style={styles.upper} />
+        <View style={styles.lower}>
+          <View style={styles.column}>
+            <Pressable
+              onPress={() => void model.onClickDemoLogin()}
+              disabled={state.busy}
+              accessibilityRole="button"
+              accessibilityLabel={t('DemoButton')}
+              testID="login-options-demo"
+              style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
+            >
+              <Text style={styles.outlinedTitle}>{t('DemoButton')}</Text>
+            </Pressable>
+            <GradientButton
+              title={t('LoginButton')}
+              onPress={() => model.onClickLogin()}
+              testID="login-options-login"
+            />
+            <Pressable
+              onPress={() => model.onClickPrivacyPolicy()}
+              accessibilityRole="link"
+              accessibilityLabel={t('PrivacyPolicy')}
+              hitSlop={8}
+              testID="login-options-privacy"
+              style={styles.linkBox}
+            >
+              <Text style={styles.link}>{t('PrivacyPolicy')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </SafeAreaView>
+      <ScreenOverlay visible={state.busy} label={controlLabel('loading', localizer.language)} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Dark blue until the picture is drawn.
+  root: { flex: 1, backgroundColor: COLORS.DarkBlue },
+  fill: { flex: 1 },
+  // Without a size the web draws the picture at its own size, not the screen's.
+  picture: { width: '100%', height: '100%' },
+  upper: { flex: 1 },
+  // The picture's name and pin fill the upper half; the choices sit below them.
+  lower: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+  column: { width: '100%', maxWidth: 360, alignSelf: 'center', gap: 18 },
+  outlined: {
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    borderWidth: 1.5,
+    borderColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  outlinedPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  outlinedTitle: { fontFamily: COLORS.semiBold, fontSize: 17, color: COLORS.white },
+  linkBox: { alignSelf: 'center', paddingVertical: 6, marginTop: 4 },
+  link: {
+    fontFamily: COLORS.medium,
+    fontSize: 15,
+    color: COLORS.white,
+    textDecorationLine: 'underline',
+  },
+});

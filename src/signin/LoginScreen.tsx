@@ -1,0 +1,174 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { controlLabel } from '../core/i18n/controlLabels';
+import { Images } from '../Images';
+import { ScreenOverlay } from '../shell/LoadingOverlay';
+import { useModel, useServices } from '../shell/ServicesContext';
+import { COLORS } from '../shell/theme';
+import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
+import { LoginModel } from './LoginModel';
+
+// The same in both languages, and the fields' accessible names as well.
+const NAME_PLACEHOLDER = 'Name';
+const PASSWORD_PLACEHOLDER = 'Password';
+
+/** The login form over the splash picture, with its own title bar. */
+export function LoginScreen() {
+  const { localizer, context } = useServices();
+  const [model, state] = useModel((services) => new LoginModel(services));
+  const passwordField = useRef<TextInput>(null);
+  const [focused, setFocused] = useState<'name' | 'password' | null>(null);
+  const blur = () => setFocused(null);
+  const t = localizer.translate;
+  const language = localizer.language;
+  const fieldAlign = { textAlign: localizer.isRTL ? 'right' : 'left' } as const;
+
+  return (
+    <ImageBackground
+      source={Images.splashBackground}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.picture}
+      testID="login"
+    >
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <SafeAreaView style={styles.titleBar} edges={['top']}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {t('LoginTitle')}
+            </Text>
+            <Pressable
+              onPress={() => model.onClickBack()}
+              accessibilityRole="button"
+              accessibilityLabel={controlLabel('back', language)}
+              hitSlop={10}
+              testID="login-back"
+              style={styles.back}
+            >
+              <Image
+                source={context.isEn ? Images.backLeft : Images.backRight}
+                style={styles.backIcon}
+              />
+            </Pressable>
+          </View>
+        </SafeAreaView>
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <SafeAreaView style={styles.form} edges={['bottom']}>
+            <TextInput
+              value={state.userName}
+              onChangeText={(text) => model.setUserName(text)}
+              placeholder={NAME_PLACEHOLDER}
+              placeholderTextColor={COLORS.Gray}
+              accessibilityLabel={NAME_PLACEHOLDER}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              onFocus={() => setFocused('name')}
+              onBlur={blur}
+              style={[styles.field, fieldAlign, focused === 'name' && styles.fieldFocused]}
+              testID="login-name"
+            />
+            <TextInput
+              ref={passwordField}
+              value={state.password}
+              onChangeText={(text) => model.setPassword(text)}
+              placeholder={PASSWORD_PLACEHOLDER}
+              placeholderTextColor={COLORS.Gray}
+              accessibilityLabel={PASSWORD_PLACEHOLDER}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={() => void model.onClickLogin()}
+              onFocus={() => setFocused('password')}
+              onBlur={blur}
+              style={[styles.field, fieldAlign, focused === 'password' && styles.fieldFocused]}
+              testID="login-password"
+            />
+            <View style={styles.submit}>
+              <GradientButton
+                title={t('LoginButton')}
+                onPress={() => void model.onClickLogin()}
+                testID="login-submit"
+              />
+            </View>
+          </SafeAreaView>
+        </KeyboardAvoidingView>
+      </Pressable>
+      <ScreenOverlay visible={state.busy} label={controlLabel('loading', language)} />
+    </ImageBackground>
+  );
+}
+
+const TITLE_BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  // Dark blue until the picture is drawn.
+  root: { flex: 1, backgroundColor: COLORS.DarkBlue },
+  fill: { flex: 1 },
+  // Without a size the web draws the picture at its own size, not the screen's.
+  picture: { width: '100%', height: '100%' },
+  titleBar: { backgroundColor: COLORS.BlackWithOpacity },
+  titleRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Across the whole bar, so that it stays centred whatever the arrow's width.
+  title: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: TITLE_BAR_HEIGHT,
+    fontFamily: COLORS.semiBold,
+    fontSize: 18,
+    color: COLORS.white,
+    paddingHorizontal: 60,
+  },
+  back: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
+  backIcon: { width: 25, height: 25 },
+  body: { flex: 1, justifyContent: 'flex-end' },
+  form: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    paddingHorizontal: 36,
+    paddingBottom: 48,
+    gap: 16,
+  },
+  field: {
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    borderWidth: 2,
+    borderColor: COLORS.DarkBlue,
+    // The border shows the focus, on the web too.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    backgroundColor: COLORS.white,
+    paddingHorizontal: 22,
+    fontFamily: COLORS.medium,
+    fontSize: 16,
+    color: COLORS.DarkBlue,
+  },
+  fieldFocused: { borderColor: COLORS.LightBlue },
+  submit: { marginTop: 8 },
+});

@@ -1,0 +1,129 @@
+import {
+  failureMessageText,
+  NOT_AUTHORIZED_TEXT,
+  requests,
+  type ApiOutcome,
+  type ApiSender,
+  type FailureKind,
+  type FailureTextKey,
+} from '../core/api';
+import type { AppContext, UserRecord } from '../core/AppContext';
+import type { Translate } from '../core/i18n/Localizer';
+import type { SessionStore } from '../core/SessionStore';
+
+/** An alert of a sign-in failure: a fixed text, or a Localizer key. */
+export type SignInAlert = { readonly text: string } | { readonly key: FailureTextKey };
+
+/** What each kind of `Login` failure shows; the two sign-in screens differ only in `Unauthorized`. */
+export type SignInFailureTable = Readonly<Record<FailureKind, SignInAlert>>;
+
+const STANDARD: Omit<SignInFailureTable, 'Unauthorized'> = {
+  NetworkError: { key: 'NoInternetMsg' },
+  Timeout: { key: 'TimeoutMsg' },
+  OtherFailure: { key: 'GenericErrorMsg' },
+};
+
+/** The login form: a refused account is a typing error, not an ended session. */
+export const LOGIN_FAILURES: SignInFailureTable = {
+  Unauthorized: { text: 'Name or Password is incorrect' },
+  ...STANDARD,
+};
+
+/** The demo account, from the login options. */
+export const DEMO_LOGIN_FAILURES: SignInFailureTable = {
+  Unauthorized: { text: NOT_AUTHORIZED_TEXT },
+  ...STANDARD,
+};
+
+export function signInAlertText(
+  table: SignInFailureTable,
+  kind: FailureKind,
+  translate: Translate,
+): string {
+  const alert = table[kind];
+  return 'text' in alert ? alert.text : failureMessageText(kind, translate);
+}
+
+export type SignInResult =
+  { readonly ok: true } | { readonly ok: false; readonly kind: FailureKind };
+
+export interface SignInDeps {
+  api: ApiSender;
+  store: SessionStore;
+  context: AppContext;
+}
+
+/**
+ * A user record is an object with a non-empty text `accesstoken`; anything
+ * else cannot sign anybody in, and storing it would only make the next start
+ * open the signed-in screens without a session.
+ */
+export function asUserRecord(value: unknown): UserRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const token: unknown = (value as Record<string, unknown>).accesstoken;
+  return typeof token === 'string' && token !== '' ? (value as UserRecord) : null;
+}
+
+function failureKind(outcome: Exclude<ApiOutcome, { ok: true }>): FailureKind {
+  return outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind;
+}
+
+/**
+ * Stores the record and reads it back at once; the store keeps the order of
+ * operations, so the read sees the write. When the store lets us down, the
+ * record from the reply is still the signed-in user for this run.
+ */
+async function storeUser(store: SessionStore, record: UserRecord): Promise<UserRecord> {
+  const written = store.set('UserObject', JSON.stringify(record)).then(
+    () => true,
+    () => false,
+  );
+  let readBack: UserRecord | null = null;
+  try {
+    const text = await store.get('UserObject');
+    readBack = text === null ? null : asUserRecord(JSON.parse(text));
+  } catch {
+    readBack = null;
+  }
+  // After a failed write the read shows whatever was there before, not this user.
+  return (await written) && readBack !== null ? readBack : record;
+}
+
+/**
+ * Tells the service where to push this user's notifications. Its outcome does
+ * not decide the sign-in: a token the service did not take stays unstored and
+ * is sent again by the next token registration.
+ */
+async function registerPushToken(deps: SignInDeps, user: UserRecord): Promise<void> {
+  const { api, store, context } = deps;
+  const token = context.PushNotificationToken;
+  const outcome = await api.send(
+    requests.setPushNotifcationToken({
+      access_token: user.accesstoken,
+      os_ver: context.OS,
+      push_token: token,
+    }),
+  );
+  if (!outcome.ok) return;
+  context.PushNotificationToken = token;
+  store.set('PushToken', token).catch(() => undefined);
+}
+
+/**
+ * The sign-in both sign-in screens run: `Login` with the texts exactly as
+ * given, the user record stored and made the context's user, then the push
+ * token registered. Nothing here touches the stored session on failure.
+ */
+export async function signIn(
+  deps: SignInDeps,
+  credentials: { username: string; password: string },
+): Promise<SignInResult> {
+  const reply = await deps.api.send(requests.login(credentials));
+  if (!reply.ok) return { ok: false, kind: failureKind(reply) };
+  const record = asUserRecord(reply.data);
+  if (record === null) return { ok: false, kind: 'OtherFailure' };
+  const user = await storeUser(deps.store, record);
+  deps.context.user = user;
+  await registerPushToken(deps, user);
+  return { ok: true };
+}
