@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../sim/server';
+import { launchChromium } from './chromium';
+import { E2E_DIST, E2E_PORT, SCREENSHOTS } from './config';
+
+export interface AppSession {
+  sim: RunningSimulator;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized viewport. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * Starts the simulator (with its test controls) serving the web export on
+ * the port the export was built for, and a browser page on it.
+ */
+export async function openApp(
+  options: { sim?: SimulatorOptions; storage?: Record<string, string> } = {},
+): Promise<AppSession> {
+  const sim = await startSimulator({
+    port: E2E_PORT,
+    staticDir: E2E_DIST,
+    controls: true,
+    ...options.sim,
+  });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const storage = options.storage;
+  if (storage) {
+    // Seed the session before the app's first script runs.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded') === '1') return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) {
+      errors.push(m.text());
+    }
+  });
+  await page.goto(sim.url + '/');
+  return {
+    sim,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await sim.close();
+    },
+  };
+}
+
+/** Waits for the text of the app's alert dialog and presses its OK button. */
+export async function acceptAlert(page: Page): Promise<string> {
+  const message = page.getByTestId('alert-message');
+  await message.waitFor({ timeout: 20000 });
+  const text = (await message.textContent()) ?? '';
+  await page.getByTestId('alert-ok').click();
+  await message.waitFor({ state: 'detached' });
+  return text;
+}
+
+export async function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) out[key] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+/** Saves a screenshot into docs/screenshots. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** The session keys of an Arabic start: the language and the direction it runs with. */
+export const ARABIC = { Lang: 'AR', 'pelmo.direction': 'rtl' };

@@ -1,0 +1,67 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { CarRecord } from '../core/records';
+import { useHeader } from '../shell/Header';
+import type { AppStackParams } from '../shell/navigation/routes';
+import { useModel, useServices } from '../shell/ServicesContext';
+import { CarRow, carRowLayout } from './CarRow';
+import { CarsListModel } from './CarsListModel';
+import { groupNameText } from './carStatus';
+import { useRowTexts } from './useRowTexts';
+
+const carKey = (car: CarRecord) => String(car.id);
+
+function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number) {
+  return carRowLayout(false, index);
+}
+
+/** The cars of one group with their state, last speed and last report. */
+export function CarsListScreen() {
+  const route = useRoute<RouteProp<AppStackParams, 'CarsList'>>();
+  const passedGroup = route.params?.passedGroup;
+  const [model, state] = useModel((services) => new CarsListModel(services));
+  const { localizer } = useServices();
+  const texts = useRowTexts(localizer);
+
+  // Without a group (the car screen's back after a search) the title stays empty.
+  useHeader(groupNameText(passedGroup));
+  useFocusEffect(useCallback(() => model.onFocus(passedGroup), [model, passedGroup]));
+
+  const onPressCar = useCallback((car: CarRecord) => model.onClickCar(car), [model]);
+  const renderCar = useCallback(
+    ({ item }: { item: CarRecord }) => (
+      <CarRow
+        car={item}
+        texts={texts}
+        withGroupName={false}
+        onPress={onPressCar}
+        testID={`car-row-${String(item.id)}`}
+      />
+    ),
+    [texts, onPressCar],
+  );
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        style={styles.list}
+        data={state.arrayOfUserGroupsCars}
+        extraData={texts}
+        keyExtractor={carKey}
+        renderItem={renderCar}
+        getItemLayout={rowLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="cars-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f7f9' },
+  list: { flex: 1 },
+});

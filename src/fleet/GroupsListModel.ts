@@ -1,0 +1,180 @@
+import { requests, type FailureKind } from '../core/api';
+import type { UserRecord } from '../core/AppContext';
+import type { CarRecord, GroupRecord } from '../core/records';
+import type { AppStateStatus } from '../platform/types';
+import { endSession, showFailure } from '../shell/reactions';
+import { ScreenModel } from '../shell/ScreenModel';
+import type { Services } from '../shell/services';
+import { groupNameText } from './carStatus';
+import { OnceSubscriptions } from './OnceSubscriptions';
+
+export interface GroupsListState {
+  arrayOfUserGroups: GroupRecord[];
+  arrayOfAllGroupsCars: CarRecord[];
+  isLoading: boolean;
+}
+
+/** The groups of a `UserGroups` reply, or null when the reply is not one the screen can use. */
+export function readGroups(data: unknown): GroupRecord[] | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const groups = (data as { groups?: unknown }).groups;
+  if (!Array.isArray(groups)) return null;
+  for (const group of groups as unknown[]) {
+    if (typeof group !== 'object' || group === null) return null;
+    const cars = (group as { cars?: unknown }).cars;
+    if (!Array.isArray(cars)) return null;
+    for (const car of cars as unknown[]) if (typeof car !== 'object' || car === null) return null;
+  }
+  return groups as GroupRecord[];
+}
+
+/**
+ * Marks every car with the name of the group it came with and lists the
+ * cars of all groups in reply order. A car in two groups is two records, so
+ * it is listed twice, each time with its own group's name.
+ */
+export function collectAllCars(groups: readonly GroupRecord[]): CarRecord[] {
+  const all: CarRecord[] = [];
+  for (const group of groups) {
+    for (const car of group.cars) {
+      car.groupName = group.name;
+      all.push(car);
+    }
+  }
+  return all;
+}
+
+function parseUser(text: string): UserRecord | null {
+  const value: unknown = JSON.parse(text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as UserRecord)
+    : null;
+}
+
+/** The home screen of the signed-in part: the user's groups, loaded with one request. */
+export class GroupsListModel extends ScreenModel<GroupsListState> {
+  private lastAppState: AppStateStatus;
+  private readonly subscriptions = new OnceSubscriptions();
+
+  constructor(private readonly services: Services) {
+    super({ arrayOfUserGroups: [], arrayOfAllGroupsCars: [], isLoading: false });
+    services.context.groupsList = this;
+    this.lastAppState = services.appState.current();
+    this.onDestroyed(() => this.subscriptions.endAll());
+    void this._getLoggedInUser();
+  }
+
+  /** Reads the stored user and makes the first load, under the overlay. */
+  async _getLoggedInUser(): Promise<void> {
+    const { store, context } = this.services;
+    let user: UserRecord | null;
+    try {
+      const text = await store.get('UserObject');
+      if (text === null) {
+        // Signed in without a stored user: nothing to load with.
+        context.user = null;
+        return;
+      }
+      user = parseUser(text);
+    } catch {
+      return;
+    }
+    if (user === null) return;
+    context.user = user;
+    this.setState({ isLoading: true });
+    await this.getUserGroups();
+  }
+
+  /**
+   * Loads the groups and shows them. Loads are not queued: each reply, when
+   * it comes, replaces what the one before it showed.
+   */
+  async getUserGroups(): Promise<void> {
+    const { api, context } = this.services;
+    const outcome = await api.send(requests.userGroups({ access_token: context.accessToken }));
+    if (!outcome.ok) {
+      // A success status other than 200 is no success either.
+      this.updateState(outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind);
+      return;
+    }
+    const groups = readGroups(outcome.data);
+    if (groups === null) {
+      this.updateState('OtherFailure');
+      return;
+    }
+    const allCars = collectAllCars(groups);
+    // An empty reply keeps what was shown before.
+    if (groups.length > 0) {
+      this.setState({ arrayOfUserGroups: groups, arrayOfAllGroupsCars: allCars });
+    }
+    this.updateState(null);
+  }
+
+  /** Ends a load: the overlay goes at once, the message (if any) comes on the next turn. */
+  updateState(failure: FailureKind | null): void {
+    if (!this.isShown()) return;
+    this.setState({ isLoading: false });
+    if (failure === null) return;
+    this.services.clock.setTimeout(() => {
+      if (!this.isShown()) return;
+      if (failure === 'Unauthorized') void endSession(this.services);
+      else showFailure(this.services, failure);
+    }, 0);
+  }
+
+  /** The header's refresh button: a reload without the overlay. */
+  onClickRefresh(): void {
+    void this.getUserGroups();
+  }
+
+  /** Each time the screen gains focus. */
+  onFocus(): void {
+    if (!this.isShown()) return;
+    const { appState, backButtons, localeNotice } = this.services;
+    // The foreground reload must also happen while other screens lie on top.
+    this.subscriptions.add('appState', () =>
+      appState.subscribe((next) => this._handleAppStateChange(next)),
+    );
+    this.subscriptions.add('locale', () =>
+      localeNotice.subscribe(() => this.handleLocalizationChange()),
+    );
+    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+  }
+
+  _handleAppStateChange(next: AppStateStatus): void {
+    const back =
+      (this.lastAppState === 'inactive' || this.lastAppState === 'background') && next === 'active';
+    this.lastAppState = next;
+    if (back) void this.getUserGroups();
+  }
+
+  /** The first screen of the signed-in part: back leaves the app. */
+  onBack(): boolean {
+    this.services.appExit.exit();
+    return true;
+  }
+
+  handleLocalizationChange(): void {
+    this.services.localizer.setI18nConfig();
+    this.redraw();
+  }
+
+  /** The row's text: Trucks (12). */
+  rowText(group: GroupRecord): string {
+    return `${groupNameText(group)} (${group.cars.length})`;
+  }
+
+  openCarsList(group: GroupRecord): void {
+    this.services.navigator.navigate('CarsList', { passedGroup: group });
+  }
+
+  openGroupMap(group: GroupRecord): void {
+    this.services.navigator.navigate('GroupTrackMap', { passedGroup: group });
+  }
+
+  openSearchCars(): void {
+    this.services.navigator.navigate('SearchCars', {
+      passedCarsOfAllGroups: this.state.arrayOfAllGroupsCars,
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { ServicesContext } from '../shell/ServicesContext';
+import { testServices } from '../shell/testing/testServices';
+import { carOf, controlledApi, groupOf, ok } from './fixtures';
+import { GroupsListScreen } from './GroupsListScreen';
+
+const Stack = createStackNavigator();
+
+async function renderGroups() {
+  const service = controlledApi();
+  const t = testServices({ api: service.api, storage: { UserObject: '{"accesstoken":"a"}' } });
+  t.navigator.navigateBranch('App');
+  await render(
+    <ServicesContext.Provider value={t.services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="GroupsList" component={GroupsListScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  return { ...t, service };
+}
+
+describe('GroupsListScreen', () => {
+  it('shows a row per group with its car count, and opens the map or the cars list', async () => {
+    const t = await renderGroups();
+    expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+    const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online'), carOf(2, 'T-2')]);
+    t.service.answer(0, ok({ groups: [trucks, groupOf(20, 'Vans', [])] }));
+
+    expect(await screen.findByText('Trucks (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Vans (0)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    expect(screen.getByText('Groups')).toBeOnTheScreen();
+
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('group-map-10'));
+    expect(t.navigator.last).toEqual({ route: 'GroupTrackMap', params: { passedGroup: trucks } });
+    await user.press(screen.getByTestId('group-row-20'));
+    expect(t.navigator.last?.route).toBe('CarsList');
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(t.service.sent).toHaveLength(2);
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    await user.press(screen.getByText('Search by Car'));
+    expect(t.navigator.last).toEqual({
+      route: 'SearchCars',
+      params: { passedCarsOfAllGroups: trucks.cars },
+    });
+  });
+});

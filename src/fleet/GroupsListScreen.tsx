@@ -1,0 +1,178 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { controlLabel } from '../core/i18n/controlLabels';
+import type { GroupRecord } from '../core/records';
+import { Images } from '../Images';
+import { Gradient } from '../platform/Gradient';
+import { HeaderIconButton, useHeader } from '../shell/Header';
+import { ScreenOverlay } from '../shell/LoadingOverlay';
+import { useModel, useServices } from '../shell/ServicesContext';
+import { COLORS } from '../shell/theme';
+import { GroupsListModel } from './GroupsListModel';
+
+const GROUP_ROW_HEIGHT = 76;
+
+function groupRowLayout(_data: ArrayLike<GroupRecord> | null | undefined, index: number) {
+  return { length: GROUP_ROW_HEIGHT, offset: GROUP_ROW_HEIGHT * index, index };
+}
+
+const groupKey = (group: GroupRecord) => String(group.id);
+
+const GroupRow = memo(function GroupRow({
+  group,
+  text,
+  mapText,
+  onOpen,
+  onMap,
+}: {
+  group: GroupRecord;
+  text: string;
+  mapText: string;
+  onOpen: (group: GroupRecord) => void;
+  onMap: (group: GroupRecord) => void;
+}) {
+  const id = String(group.id);
+  return (
+    <View style={styles.rowSlot}>
+      <View style={styles.rowCard}>
+        <Pressable
+          onPress={() => onOpen(group)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+          testID={`group-row-${id}`}
+        >
+          <Text style={styles.rowText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {text}
+          </Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          onPress={() => onMap(group)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+          testID={`group-map-${id}`}
+        >
+          <Image source={Images.map} style={styles.mapIcon} />
+          <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {mapText}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The user's vehicle groups: the home screen of the signed-in part. */
+export function GroupsListScreen() {
+  const [model, state] = useModel((services) => new GroupsListModel(services));
+  const { localizer, context } = useServices();
+  const { translate, language } = localizer;
+
+  const refreshButton = useCallback(
+    () => (
+      <HeaderIconButton
+        source={Images.refresh}
+        label={controlLabel('refresh', language)}
+        onPress={() => model.onClickRefresh()}
+        testID="groups-refresh"
+      />
+    ),
+    [model, language],
+  );
+  useHeader(translate('GroupsListTitle'), refreshButton);
+  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+
+  const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);
+  const openGroupMap = useCallback((group: GroupRecord) => model.openGroupMap(group), [model]);
+  const mapText = translate('Map');
+  const renderGroup = useCallback(
+    ({ item }: { item: GroupRecord }) => (
+      <GroupRow
+        group={item}
+        text={model.rowText(item)}
+        mapText={mapText}
+        onOpen={openCarsList}
+        onMap={openGroupMap}
+      />
+    ),
+    [model, mapText, openCarsList, openGroupMap],
+  );
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        onPress={() => model.openSearchCars()}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        testID="groups-search"
+      >
+        <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.searchFill}>
+          <Image
+            source={context.isEn ? Images.searchEn : Images.searchAr}
+            style={styles.searchIcon}
+          />
+          <Text style={styles.searchText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {translate('SearchCars')}
+          </Text>
+        </Gradient>
+      </Pressable>
+      <FlatList
+        style={styles.list}
+        data={state.arrayOfUserGroups}
+        extraData={state}
+        keyExtractor={groupKey}
+        renderItem={renderGroup}
+        getItemLayout={groupRowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        testID="groups-list"
+      />
+      <ScreenOverlay visible={state.isLoading} label={controlLabel('loading', language)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f7f9' },
+  pressed: { opacity: 0.7 },
+  search: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 4,
+    height: 48,
+    borderRadius: 24,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  searchFill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 24,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+  },
+  searchIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  searchText: { fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.white },
+  list: { flex: 1 },
+  rowSlot: { height: GROUP_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 6 },
+  rowCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.08)',
+  },
+  rowMain: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
+  rowText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
+  // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
+  mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },
+  mapIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  mapText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.LightBlue },
+});

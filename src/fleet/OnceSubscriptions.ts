@@ -1,0 +1,21 @@
+/**
+ * Subscriptions a screen takes when it gains focus: each one only the first
+ * time, however often the screen gains focus again, and all ended together
+ * when the screen goes.
+ */
+export class OnceSubscriptions {
+  private readonly endings = new Map<string, () => void>();
+  private ended = false;
+
+  /** Subscribes under `name` unless that is done already. */
+  add(name: string, subscribe: () => () => void): void {
+    if (this.ended || this.endings.has(name)) return;
+    this.endings.set(name, subscribe());
+  }
+
+  endAll(): void {
+    this.ended = true;
+    for (const end of this.endings.values()) end();
+    this.endings.clear();
+  }
+}

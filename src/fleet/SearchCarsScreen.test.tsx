@@ -1,0 +1,65 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import type { CarRecord } from '../core/records';
+import type { AppStackParams } from '../shell/navigation/routes';
+import { ServicesContext } from '../shell/ServicesContext';
+import { testServices } from '../shell/testing/testServices';
+import { carOf } from './fixtures';
+import { SearchCarsScreen } from './SearchCarsScreen';
+
+const Stack = createStackNavigator<AppStackParams>();
+
+async function renderSearch(cars: CarRecord[]) {
+  const t = testServices();
+  await render(
+    <ServicesContext.Provider value={t.services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="SearchCars"
+            component={SearchCarsScreen}
+            initialParams={{ passedCarsOfAllGroups: cars }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  return t;
+}
+
+describe('SearchCarsScreen', () => {
+  it('shows results as typed, each with its group, and refuses a short search', async () => {
+    const cars = [
+      { ...carOf(1, 'ABC 123', 'online'), groupName: 'Trucks', position: { speed: 45.5 } },
+      { ...carOf(2, 'XYZ 789', 'offline'), groupName: 'Trucks' },
+      { ...carOf(1, 'ABC 123', 'online'), groupName: 'Vans' },
+    ];
+    const t = await renderSearch(cars);
+    const field = screen.getByPlaceholderText('Search');
+    expect(field).toHaveProp('keyboardType', 'email-address');
+    expect(field).toHaveProp('returnKeyType', 'done');
+    expect(field).toHaveProp('submitBehavior', 'submit');
+
+    await fireEvent.changeText(field, 'AB');
+    await fireEvent(field, 'submitEditing');
+    expect(t.alerts.messages).toEqual(['Please enter at least 3 letters to search']);
+    expect(screen.queryByTestId('search-row-1-0')).not.toBeOnTheScreen();
+
+    await fireEvent.changeText(field, 'ABC');
+    const first = screen.getByTestId('search-row-1-0');
+    expect(within(first).getByText('Trucks')).toBeOnTheScreen();
+    expect(within(first).getByText('Online')).toBeOnTheScreen();
+    expect(within(first).getByText('45.5 km/h')).toBeOnTheScreen();
+    expect(within(first).getByText('no value')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('search-row-1-1')).getByText('Vans')).toBeOnTheScreen();
+
+    await userEvent.setup().press(first);
+    expect(t.navigator.last).toEqual({ route: 'CarInfo', params: { passedCar: cars[0] } });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Search' }));
+    expect(t.alerts.messages).toHaveLength(1);
+  });
+});

@@ -1,0 +1,142 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { controlLabel } from '../core/i18n/controlLabels';
+import type { CarRecord } from '../core/records';
+import { Images } from '../Images';
+import { Gradient } from '../platform/Gradient';
+import { useHeader } from '../shell/Header';
+import type { AppStackParams } from '../shell/navigation/routes';
+import { useModel, useServices } from '../shell/ServicesContext';
+import { COLORS } from '../shell/theme';
+import { CarRow, carRowLayout } from './CarRow';
+import { SearchCarsModel } from './SearchCarsModel';
+import { useRowTexts } from './useRowTexts';
+
+// A car in two groups is found twice, so the id alone is no key.
+const resultKey = (car: CarRecord, index: number) => `${String(car.id)}-${index}`;
+
+function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number) {
+  return carRowLayout(true, index);
+}
+
+/** Finds cars by number among the cars of all groups. */
+export function SearchCarsScreen() {
+  const route = useRoute<RouteProp<AppStackParams, 'SearchCars'>>();
+  const passedCarsOfAllGroups = route.params?.passedCarsOfAllGroups;
+  const [model, state] = useModel((services) => new SearchCarsModel(services));
+  const { localizer, context } = useServices();
+  const { translate, language } = localizer;
+  const texts = useRowTexts(localizer);
+
+  useHeader(translate('SearchCars'));
+  useFocusEffect(
+    useCallback(() => model.onFocus(passedCarsOfAllGroups), [model, passedCarsOfAllGroups]),
+  );
+
+  const onPressCar = useCallback((car: CarRecord) => model.onClickCar(car), [model]);
+  const renderCar = useCallback(
+    ({ item, index }: { item: CarRecord; index: number }) => (
+      <CarRow
+        car={item}
+        texts={texts}
+        withGroupName
+        onPress={onPressCar}
+        testID={`search-row-${String(item.id)}-${index}`}
+      />
+    ),
+    [texts, onPressCar],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <TextInput
+          style={[styles.field, { textAlign: localizer.isRTL ? 'right' : 'left' }]}
+          value={state.carNumber}
+          onChangeText={model.changeSearchText}
+          onSubmitEditing={model.searchCar}
+          placeholder={translate('Search')}
+          placeholderTextColor={COLORS.Gray}
+          accessibilityLabel={translate('Search')}
+          keyboardType="email-address"
+          returnKeyType="done"
+          // The keyboard stays up after "done"; the web renderer reads only the older prop.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          // Plate numbers are matched exactly as typed.
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="search-field"
+        />
+        <Pressable
+          onPress={model.searchCar}
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel('search', language)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="search-button"
+        >
+          <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
+            <Image source={context.isEn ? Images.searchEn : Images.searchAr} style={styles.icon} />
+          </Gradient>
+        </Pressable>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={state.filteredArrayOfCars}
+        extraData={texts}
+        keyExtractor={resultKey}
+        renderItem={renderCar}
+        getItemLayout={rowLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        testID="search-results"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f7f9' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  field: {
+    flex: 1,
+    height: 46,
+    paddingHorizontal: 16,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: COLORS.DarkBlue,
+    backgroundColor: COLORS.white,
+    fontFamily: COLORS.medium,
+    fontSize: 15,
+    color: COLORS.DarkBlue,
+  },
+  button: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  buttonFill: {
+    flex: 1,
+    borderRadius: 23,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  list: { flex: 1 },
+});

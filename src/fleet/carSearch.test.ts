@@ -1,0 +1,66 @@
+import type { CarRecord } from '../core/records';
+import { filterCarsByNumber, isSearchLongEnough, trimmedLength } from './carSearch';
+
+describe('trimmedLength', () => {
+  // Every character `trim` removes, and some it keeps.
+  const spaces = '\t\n\v\f\r \u00a0\u1680\u2000\u2005\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+  const kept = ['\u200b', '\u0085', '\u180e', 'a', '1', '-'];
+
+  it.each([
+    '',
+    'ab',
+    ' ab ',
+    'abc ',
+    '  a b  ',
+    spaces,
+    `${spaces}abc${spaces}`,
+    ...kept.map((c) => `${c}${c}`),
+    ...kept.map((c) => ` ${c} `),
+  ])('agrees with trim for %j', (text) => {
+    expect(trimmedLength(text)).toBe(text.trim().length);
+  });
+
+  it.each([
+    ['ab', false],
+    [' ab ', false],
+    ['abc', true],
+    ['12 ', false],
+    ['1 2', true],
+    ['   ', false],
+  ])('%j long enough: %p', (text, enough) => {
+    expect(isSearchLongEnough(text)).toBe(enough);
+  });
+});
+
+describe('filterCarsByNumber', () => {
+  const cars: CarRecord[] = [
+    { id: 1, number: 'ABC 123' },
+    { id: 2, number: 'abc 456' },
+    { id: 3, number: 'XABC' },
+    { id: 4, number: 1234 },
+    { id: 5 },
+    { id: 6, number: null },
+    { id: 7, number: 'ABC' },
+  ];
+  const ids = (found: CarRecord[]) => found.map((c) => c.id);
+
+  it.each([
+    ['ABC', [1, 3, 7]],
+    ['abc', [2]],
+    ['ABC ', [1]],
+    [' ABC', []],
+    ['123', [1]],
+    ['ZZZ', []],
+  ])('%j finds %p, in list order, as typed', (text, expected) => {
+    expect(ids(filterCarsByNumber(cars, text))).toEqual(expected);
+  });
+
+  it('skips records whose number is no text, and holes in the list', () => {
+    const holes = [undefined, null, ...cars] as unknown as CarRecord[];
+    expect(ids(filterCarsByNumber(holes, '123'))).toEqual([1]);
+  });
+
+  it('gives the records themselves', () => {
+    expect(filterCarsByNumber(cars, 'XAB')[0]).toBe(cars[2]);
+  });
+});
