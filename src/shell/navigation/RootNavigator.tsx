@@ -101,6 +101,12 @@ function AppBranch() {
   );
 }
 
+/** The browser tab shows the app's name and the screen's title. */
+function pageTitle(options?: Record<string, unknown>): string {
+  const title = options?.title;
+  return typeof title === 'string' && title !== '' ? `${title} · Pelmo` : 'Pelmo';
+}
+
 /**
  * The navigation tree: a switch of three branches (start-up, sign-in,
  * signed-in). Going to another branch replaces the shown one, whose screens
@@ -113,6 +119,7 @@ export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavi
         ref={(ref) => navigator.attach(ref)}
         onReady={() => navigator.ready()}
         direction={rtl ? 'rtl' : 'ltr'}
+        documentTitle={{ formatter: pageTitle }}
       >
         <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
           <Root.Screen name="Splash" component={SplashBranch} />

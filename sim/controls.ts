@@ -1,0 +1,235 @@
+/**
+ * Test controls: the scenario seed, the clock, injected faults, the request log, token
+ * revocation and reset. Available in-process on the object `startSimulator` returns, and
+ * over HTTP under "/__sim/" when the simulator was started with controls on.
+ */
+import { readTime } from './clock';
+import { readFaultSpec, type Fault, type FaultSpec } from './faults';
+import type { LoggedRequest } from './requestLog';
+import type { TrackingService, UserStateView } from './service';
+import { formatServiceTime } from './timeText';
+import { asNumber, asObject, asString, InvalidInput, optional } from './validate';
+
+export interface ClockView {
+  now: number;
+  /** `now` in the service's time form. */
+  time: string;
+  frozen: boolean;
+  stepMs: number;
+  /** Start of the scenario, from which the cars' motion is counted. */
+  epoch: number;
+  step: number;
+}
+
+export interface SimState {
+  seed: string | number;
+  clock: ClockView;
+  fleet: { groups: number; cars: number; generated: boolean };
+  sessions: number;
+  users: UserStateView[];
+  faults: Fault[];
+}
+
+export interface SimControls {
+  state(): SimState;
+  /** A fresh scenario: new fleet from the seed (the same one if none is given), clock at its start, state, sessions, faults and log cleared. */
+  reset(options?: { seed?: string | number }): SimState;
+  clock(): ClockView;
+  /** Sets the clock to a time (ms since 1970 or a date-time text); `frozen` stops or starts it. */
+  setTime(time: number | string, options?: { frozen?: boolean }): ClockView;
+  advanceTime(ms: number): ClockView;
+  freezeClock(): ClockView;
+  runClock(): ClockView;
+  addFault(spec: FaultSpec): Fault;
+  /** Clears the faults of one method, or all; answers how many were cleared. */
+  clearFaults(method?: string): number;
+  faults(): Fault[];
+  requests(filter?: { method?: string; since?: number }): LoggedRequest[];
+  clearRequests(): void;
+  revokeToken(token: string): boolean;
+  /** Revokes every token of a user; answers how many there were. */
+  revokeUser(username: string): number;
+}
+
+export function createControls(service: TrackingService): SimControls {
+  const clock = (): ClockView => {
+    const now = service.clock.now();
+    return {
+      now,
+      time: formatServiceTime(now),
+      frozen: service.clock.frozen,
+      stepMs: service.timeline.stepMs,
+      epoch: service.timeline.epoch,
+      step: service.timeline.stepAt(now),
+    };
+  };
+  const state = (): SimState => ({
+    seed: service.seed,
+    clock: clock(),
+    fleet: {
+      groups: service.fleet.groups.length,
+      cars: service.fleet.cars.length,
+      generated: service.fleet.generated,
+    },
+    sessions: service.sessions.count(),
+    users: service.users(),
+    faults: service.faults.list(),
+  });
+  return {
+    state,
+    reset(options = {}) {
+      service.reset(options.seed);
+      return state();
+    },
+    clock,
+    setTime(time, options = {}) {
+      const ms = readTime(time);
+      if (ms === undefined) throw new InvalidInput('time must be milliseconds or a date-time text');
+      if (options.frozen === true) service.clock.freeze();
+      service.clock.set(ms);
+      if (options.frozen === false) service.clock.run();
+      return clock();
+    },
+    advanceTime(ms) {
+      if (!Number.isFinite(ms)) throw new InvalidInput('advanceMs must be a number');
+      service.clock.advance(ms);
+      return clock();
+    },
+    freezeClock() {
+      service.clock.freeze();
+      return clock();
+    },
+    runClock() {
+      service.clock.run();
+      return clock();
+    },
+    addFault: (spec) => service.faults.add(readFaultSpec(spec)),
+    clearFaults: (method) => service.faults.clear(method),
+    faults: () => service.faults.list(),
+    requests: (filter) => service.log.list(filter),
+    clearRequests: () => service.log.clear(),
+    revokeToken: (token) => service.sessions.revoke(token),
+    revokeUser(username) {
+      const account = service.accountByUsername(username);
+      return account ? service.sessions.revokeAccount(account) : 0;
+    },
+  };
+}
+
+export interface ControlReply {
+  status: number;
+  body: unknown;
+}
+
+const HELP = {
+  endpoints: [
+    'GET /__sim/state',
+    'POST /__sim/reset {"seed"?}',
+    'GET /__sim/clock',
+    'POST /__sim/clock {"time"?, "advanceMs"?, "frozen"?}',
+    'GET /__sim/log[?method=M&since=SEQ]',
+    'DELETE /__sim/log',
+    'GET /__sim/faults',
+    'POST /__sim/faults {"method", "status"? | "hang"? | "notJson"? | "dropField"?, "delayMs"?, "times"?}',
+    'DELETE /__sim/faults[?method=M]',
+    'POST /__sim/revoke {"token"} | {"username"}',
+  ],
+};
+
+function readBody(text: string): Record<string, unknown> {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new InvalidInput('The body is not JSON.');
+  }
+  return asObject(value, 'body');
+}
+
+/** Answers a control request; `route` is the path after "/__sim/". */
+export function handleControl(
+  controls: SimControls,
+  httpMethod: string,
+  route: string,
+  query: URLSearchParams,
+  bodyText: string,
+): ControlReply {
+  const ok = (body: unknown): ControlReply => ({ status: 200, body });
+  try {
+    const key = `${httpMethod} ${route.replace(/\/+$/, '')}`;
+    switch (key) {
+      case 'GET ':
+        return ok(HELP);
+      case 'GET state':
+        return ok(controls.state());
+      case 'POST reset': {
+        const body = readBody(bodyText);
+        const seed = body.seed;
+        if (seed !== undefined && typeof seed !== 'string' && typeof seed !== 'number') {
+          throw new InvalidInput('seed must be a number or a text');
+        }
+        return ok(controls.reset({ seed }));
+      }
+      case 'GET clock':
+        return ok(controls.clock());
+      case 'POST clock': {
+        const body = readBody(bodyText);
+        const frozen = optional(
+          body.frozen,
+          (v, w) => {
+            if (typeof v !== 'boolean') throw new InvalidInput(`${w} must be true or false`);
+            return v;
+          },
+          'frozen',
+        );
+        let view = controls.clock();
+        if (frozen === true) view = controls.freezeClock();
+        if (body.time !== undefined) {
+          if (typeof body.time !== 'number' && typeof body.time !== 'string') {
+            throw new InvalidInput('time must be milliseconds or a date-time text');
+          }
+          view = controls.setTime(body.time);
+        }
+        const advance = optional(body.advanceMs, asNumber, 'advanceMs');
+        if (advance !== undefined) view = controls.advanceTime(advance);
+        if (frozen === false) view = controls.runClock();
+        return ok(view);
+      }
+      case 'GET log': {
+        const since = query.get('since');
+        return ok({
+          requests: controls.requests({
+            method: query.get('method') ?? undefined,
+            since: since === null ? undefined : Number(since),
+          }),
+        });
+      }
+      case 'DELETE log':
+        controls.clearRequests();
+        return ok({ cleared: true });
+      case 'GET faults':
+        return ok({ faults: controls.faults() });
+      case 'POST faults':
+        return ok(controls.addFault(readBody(bodyText) as unknown as FaultSpec));
+      case 'DELETE faults':
+        return ok({ cleared: controls.clearFaults(query.get('method') ?? undefined) });
+      case 'POST revoke': {
+        const body = readBody(bodyText);
+        if (body.token !== undefined)
+          return ok({ revoked: controls.revokeToken(asString(body.token, 'token')) ? 1 : 0 });
+        if (body.username !== undefined)
+          return ok({ revoked: controls.revokeUser(asString(body.username, 'username')) });
+        throw new InvalidInput('give "token" or "username"');
+      }
+      default:
+        return {
+          status: 404,
+          body: { error: `No control ${httpMethod} /__sim/${route}`, ...HELP },
+        };
+    }
+  } catch (e) {
+    if (e instanceof InvalidInput) return { status: 400, body: { error: e.message } };
+    throw e;
+  }
+}

@@ -1,0 +1,243 @@
+/**
+ * The vehicle fleet: groups and cars, read from a fixture or generated in bulk for
+ * benchmarks. Everything here is fixed for a scenario; where a car stands at a given
+ * moment is worked out by `fleetState.ts`.
+ */
+import { readFileSync } from 'node:fs';
+
+import { buildRoute, type LatLng, type Route } from './motion';
+import { createRandom, seedState } from './random';
+import {
+  asArray,
+  asLatLng,
+  asNumber,
+  asObject,
+  asString,
+  asWholeNumber,
+  InvalidInput,
+  optional,
+} from './validate';
+
+export interface CarEvent {
+  name: string;
+  value: string;
+  /** How long before the scenario's start the event happened. */
+  minutesAgo: number;
+}
+
+export interface Car {
+  /** Place in `Fleet.cars`, used to index per-step caches. */
+  index: number;
+  id: number;
+  number: string;
+  /** `online` of `status`: "online", "offline" or another text (a dead unit). */
+  online: string;
+  /** `moving` of `status`: "moving" (then `route` is set), "stopped" or another text. */
+  moving: string;
+  route?: Route;
+  speedKmh: number;
+  /** Where on its route a moving car is at the scenario's start, in metres from the first point. */
+  phase: number;
+  /** A standing car's place; a moving car's first route point. */
+  position: LatLng;
+  /** How long a standing car has stood there at the scenario's start. */
+  stoppedMinutes: number;
+  /** How long before the scenario's start an offline or dead unit reported last. */
+  lastReportMinutes: number;
+  ignition?: string;
+  deviceMobileNumber: string;
+  message?: { start: string; stop: string };
+  events: CarEvent[];
+}
+
+export interface Group {
+  id: number;
+  name: string;
+  cars: Car[];
+}
+
+export interface Fleet {
+  cars: Car[];
+  groups: Group[];
+  carById: ReadonlyMap<string, Car>;
+  groupById: ReadonlyMap<string, Group>;
+  /** True for a generated fleet, which every account sees whole. */
+  generated: boolean;
+}
+
+export const FLEET_FIXTURE = `${__dirname}/fixtures/fleet.json`;
+
+function readEvent(value: unknown, where: string): CarEvent {
+  const o = asObject(value, where);
+  return {
+    name: asString(o.name, `${where}.name`),
+    value: asString(o.value, `${where}.value`),
+    minutesAgo: asNumber(o.minutesAgo, `${where}.minutesAgo`),
+  };
+}
+
+function readCar(value: unknown, index: number, random: () => number): Car {
+  const where = `cars[${index}]`;
+  const o = asObject(value, where);
+  const moving = asString(o.moving, `${where}.moving`);
+  const routePoints = optional(
+    o.route,
+    (v, w) => asArray(v, w).map((p, i) => asLatLng(p, `${w}[${i}]`)),
+    `${where}.route`,
+  );
+  let route: Route | undefined;
+  if (moving === 'moving') {
+    if (!routePoints) throw new InvalidInput(`${where}: a moving car needs a route`);
+    try {
+      route = buildRoute(routePoints);
+    } catch (e) {
+      throw new InvalidInput(`${where}.route: ${(e as Error).message}`);
+    }
+  }
+  const position = routePoints?.[0] ?? asLatLng(o.position, `${where}.position`);
+  const message =
+    o.message === undefined
+      ? undefined
+      : {
+          start: asString(asObject(o.message, `${where}.message`).start, `${where}.message.start`),
+          stop: asString(asObject(o.message, `${where}.message`).stop, `${where}.message.stop`),
+        };
+  const speedKmh = optional(o.speedKmh, asNumber, `${where}.speedKmh`) ?? 0;
+  if (route && speedKmh <= 0) throw new InvalidInput(`${where}: a moving car needs a speedKmh`);
+  return {
+    index,
+    id: asWholeNumber(o.id, `${where}.id`, 1),
+    number: asString(o.number, `${where}.number`),
+    online: asString(o.online, `${where}.online`),
+    moving,
+    route,
+    speedKmh,
+    phase: route ? random() * route.length : 0,
+    position,
+    stoppedMinutes: optional(o.stoppedMinutes, asNumber, `${where}.stoppedMinutes`) ?? 0,
+    lastReportMinutes: optional(o.lastReportMinutes, asNumber, `${where}.lastReportMinutes`) ?? 0,
+    ignition: optional(o.ignition, asString, `${where}.ignition`),
+    deviceMobileNumber: asString(o.deviceMobileNumber, `${where}.deviceMobileNumber`),
+    message,
+    events: asArray(o.events ?? [], `${where}.events`).map((e, i) =>
+      readEvent(e, `${where}.events[${i}]`),
+    ),
+  };
+}
+
+function indexFleet(cars: Car[], groups: Group[], generated: boolean): Fleet {
+  const carById = new Map<string, Car>();
+  for (const car of cars) {
+    if (carById.has(String(car.id))) throw new InvalidInput(`car id ${car.id} is used twice`);
+    carById.set(String(car.id), car);
+  }
+  const groupById = new Map<string, Group>();
+  for (const group of groups) {
+    if (groupById.has(String(group.id)))
+      throw new InvalidInput(`group id ${group.id} is used twice`);
+    groupById.set(String(group.id), group);
+  }
+  return { cars, groups, carById, groupById, generated };
+}
+
+/** Reads a fleet fixture (see `fixtures/fleet.json`); the seed places the moving cars on their routes. */
+export function readFleet(json: unknown, seed: string | number): Fleet {
+  const root = asObject(json, 'fleet');
+  const random = createRandom(seedState(seed));
+  const cars = asArray(root.cars, 'cars').map((c, i) => readCar(c, i, random));
+  const byId = new Map(cars.map((c) => [c.id, c]));
+  const groups = asArray(root.groups, 'groups').map((g, i): Group => {
+    const where = `groups[${i}]`;
+    const o = asObject(g, where);
+    return {
+      id: asWholeNumber(o.id, `${where}.id`, 1),
+      name: asString(o.name, `${where}.name`),
+      cars: asArray(o.cars, `${where}.cars`).map((id, j) => {
+        const car = byId.get(asWholeNumber(id, `${where}.cars[${j}]`, 1));
+        if (!car) throw new InvalidInput(`${where}.cars[${j}]: no car ${String(id)}`);
+        return car;
+      }),
+    };
+  });
+  return indexFleet(cars, groups, false);
+}
+
+export function loadFleet(file: string, seed: string | number): Fleet {
+  return readFleet(JSON.parse(readFileSync(file, 'utf8')) as unknown, seed);
+}
+
+const CITIES = [
+  { code: 'CAI', centre: [30.0444, 31.2357] as LatLng },
+  { code: 'ALX', centre: [31.2001, 29.9187] as LatLng },
+];
+const EVENT_KINDS = ['Ignition On', 'Ignition Off', 'Over Speed', 'Harsh Braking', 'Geofence Exit'];
+export const CARS_PER_GROUP = 50;
+
+/**
+ * A large fleet for benchmarks, the same for the same seed: `carCount` cars in groups of 50,
+ * about half of them moving, the rest standing, offline or dead, around Cairo and
+ * Alexandria. The first car of the second group is in the first group as well.
+ */
+export function generateFleet(carCount: number, seed: string | number): Fleet {
+  const random = createRandom(seedState(seed));
+  const between = (lo: number, hi: number): number => lo + (hi - lo) * random();
+  const cars: Car[] = [];
+  for (let i = 0; i < carCount; i++) {
+    const city = CITIES[i % CITIES.length] as (typeof CITIES)[number];
+    const centre: LatLng = [
+      city.centre[0] + between(-0.06, 0.06),
+      city.centre[1] + between(-0.06, 0.06),
+    ];
+    const kind = random();
+    const id = 100001 + i;
+    const moving = kind < 0.45;
+    // A diamond of corners north, east, south and west of the centre: its legs always run slantwise.
+    const route = moving
+      ? buildRoute([
+          [centre[0] + between(0.004, 0.02), centre[1]],
+          [centre[0], centre[1] + between(0.004, 0.02)],
+          [centre[0] - between(0.004, 0.02), centre[1]],
+          [centre[0], centre[1] - between(0.004, 0.02)],
+        ])
+      : undefined;
+    const online = kind < 0.8 ? 'online' : kind < 0.9 ? 'offline' : 'dead';
+    const events: CarEvent[] = [];
+    const eventCount = Math.floor(between(0, 7));
+    for (let e = 0; e < eventCount; e++) {
+      const name = EVENT_KINDS[Math.floor(random() * EVENT_KINDS.length)] as string;
+      const value =
+        name === 'Over Speed'
+          ? `${Math.round(between(100, 160))} km/h`
+          : (name.split(' ')[1] ?? '');
+      events.push({ name, value, minutesAgo: Math.round(between(1, 5 * 24 * 60)) });
+    }
+    events.sort((a, b) => a.minutesAgo - b.minutesAgo);
+    cars.push({
+      index: i,
+      id,
+      number: `${city.code} ${id}`,
+      online,
+      moving: moving ? 'moving' : online === 'dead' ? 'unknown' : 'stopped',
+      route,
+      speedKmh: moving ? Math.round(between(20, 90)) : 0,
+      phase: route ? random() * route.length : 0,
+      position: route ? (route.points[0] as LatLng) : centre,
+      stoppedMinutes: moving ? 0 : Math.round(between(1, 3 * 24 * 60)),
+      lastReportMinutes: online === 'online' ? 0 : Math.round(between(30, 10 * 24 * 60)),
+      deviceMobileNumber: `+20100${String(id).padStart(7, '0')}`,
+      message: { start: 'RELAY,0#', stop: 'RELAY,1#' },
+      events,
+    });
+  }
+  const groups: Group[] = [];
+  for (let g = 0; g * CARS_PER_GROUP < carCount; g++) {
+    groups.push({
+      id: g + 1,
+      name: `Fleet ${String(g + 1).padStart(3, '0')}`,
+      cars: cars.slice(g * CARS_PER_GROUP, (g + 1) * CARS_PER_GROUP),
+    });
+  }
+  const shared = groups[1]?.cars[0];
+  if (shared) groups[0]?.cars.push(shared);
+  return indexFleet(cars, groups, true);
+}

@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { distanceMetres } from './motion';
+import type { RunningSimulator } from './server';
+import { DEMO, startForTest, type ServiceClient } from './testHttp';
+import { parseServiceTime } from './timeText';
+
+let sim: RunningSimulator;
+let client: ServiceClient;
+let token: string;
+
+const STEP = 5000;
+
+beforeAll(async () => {
+  ({ sim, client } = await startForTest({ stepMs: STEP }));
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  sim.controls.reset();
+  token = await client.login(DEMO.username, DEMO.password);
+});
+
+interface MapCar {
+  id: number;
+  status: { online: string; moving: string };
+  position: { latitude: number; longitude: number; speed: number; time: string; duration: number };
+}
+
+async function groupMap(groupId: string): Promise<MapCar[]> {
+  return (
+    (await client.call('GroupTrack', token, ['groupId', groupId])).json() as { cars: MapCar[] }
+  ).cars;
+}
+
+async function carInfo(carId: string) {
+  return (await client.call('CarInfoV2', token, ['car_id', carId])).json() as {
+    stayedFor: number;
+    lastSeen: string;
+  };
+}
+
+describe('cars over time', () => {
+  it('moves every moving car in both coordinates once per time step, and not within a step', async () => {
+    const before = await groupMap('11');
+    sim.controls.advanceTime(STEP - 1);
+    expect(await groupMap('11')).toEqual(before);
+    sim.controls.advanceTime(1);
+    const after = await groupMap('11');
+    const moving = before.filter((c) => c.status.moving === 'moving');
+    expect(moving.length).toBeGreaterThan(1);
+    for (const car of moving) {
+      const next = after.find((c) => c.id === car.id)?.position;
+      expect(next?.latitude).not.toBe(car.position.latitude);
+      expect(next?.longitude).not.toBe(car.position.longitude);
+      expect(parseServiceTime(next?.time ?? '')).toBe(
+        (parseServiceTime(car.position.time) ?? 0) + STEP,
+      );
+    }
+    for (const car of before.filter((c) => c.status.moving !== 'moving')) {
+      const next = after.find((c) => c.id === car.id)?.position;
+      expect([next?.latitude, next?.longitude]).toEqual([
+        car.position.latitude,
+        car.position.longitude,
+      ]);
+    }
+  });
+
+  it('drives a moving car at its speed: 42 km/h covers about 58 m in a 5 s step', async () => {
+    let last = (
+      await client.call('CarPositionV2', token, ['car_id', '1001'])
+    ).json() as MapCar['position'];
+    for (let i = 0; i < 20; i++) {
+      sim.controls.advanceTime(STEP);
+      const next = (
+        await client.call('CarPositionV2', token, ['car_id', '1001'])
+      ).json() as MapCar['position'];
+      const metres = distanceMetres(
+        [last.latitude, last.longitude],
+        [next.latitude, next.longitude],
+      );
+      // Shorter only where the step cuts a corner of the route.
+      expect(metres).toBeLessThanOrEqual(59);
+      expect(metres).toBeGreaterThan(30);
+      last = next;
+    }
+  });
+
+  it('lets a standing car’s duration grow in seconds and its stayedFor in minutes', async () => {
+    const at = async () => (await groupMap('11')).find((c) => c.id === 1002)?.position.duration;
+    expect(await at()).toBe(125 * 60);
+    expect((await carInfo('1002')).stayedFor).toBe(125);
+    sim.controls.advanceTime(10 * 60 * 1000);
+    expect(await at()).toBe(135 * 60);
+    expect((await carInfo('1002')).stayedFor).toBe(135);
+    sim.controls.advanceTime(STEP);
+    expect(await at()).toBe(135 * 60 + 5);
+  });
+
+  it('writes times as "YYYY-MM-DD HH:mm:ss" in local time; an offline unit’s last report stays put', async () => {
+    expect((await carInfo('1001')).lastSeen).toBe('2025-03-10 09:00:00');
+    expect((await carInfo('1003')).lastSeen).toBe('2025-03-10 05:50:00');
+    sim.controls.advanceTime(60 * 60 * 1000);
+    expect((await carInfo('1001')).lastSeen).toBe('2025-03-10 10:00:00');
+    expect((await carInfo('1003')).lastSeen).toBe('2025-03-10 05:50:00');
+    const events = (await client.call('CarExtraInfo', token, ['car_id', '1001'])).json() as {
+      Events: { EventDateTime: string }[];
+    };
+    expect(events.Events[0]?.EventDateTime).toBe('2025-03-10 08:55:00');
+  });
+
+  it('replays the same scenario from the same seed and another one from another seed', async () => {
+    const positions = async () =>
+      (await groupMap('12')).map((c) => [c.position.latitude, c.position.longitude]);
+    const first = await positions();
+    sim.controls.reset({ seed: 1 });
+    token = await client.login(DEMO.username, DEMO.password);
+    expect(await positions()).toEqual(first);
+    sim.controls.reset({ seed: 'another' });
+    token = await client.login(DEMO.username, DEMO.password);
+    expect(await positions()).not.toEqual(first);
+    sim.controls.reset({ seed: 1 });
+  });
+});
+
+describe('a generated fleet', () => {
+  it('serves 10,000 cars in 200 groups, one reply per step', async () => {
+    const { sim: big, client: c } = await startForTest({ cars: 10000, seed: 5, stepMs: STEP });
+    try {
+      const t = await c.login(DEMO.username, DEMO.password);
+      const first = await c.call('UserGroups', t, ['mode', 'funnyMode']);
+      const groups = (first.json() as { groups: { cars: { status: { online: string } }[] }[] })
+        .groups;
+      expect(groups).toHaveLength(200);
+      expect(groups.reduce((n, g) => n + g.cars.length, 0)).toBe(10001);
+      expect(new Set(groups.flatMap((g) => g.cars.map((car) => car.status.online)))).toEqual(
+        new Set(['online', 'offline', 'dead']),
+      );
+      expect((await c.call('UserGroups', t, ['mode', 'funnyMode'])).text).toBe(first.text);
+      big.controls.advanceTime(STEP);
+      expect((await c.call('UserGroups', t, ['mode', 'funnyMode'])).text).not.toBe(first.text);
+    } finally {
+      await big.close();
+    }
+  });
+});
