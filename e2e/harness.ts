@@ -38,11 +38,15 @@ export async function openApp(
   const storage = options.storage;
   if (storage) {
     // Seed the session before the app's first script runs.
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded') === '1') return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    }, storage);
+    // A string, not a function: the test files are transpiled, and helpers the
+    // transpiler adds to a function would not exist in the page.
+    await context.addInitScript(`
+      if (sessionStorage.getItem('__seeded') !== '1') {
+        const entries = ${JSON.stringify(storage)};
+        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    `);
   }
   const page = await context.newPage();
   const errors: string[] = [];

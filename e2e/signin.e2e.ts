@@ -1,4 +1,11 @@
-import { acceptAlert, ARABIC, openApp, screenshot, storedEntries, type AppSession } from './harness';
+import {
+  acceptAlert,
+  ARABIC,
+  openApp,
+  screenshot,
+  storedEntries,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());

@@ -2,10 +2,14 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 /**
- * Builds the web export into `outDir` with the service (and the geocoder)
- * at `serviceBaseAddress`.
+ * Builds the web export into `outDir` with the service at `serviceBaseAddress`
+ * (and the geocoder there too, unless told otherwise).
  */
-export function buildWeb(outDir: string, serviceBaseAddress: string): void {
+export function buildWeb(
+  outDir: string,
+  serviceBaseAddress: string,
+  geocoderBaseAddress = process.env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS ?? serviceBaseAddress,
+): void {
   const root = path.resolve(__dirname, '..');
   const result = spawnSync(
     process.execPath,
@@ -16,6 +20,9 @@ export function buildWeb(outDir: string, serviceBaseAddress: string): void {
       'web',
       '--output-dir',
       outDir,
+      // The manifest with the settings is inlined at transform time; a cached
+      // transform would carry the settings of an earlier build.
+      '--clear',
     ],
     {
       cwd: root,
@@ -25,8 +32,7 @@ export function buildWeb(outDir: string, serviceBaseAddress: string): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
-        EXPO_PUBLIC_GEOCODER_BASE_ADDRESS:
-          process.env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS ?? serviceBaseAddress,
+        EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
       },
     },
   );

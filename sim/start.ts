@@ -5,10 +5,11 @@
  *
  *   npm start [-- --build | --no-build] [--no-open] [--controls]
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildWeb } from '../scripts/buildWeb';
 import { startSimulator } from './server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -43,13 +44,15 @@ function buildNeeded(wanted: Record<string, string>): boolean {
 
 function build(env: Record<string, string>): boolean {
   console.log('Building the web app into dist/ …');
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
-  if (result.status !== 0) return false;
+  try {
+    buildWeb(
+      DIST,
+      env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ?? '',
+      env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS,
+    );
+  } catch {
+    return false;
+  }
   writeFileSync(STAMP, `${JSON.stringify(env)}\n`);
   return true;
 }

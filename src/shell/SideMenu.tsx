@@ -73,11 +73,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 16,
     paddingVertical: 14,
     paddingHorizontal: 20,
   },
   rowPressed: { backgroundColor: 'rgba(6,50,77,0.08)' },
-  icon: { width: 25, height: 25, marginEnd: 16 },
+  icon: { width: 25, height: 25 },
   rowText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
   version: {
     fontFamily: COLORS.medium,
