@@ -5,7 +5,6 @@
  */
 /** @type {import('jest').Config} */
 module.exports = {
-  rootDir: __dirname,
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: 'node',

@@ -8,7 +8,17 @@ export interface ClearSessionDeps {
   goToAuth(): void;
 }
 
-/** Stops the map screens' timers that are set, and empties their fields. */
+/** Stops the group map's timers that are set, and empties their fields. */
+export function stopGroupMapTimers(context: AppContext): void {
+  const group = context.groupComponent;
+  if (!group) return;
+  group.timerForMarkersGroup?.stop();
+  group.timerForMarkersGroup = null;
+  group.timerForGroupPosition?.stop();
+  group.timerForGroupPosition = null;
+}
+
+/** Stops all five map timers that are set, the car screen's first, and empties their fields. */
 export function stopMapTimers(context: AppContext): void {
   const car = context.carComponent;
   if (car) {
@@ -19,13 +29,7 @@ export function stopMapTimers(context: AppContext): void {
     car.timerForMarkers?.stop();
     car.timerForMarkers = null;
   }
-  const group = context.groupComponent;
-  if (group) {
-    group.timerForMarkersGroup?.stop();
-    group.timerForMarkersGroup = null;
-    group.timerForGroupPosition?.stop();
-    group.timerForGroupPosition = null;
-  }
+  stopGroupMapTimers(context);
 }
 
 /**

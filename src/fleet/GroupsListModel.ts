@@ -1,6 +1,7 @@
 import { requests, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import type { CarRecord, GroupRecord } from '../core/records';
+import { parseUserObject } from '../core/userRecord';
 import type { AppStateStatus } from '../platform/types';
 import { endSession, showFailure } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
@@ -44,13 +45,6 @@ export function collectAllCars(groups: readonly GroupRecord[]): CarRecord[] {
   return all;
 }
 
-function parseUser(text: string): UserRecord | null {
-  const value: unknown = JSON.parse(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as UserRecord)
-    : null;
-}
-
 /** The home screen of the signed-in part: the user's groups, loaded with one request. */
 export class GroupsListModel extends ScreenModel<GroupsListState> {
   private lastAppState: AppStateStatus;
@@ -75,7 +69,7 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
         context.user = null;
         return;
       }
-      user = parseUser(text);
+      user = parseUserObject(text);
     } catch {
       return;
     }

@@ -1,8 +1,9 @@
 import { requests } from '../core/api';
-import { AppContext, type UserRecord } from '../core/AppContext';
-import { clearSession, stopMapTimers } from '../core/clearSession';
+import { AppContext } from '../core/AppContext';
+import { clearSession, stopGroupMapTimers, stopMapTimers } from '../core/clearSession';
 import type { StringKey } from '../core/i18n/Localizer';
 import { trackedCarId } from '../core/SessionStore';
+import { parseUserObject } from '../core/userRecord';
 import { sessionDeps, standardReaction } from './reactions';
 import { ScreenModel } from './ScreenModel';
 import type { Services } from './services';
@@ -46,7 +47,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     const { store, context, localizer } = this.services;
     try {
       const text = await store.get('UserObject');
-      context.user = text ? (JSON.parse(text) as UserRecord) : null;
+      context.user = parseUserObject(text);
     } catch {
       // The items do not depend on the user.
     }
@@ -73,13 +74,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
         navigator.navigate('GroupsList');
         break;
       case 1: {
-        const group = context.groupComponent;
-        if (group) {
-          group.timerForMarkersGroup?.stop();
-          group.timerForMarkersGroup = null;
-          group.timerForGroupPosition?.stop();
-          group.timerForGroupPosition = null;
-        }
+        stopGroupMapTimers(context);
         this.closePanel();
         void this._getMyCar();
         break;

@@ -1,6 +1,7 @@
 import { osName, type UserRecord } from '../core/AppContext';
 import { startOnce, type Timer } from '../core/clock';
 import { trackedCarId } from '../core/SessionStore';
+import { parseUserObject } from '../core/userRecord';
 import { ScreenModel } from './ScreenModel';
 import type { Services } from './services';
 
@@ -25,13 +26,6 @@ export interface SplashPush {
 }
 
 export const ROUTING_DELAY_MS = 1000;
-
-function parseUser(text: string | null): UserRecord | null {
-  if (text === null || text === '') return null;
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null) return null;
-  return value as UserRecord;
-}
 
 /**
  * The start-up screen: fills the context with its start values, loads the
@@ -119,7 +113,7 @@ export class SplashModel extends ScreenModel<Record<string, never>> {
     const { store, context, navigator, platform } = this.services;
     let user: UserRecord | null;
     try {
-      user = parseUser(await store.get('UserObject'));
+      user = parseUserObject(await store.get('UserObject'));
     } catch {
       // An entry that cannot be read or parsed is no session; staying on
       // the splash picture forever would leave the user nowhere.

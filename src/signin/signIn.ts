@@ -7,6 +7,7 @@ import {
   type FailureKind,
   type FailureTextKey,
 } from '../core/api';
+import { registerPushToken } from '../settings/push/tokenSteps';
 import type { AppContext, UserRecord } from '../core/AppContext';
 import type { Translate } from '../core/i18n/Localizer';
 import type { SessionStore } from '../core/SessionStore';
@@ -90,26 +91,6 @@ async function storeUser(store: SessionStore, record: UserRecord): Promise<UserR
 }
 
 /**
- * Tells the service where to push this user's notifications. Its outcome does
- * not decide the sign-in: a token the service did not take stays unstored and
- * is sent again by the next token registration.
- */
-async function registerPushToken(deps: SignInDeps, user: UserRecord): Promise<void> {
-  const { api, store, context } = deps;
-  const token = context.PushNotificationToken;
-  const outcome = await api.send(
-    requests.setPushNotifcationToken({
-      access_token: user.accesstoken,
-      os_ver: context.OS,
-      push_token: token,
-    }),
-  );
-  if (!outcome.ok) return;
-  context.PushNotificationToken = token;
-  store.set('PushToken', token).catch(() => undefined);
-}
-
-/**
  * The sign-in both sign-in screens run: `Login` with the texts exactly as
  * given, the user record stored and made the context's user, then the push
  * token registered. Nothing here touches the stored session on failure.
@@ -124,6 +105,9 @@ export async function signIn(
   if (record === null) return { ok: false, kind: 'OtherFailure' };
   const user = await storeUser(deps.store, record);
   deps.context.user = user;
-  await registerPushToken(deps, user);
+  // Where to push this user's notifications. The outcome does not decide the
+  // sign-in: a token the service did not take stays unstored and is sent
+  // again by the next token registration.
+  await registerPushToken(deps, user.accesstoken, deps.context.PushNotificationToken);
   return { ok: true };
 }

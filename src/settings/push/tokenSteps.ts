@@ -1,6 +1,7 @@
 import { requests, type ApiSender } from '../../core/api';
 import { osName, type AppContext, type UserRecord } from '../../core/AppContext';
 import type { SessionStore } from '../../core/SessionStore';
+import { parseUserObject } from '../../core/userRecord';
 import type { PlatformName } from '../../platform/types';
 
 /** What the token steps use; they outlive any screen, so they reach nothing else. */
@@ -32,19 +33,12 @@ export async function _getNotificationToken(deps: TokenStepDeps, token: string):
   await getUser(deps, token);
 }
 
-/** The stored user, or null when nobody is signed in; throws when the entry is no JSON. */
-function parseStoredUser(text: string | null): UserRecord | null {
-  if (text === null || text === '') return null;
-  const value: unknown = JSON.parse(text);
-  return typeof value === 'object' && value !== null ? (value as UserRecord) : null;
-}
-
 /** Is anybody signed in? Without a user the token is only kept for the next sign-in. */
 export async function getUser(deps: TokenStepDeps, token: string): Promise<void> {
   const { store, context } = deps;
   let user: UserRecord | null;
   try {
-    user = parseStoredUser(await store.get('UserObject'));
+    user = parseUserObject(await store.get('UserObject'));
   } catch {
     return;
   }
@@ -58,23 +52,40 @@ export async function getUser(deps: TokenStepDeps, token: string): Promise<void>
   await addPushNotificationToken(deps, token);
 }
 
-/** Registers the token with the service; only an accepted token is kept. */
-export async function addPushNotificationToken(deps: TokenStepDeps, token: string): Promise<void> {
-  const { context, api, platform } = deps;
-  context.OS = osName(platform);
+/**
+ * Sends `token` for the user with `accessToken`; only a token the service
+ * accepted becomes the known one and is stored. Resolves to whether it was
+ * accepted; never throws.
+ */
+export async function registerPushToken(
+  deps: Pick<TokenStepDeps, 'api' | 'store' | 'context'>,
+  accessToken: string,
+  token: string,
+): Promise<boolean> {
+  const { context, api } = deps;
   const outcome = await api.send(
     requests.setPushNotifcationToken({
-      access_token: context.accessToken,
+      access_token: accessToken,
       os_ver: context.OS,
       push_token: token,
     }),
   );
-  if (!outcome.ok) return;
+  if (!outcome.ok) return false;
   context.PushNotificationToken = token;
   await _storeNotificationToken(deps, token);
+  return true;
 }
 
-export async function _storeNotificationToken(deps: TokenStepDeps, token: string): Promise<void> {
+/** Registers the token with the service; only an accepted token is kept. */
+export async function addPushNotificationToken(deps: TokenStepDeps, token: string): Promise<void> {
+  deps.context.OS = osName(deps.platform);
+  await registerPushToken(deps, deps.context.accessToken, token);
+}
+
+export async function _storeNotificationToken(
+  deps: Pick<TokenStepDeps, 'store'>,
+  token: string,
+): Promise<void> {
   try {
     await deps.store.set('PushToken', token);
   } catch {
