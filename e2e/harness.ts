@@ -25,7 +25,12 @@ export const PHONE = { width: 390, height: 844 };
  * the port the export was built for, and a browser page on it.
  */
 export async function openApp(
-  options: { sim?: SimulatorOptions; storage?: Record<string, string> } = {},
+  options: {
+    sim?: SimulatorOptions;
+    storage?: Record<string, string>;
+    /** Runs before the first page load (to install Playwright's clock, say). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const sim = await startSimulator({
     port: E2E_PORT,
@@ -56,6 +61,7 @@ export async function openApp(
       errors.push(m.text());
     }
   });
+  await options.beforeLoad?.(page);
   await page.goto(sim.url + '/');
   return {
     sim,
