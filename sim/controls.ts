@@ -4,7 +4,7 @@
  * over HTTP under "/__sim/" when the simulator was started with controls on.
  */
 import { readTime } from './clock';
-import { readFaultSpec, type Fault, type FaultSpec } from './faults';
+import { readFaultRule, type Fault, type FaultRule } from './faults';
 import type { LoggedRequest } from './requestLog';
 import type { TrackingService, UserStateView } from './service';
 import { formatServiceTime } from './timeText';
@@ -40,7 +40,7 @@ export interface SimControls {
   advanceTime(ms: number): ClockView;
   freezeClock(): ClockView;
   runClock(): ClockView;
-  addFault(spec: FaultSpec): Fault;
+  addFault(rule: FaultRule): Fault;
   /** Clears the faults of one method, or all; answers how many were cleared. */
   clearFaults(method?: string): number;
   faults(): Fault[];
@@ -103,7 +103,7 @@ export function createControls(service: TrackingService): SimControls {
       service.clock.run();
       return clock();
     },
-    addFault: (spec) => service.faults.add(readFaultSpec(spec)),
+    addFault: (rule) => service.faults.add(readFaultRule(rule)),
     clearFaults: (method) => service.faults.clear(method),
     faults: () => service.faults.list(),
     requests: (filter) => service.log.list(filter),
@@ -211,7 +211,7 @@ export function handleControl(
       case 'GET faults':
         return ok({ faults: controls.faults() });
       case 'POST faults':
-        return ok(controls.addFault(readBody(bodyText) as unknown as FaultSpec));
+        return ok(controls.addFault(readBody(bodyText) as unknown as FaultRule));
       case 'DELETE faults':
         return ok({ cleared: controls.clearFaults(query.get('method') ?? undefined) });
       case 'POST revoke': {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { dropPath, FaultBook, readFaultSpec } from './faults';
+import { dropPath, FaultBook, readFaultRule } from './faults';
 import { InvalidInput } from './validate';
 
-describe('readFaultSpec', () => {
+describe('readFaultRule', () => {
   it.each([
     [
       { method: 'UserGroups', status: 500 },
@@ -21,7 +21,7 @@ describe('readFaultSpec', () => {
       { method: 'GroupTrack', dropField: 'cars.position' },
     ],
   ])('reads %j', (input, expected) => {
-    expect(readFaultSpec(input)).toEqual(expected);
+    expect(readFaultRule(input)).toEqual(expected);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('readFaultSpec', () => {
     [{ method: 'Login', dropField: 'a..b' }],
     ['Login'],
   ])('refuses %j', (input) => {
-    expect(() => readFaultSpec(input)).toThrow(InvalidInput);
+    expect(() => readFaultRule(input)).toThrow(InvalidInput);
   });
 });
 

@@ -6,7 +6,7 @@
 import { isMethodName } from './catalogue';
 import { asObject, asString, asWholeNumber, InvalidInput, optional } from './validate';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** A method name, or "*" for every method. */
   method: string;
   /** Answer with this status instead (the request then changes nothing). */
@@ -26,18 +26,18 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
-export function readFaultSpec(value: unknown): FaultSpec {
+export function readFaultRule(value: unknown): FaultRule {
   const o = asObject(value, 'fault');
   const method = asString(o.method, 'fault.method');
   if (method !== '*' && !isMethodName(method))
     throw new InvalidInput(`fault.method: no method "${method}"`);
-  const spec: FaultSpec = {
+  const rule: FaultRule = {
     method,
     status: optional(o.status, (v, w) => asWholeNumber(v, w, 200, 599), 'fault.status'),
     delayMs: optional(o.delayMs, (v, w) => asWholeNumber(v, w, 0, MAX_DELAY_MS), 'fault.delayMs'),
@@ -47,27 +47,27 @@ export function readFaultSpec(value: unknown): FaultSpec {
     times: optional(o.times, (v, w) => asWholeNumber(v, w, 1), 'fault.times'),
   };
   const outcomes = [
-    spec.status !== undefined,
-    spec.hang,
-    spec.notJson,
-    spec.dropField !== undefined,
+    rule.status !== undefined,
+    rule.hang,
+    rule.notJson,
+    rule.dropField !== undefined,
   ];
   const count = outcomes.filter(Boolean).length;
   if (count > 1)
     throw new InvalidInput('fault: give at most one of status, hang, notJson, dropField');
-  if (count === 0 && spec.delayMs === undefined) throw new InvalidInput('fault: nothing to inject');
-  if (spec.dropField !== undefined && spec.dropField.split('.').some((s) => s === '')) {
+  if (count === 0 && rule.delayMs === undefined) throw new InvalidInput('fault: nothing to inject');
+  if (rule.dropField !== undefined && rule.dropField.split('.').some((s) => s === '')) {
     throw new InvalidInput('fault.dropField must be a dotted path of field names');
   }
-  return Object.fromEntries(Object.entries(spec).filter(([, v]) => v !== undefined)) as FaultSpec;
+  return Object.fromEntries(Object.entries(rule).filter(([, v]) => v !== undefined)) as FaultRule;
 }
 
 export class FaultBook {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++ };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: this.nextId++ };
     this.faults.push(fault);
     return fault;
   }

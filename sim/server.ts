@@ -241,11 +241,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (method === undefined) return refuse(400, 'No method parameter.');
     if (methodValues.length > 1) return refuse(400, 'The method parameter is given twice.');
     if (!isMethodName(method)) return refuse(400, `No method "${method}".`);
-    const spec = METHODS[method];
-    if (spec.shape !== shape)
-      return refuse(400, `${method} is a ${spec.shape} request, not ${shape}.`);
+    const catalogueEntry = METHODS[method];
+    if (catalogueEntry.shape !== shape)
+      return refuse(400, `${method} is a ${catalogueEntry.shape} request, not ${shape}.`);
     const params = new Map<string, string>();
-    for (const name of spec.params) {
+    for (const name of catalogueEntry.params) {
       const values = pairs.filter(([n]) => n === name);
       if (values.length === 0) return refuse(400, `Missing parameter ${name}.`);
       if (values.length > 1) return refuse(400, `Parameter ${name} is given twice.`);
