@@ -1,8 +1,7 @@
 import type { CarRecord, GroupRecord } from '../core/records';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
-import { classifyStatus, groupNameText } from './carStatus';
-import { OnceSubscriptions } from './OnceSubscriptions';
+import { CarListScreenModel } from './CarListScreenModel';
+import { groupNameText } from './carStatus';
 
 export interface CarsListState {
   arrayOfUserGroupsCars: CarRecord[];
@@ -11,13 +10,10 @@ export interface CarsListState {
 }
 
 /** The cars of one group, as they came with the groups list's last load. */
-export class CarsListModel extends ScreenModel<CarsListState> {
-  private readonly subscriptions = new OnceSubscriptions();
-
-  constructor(private readonly services: Services) {
-    super({ arrayOfUserGroupsCars: [], passedGroup: null });
+export class CarsListModel extends CarListScreenModel<CarsListState> {
+  constructor(services: Services) {
+    super(services, { arrayOfUserGroupsCars: [], passedGroup: null });
     services.context.carsList = this;
-    this.onDestroyed(() => this.subscriptions.endAll());
   }
 
   /**
@@ -30,11 +26,7 @@ export class CarsListModel extends ScreenModel<CarsListState> {
     // The very records of the group, so that what the car screen is given is what was shown.
     const cars = group && Array.isArray(group.cars) ? group.cars : [];
     this.setState({ arrayOfUserGroupsCars: cars, passedGroup: group });
-    const { backButtons, localeNotice } = this.services;
-    this.subscriptions.add('locale', () =>
-      localeNotice.subscribe(() => this.handleLocalizationChange()),
-    );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscribeWhileShown();
   }
 
   /** The header title: the group's name; none without a group. */
@@ -42,24 +34,9 @@ export class CarsListModel extends ScreenModel<CarsListState> {
     return groupNameText(this.state.passedGroup);
   }
 
-  /** A tap on a row: only cars that are online or offline open. */
-  onClickCar(car: CarRecord): void {
-    if (classifyStatus(car).tappable) this.openCarInfo(car);
-  }
-
-  openCarInfo(car: CarRecord): void {
+  override openCarInfo(car: CarRecord): void {
     const group = this.state.passedGroup;
     if (group) car.groupName = group.name;
     this.services.navigator.navigate('CarInfo', { passedCar: car });
-  }
-
-  onBack(): boolean {
-    this.services.navigator.navigate('GroupsList');
-    return true;
-  }
-
-  handleLocalizationChange(): void {
-    this.services.localizer.setI18nConfig();
-    this.redraw();
   }
 }

@@ -1,9 +1,7 @@
 import type { CarRecord } from '../core/records';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { filterCarsByNumber, isSearchLongEnough } from './carSearch';
-import { classifyStatus } from './carStatus';
-import { OnceSubscriptions } from './OnceSubscriptions';
+import { CarListScreenModel } from './CarListScreenModel';
 
 export interface SearchCarsState {
   arrayOfUserGroupsCars: CarRecord[];
@@ -12,13 +10,10 @@ export interface SearchCarsState {
 }
 
 /** Finds cars by number among the cars of all groups that the groups list passed. */
-export class SearchCarsModel extends ScreenModel<SearchCarsState> {
-  private readonly subscriptions = new OnceSubscriptions();
-
-  constructor(private readonly services: Services) {
-    super({ arrayOfUserGroupsCars: [], carNumber: '', filteredArrayOfCars: [] });
+export class SearchCarsModel extends CarListScreenModel<SearchCarsState> {
+  constructor(services: Services) {
+    super(services, { arrayOfUserGroupsCars: [], carNumber: '', filteredArrayOfCars: [] });
     services.context.searchCars = this;
-    this.onDestroyed(() => this.subscriptions.endAll());
   }
 
   /** Each time the screen gains focus; the typed text and the results stay. */
@@ -26,11 +21,7 @@ export class SearchCarsModel extends ScreenModel<SearchCarsState> {
     if (!this.isShown()) return;
     const cars = Array.isArray(passedCarsOfAllGroups) ? passedCarsOfAllGroups : [];
     this.setState({ arrayOfUserGroupsCars: cars });
-    const { backButtons, localeNotice } = this.services;
-    this.subscriptions.add('locale', () =>
-      localeNotice.subscribe(() => this.handleLocalizationChange()),
-    );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscribeWhileShown();
   }
 
   /** The results follow the typing from the third character on, without a message before. */
@@ -51,23 +42,8 @@ export class SearchCarsModel extends ScreenModel<SearchCarsState> {
     this.setState({ filteredArrayOfCars: filterCarsByNumber(arrayOfUserGroupsCars, carNumber) });
   };
 
-  /** A tap on a row: only cars that are online or offline open. */
-  onClickCar(car: CarRecord): void {
-    if (classifyStatus(car).tappable) this.openCarInfo(car);
-  }
-
   /** The record already carries its group's name. */
-  openCarInfo(car: CarRecord): void {
+  override openCarInfo(car: CarRecord): void {
     this.services.navigator.navigate('CarInfo', { passedCar: car });
-  }
-
-  onBack(): boolean {
-    this.services.navigator.navigate('GroupsList');
-    return true;
-  }
-
-  handleLocalizationChange(): void {
-    this.services.localizer.setI18nConfig();
-    this.redraw();
   }
 }
