@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Images } from '../Images';
 import { useModel } from './ServicesContext';
+import { SplashBackground } from './SplashBackground';
 import type { SplashPush } from './SplashModel';
 import { SplashModel } from './SplashModel';
 
@@ -27,19 +26,5 @@ const NO_PUSH: SplashPush = {
 export function SplashScreen() {
   const [model] = useModel((services) => new SplashModel(services, splashPush ?? NO_PUSH));
   useEffect(() => model.startRoutingTimer(), [model]);
-  return (
-    <View style={styles.root} testID="splash">
-      <ImageBackground
-        source={Images.splashBackground}
-        style={styles.root}
-        imageStyle={styles.fill}
-        resizeMode="cover"
-      />
-    </View>
-  );
+  return <SplashBackground backgroundColor="#fff" testID="splash" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-});

@@ -1,10 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlLabel } from '../core/i18n/controlLabels';
-import { Images } from '../Images';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel, useServices } from '../shell/ServicesContext';
+import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS } from '../shell/theme';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginOptionsModel } from './LoginOptionsModel';
@@ -15,13 +15,7 @@ export function LoginOptionsScreen() {
   const [model, state] = useModel((services) => new LoginOptionsModel(services));
   const t = localizer.translate;
   return (
-    <ImageBackground
-      source={Images.splashBackground}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.picture}
-      testID="login-options"
-    >
+    <SplashBackground backgroundColor={COLORS.DarkBlue} testID="login-options">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <View style={styles.upper} />
         <View style={styles.lower}>
@@ -55,16 +49,14 @@ export function LoginOptionsScreen() {
         </View>
       </SafeAreaView>
       <ScreenOverlay visible={state.busy} label={controlLabel('loading', localizer.language)} />
-    </ImageBackground>
+    </SplashBackground>
   );
 }
 
 const styles = StyleSheet.create({
   // Dark blue until the picture is drawn.
-  root: { flex: 1, backgroundColor: COLORS.DarkBlue },
   fill: { flex: 1 },
   // Without a size the web draws the picture at its own size, not the screen's.
-  picture: { width: '100%', height: '100%' },
   upper: { flex: 1 },
   // The picture's name and pin fill the upper half; the choices sit below them.
   lower: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },

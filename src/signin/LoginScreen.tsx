@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +16,7 @@ import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel, useServices } from '../shell/ServicesContext';
+import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS } from '../shell/theme';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginModel } from './LoginModel';
@@ -37,13 +37,7 @@ export function LoginScreen() {
   const fieldAlign = { textAlign: localizer.isRTL ? 'right' : 'left' } as const;
 
   return (
-    <ImageBackground
-      source={Images.splashBackground}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.picture}
-      testID="login"
-    >
+    <SplashBackground backgroundColor={COLORS.DarkBlue} testID="login">
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <SafeAreaView style={styles.titleBar} edges={['top']}>
           <View style={styles.titleRow}>
@@ -119,7 +113,7 @@ export function LoginScreen() {
         </KeyboardAvoidingView>
       </Pressable>
       <ScreenOverlay visible={state.busy} label={controlLabel('loading', language)} />
-    </ImageBackground>
+    </SplashBackground>
   );
 }
 
@@ -127,10 +121,8 @@ const TITLE_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   // Dark blue until the picture is drawn.
-  root: { flex: 1, backgroundColor: COLORS.DarkBlue },
   fill: { flex: 1 },
   // Without a size the web draws the picture at its own size, not the screen's.
-  picture: { width: '100%', height: '100%' },
   titleBar: { backgroundColor: COLORS.BlackWithOpacity },
   titleRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // Across the whole bar, so that it stays centred whatever the arrow's width.

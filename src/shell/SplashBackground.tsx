@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { Images } from '../Images';
+
+/**
+ * The splash picture over the whole screen, scaled to cover it. The picture
+ * is sized to its box explicitly: on web it would otherwise keep its own size.
+ */
+export function SplashBackground({
+  backgroundColor,
+  testID,
+  children,
+}: {
+  /** Shown where the picture leaves any room, and while it loads. */
+  backgroundColor: string;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <ImageBackground
+      source={Images.splashBackground}
+      resizeMode="cover"
+      style={[styles.root, { backgroundColor }]}
+      imageStyle={styles.picture}
+      testID={testID}
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});
