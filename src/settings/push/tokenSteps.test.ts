@@ -1,13 +1,8 @@
-import { ApiClient, API_PATH, type ApiSender } from '../../core/api';
-import {
-  closedPortAddress,
-  jsonReply,
-  nodeFetch,
-  startTestServer,
-  type ReceivedRequest,
-  type TestServer,
-} from '../../core/api/testServer';
-import { AppContext } from '../../core/AppContext';
+/** @jest-environment node */
+import { startSimulator, type RunningSimulator } from '../../../sim/server';
+import { ApiClient, requests, type ApiSender } from '../../core/api';
+import { closedPortAddress, nodeFetch } from '../../core/api/testServer';
+import { AppContext, type UserRecord } from '../../core/AppContext';
 import { SessionStore } from '../../core/SessionStore';
 import { FakePush } from '../../platform/fakes/push';
 import { FakeAlerts } from '../../platform/fakes/shell';
@@ -15,18 +10,30 @@ import { MemoryStorage } from '../../platform/fakes/storage';
 import type { PlatformName } from '../../platform/types';
 import { createNotificationHandler } from './NotificationHandler';
 
-const USER = { accesstoken: 'ACCESS-1234', username: 'driver', groups: [1, 2] };
-const SIGNED_IN = { UserObject: JSON.stringify(USER) };
-
-let server: TestServer;
+// The token steps run against the simulated service, and are judged by its request log.
+let sim: RunningSimulator;
+let USER: UserRecord;
+let SIGNED_IN: Record<string, string>;
 
 beforeEach(async () => {
-  server = await startTestServer(jsonReply(200, {}));
+  sim = await startSimulator({ port: 0, controls: true });
+  const login = await new ApiClient(sim.url, { fetch: nodeFetch }).send(
+    requests.login({ username: 'nour.hassan', password: 'Sahara & Nile = 100% + رمال ذهبية' }),
+  );
+  if (!login.ok) throw new Error('the simulator refused the test account');
+  USER = login.data as UserRecord;
+  SIGNED_IN = { UserObject: JSON.stringify(USER) };
+  sim.controls.clearRequests();
 });
 
 afterEach(async () => {
-  await server.close();
+  await sim.close();
 });
+
+/** What the service received for the token, parameters in order. */
+function tokenRequests() {
+  return sim.controls.requests({ method: 'SetPushNotifcationToken' });
+}
 
 function setup(
   options: { storage?: Record<string, string>; platform?: PlatformName; api?: ApiSender } = {},
@@ -38,17 +45,13 @@ function setup(
   const handler = createNotificationHandler({
     store: new SessionStore(storage),
     context,
-    api: options.api ?? new ApiClient(server.baseAddress, { fetch: nodeFetch }),
+    api: options.api ?? new ApiClient(sim.url, { fetch: nodeFetch }),
     platform: options.platform ?? 'android',
     push,
     alerts,
     clock: { now: () => 1000 },
   });
   return { storage, context, alerts, push, handler };
-}
-
-function formOf(request: ReceivedRequest): [string, string][] {
-  return [...new URLSearchParams(request.body.toString('utf8')).entries()];
 }
 
 describe('token steps', () => {
@@ -66,7 +69,7 @@ describe('token steps', () => {
       expect(storage.entries.get('PushToken')).toBe('T');
       expect(context.PushNotificationToken).toBe('T');
       expect(context.user).toBeNull();
-      expect(server.received).toHaveLength(0);
+      expect(tokenRequests()).toHaveLength(0);
     },
   );
 
@@ -75,7 +78,7 @@ describe('token steps', () => {
 
     await handler.onRegister({ token: 'T' });
 
-    expect(server.received).toHaveLength(0);
+    expect(tokenRequests()).toHaveLength(0);
     expect(context.PushNotificationToken).toBe('T');
     expect(storage.calls).toEqual([
       { op: 'getItem', key: 'PushToken' },
@@ -90,13 +93,12 @@ describe('token steps', () => {
 
     await handler.onRegister({ token: 'NEW' });
 
-    expect(server.received).toHaveLength(1);
-    const [request] = server.received as [ReceivedRequest];
-    expect(request.method).toBe('POST');
-    expect(request.url).toBe(`${API_PATH}/`);
-    expect(formOf(request)).toEqual([
+    expect(tokenRequests()).toHaveLength(1);
+    const [request] = tokenRequests();
+    expect(request).toMatchObject({ httpMethod: 'POST', shape: 'form', status: 200 });
+    expect(request?.params).toEqual([
       ['method', 'SetPushNotifcationToken'],
-      ['access_token', 'ACCESS-1234'],
+      ['access_token', USER.accesstoken],
       ['os_ver', 'android'],
       ['push_token', 'NEW'],
     ]);
@@ -116,8 +118,7 @@ describe('token steps', () => {
 
     await handler.onRegister({ token: 'NEW' });
 
-    const [request] = server.received as [ReceivedRequest];
-    expect(formOf(request)).toContainEqual(['os_ver', osVer]);
+    expect(tokenRequests()[0]?.params).toContainEqual(['os_ver', osVer]);
   });
 
   it.each([
@@ -125,14 +126,14 @@ describe('token steps', () => {
     ['unauthorized', 401],
     ['answered without success', 204],
   ])('a token the service %s is not kept, and nobody is told', async (_case, status) => {
-    server.setHandler(jsonReply(status, {}));
+    sim.controls.addFault({ method: 'SetPushNotifcationToken', status });
     const { storage, context, handler, alerts } = setup({
       storage: { ...SIGNED_IN, PushToken: 'OLD' },
     });
 
     await handler.onRegister({ token: 'NEW' });
 
-    expect(server.received).toHaveLength(1);
+    expect(tokenRequests()).toHaveLength(1);
     expect(storage.entries.get('PushToken')).toBe('OLD');
     expect(context.PushNotificationToken).toBe('OLD');
     expect(alerts.messages).toEqual([]);
@@ -140,7 +141,7 @@ describe('token steps', () => {
 
   it('after a network failure the old token stays, and the next event sends the new one again', async () => {
     const unreachable = new ApiClient(await closedPortAddress(), { fetch: nodeFetch });
-    const live = new ApiClient(server.baseAddress, { fetch: nodeFetch });
+    const live = new ApiClient(sim.url, { fetch: nodeFetch });
     let current: ApiSender = unreachable;
     const { storage, handler, alerts } = setup({
       storage: { ...SIGNED_IN, PushToken: 'OLD' },
@@ -153,8 +154,8 @@ describe('token steps', () => {
     current = live;
     await handler.onRegister({ token: 'NEW' });
 
-    expect(server.received).toHaveLength(1);
-    expect(formOf(server.received[0] as ReceivedRequest)).toContainEqual(['push_token', 'NEW']);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(tokenRequests()[0]?.params).toContainEqual(['push_token', 'NEW']);
     expect(storage.entries.get('PushToken')).toBe('NEW');
     expect(alerts.messages).toEqual([]);
   });
@@ -167,7 +168,7 @@ describe('token steps', () => {
     await handler.onRegister({ token: 'NEW' });
 
     expect(registrations).toEqual([{ token: 'NEW' }]);
-    expect(server.received).toHaveLength(0);
+    expect(tokenRequests()).toHaveLength(0);
     expect(storage.calls).toEqual([]);
   });
 
@@ -183,7 +184,7 @@ describe('token steps', () => {
 
     await handler.onRegister({ token: 'NEW' });
 
-    expect(server.received).toHaveLength(0);
+    expect(tokenRequests()).toHaveLength(0);
     expect(storage.entries.get('PushToken')).toBe('OLD');
     expect(storage.calls.filter((c) => c.op === 'setItem')).toEqual([]);
     expect(context.PushNotificationToken).not.toBe('NEW');
@@ -206,6 +207,6 @@ describe('token steps', () => {
     await handler.onRegister({ token: '' });
 
     expect(storage.calls).toEqual([]);
-    expect(server.received).toHaveLength(0);
+    expect(tokenRequests()).toHaveLength(0);
   });
 });
