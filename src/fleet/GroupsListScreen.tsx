@@ -130,7 +130,7 @@ export function GroupsListScreen() {
         windowSize={7}
         testID="groups-list"
       />
-      <ScreenOverlay visible={state.isLoading} label={controlLabel('loading', language)} />
+      <ScreenOverlay visible={state.isLoading} />
     </View>
   );
 }

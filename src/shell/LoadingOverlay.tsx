@@ -1,5 +1,8 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { controlLabel } from '../core/i18n/controlLabels';
+import { useServices } from './ServicesContext';
+
 export interface LoadingOverlayProps {
   visible: boolean;
   isModal: boolean;
@@ -51,10 +54,18 @@ export function LoadingOverlay({
   );
 }
 
-/** The overlay as every screen uses it: a white box with a black indicator. */
-export function ScreenOverlay({ visible, label }: { visible: boolean; label?: string }) {
+/** The overlay as every screen uses it: a white box with a black indicator, named in the app language. */
+export function ScreenOverlay({ visible }: { visible: boolean }) {
+  const { localizer } = useServices();
   return (
-    <LoadingOverlay visible={visible} isModal isHUD hudColor="#fff" color="#000" label={label} />
+    <LoadingOverlay
+      visible={visible}
+      isModal
+      isHUD
+      hudColor="#fff"
+      color="#000"
+      label={controlLabel('loading', localizer.language)}
+    />
   );
 }
 

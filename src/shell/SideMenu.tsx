@@ -3,10 +3,9 @@ import { memo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
 import { ScreenOverlay } from './LoadingOverlay';
-import { useModel, useServices } from './ServicesContext';
+import { useModel } from './ServicesContext';
 import { SideMenuModel, type MenuIcon, type MenuItem } from './SideMenuModel';
 import { COLORS } from './theme';
 
@@ -39,7 +38,6 @@ const MenuRow = memo(function MenuRow({
 
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
-  const { localizer } = useServices();
   const [model, state] = useModel((services) => new SideMenuModel(services));
   const open = (position: number) => model.openSelectedItemScreen(position);
   return (
@@ -60,7 +58,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
           {model.versionLine()}
         </Text>
       </SafeAreaView>
-      <ScreenOverlay visible={state.busy} label={controlLabel('loading', localizer.language)} />
+      <ScreenOverlay visible={state.busy} />
     </ImageBackground>
   );
 }

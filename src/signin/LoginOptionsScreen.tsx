@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { controlLabel } from '../core/i18n/controlLabels';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel, useServices } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
@@ -48,7 +47,7 @@ export function LoginOptionsScreen() {
           </View>
         </View>
       </SafeAreaView>
-      <ScreenOverlay visible={state.busy} label={controlLabel('loading', localizer.language)} />
+      <ScreenOverlay visible={state.busy} />
     </SplashBackground>
   );
 }

@@ -112,7 +112,7 @@ export function LoginScreen() {
           </SafeAreaView>
         </KeyboardAvoidingView>
       </Pressable>
-      <ScreenOverlay visible={state.busy} label={controlLabel('loading', language)} />
+      <ScreenOverlay visible={state.busy} />
     </SplashBackground>
   );
 }
