@@ -1,0 +1,31 @@
+/**
+ * Each platform module must fulfil the contract its `.d.ts` declares. The
+ * plain typecheck sees only the declarations; the per-platform passes
+ * (`tsconfig.web.json`, `tsconfig.native.json`) resolve these imports to the
+ * `.web.ts` and `.native.ts` files, so a missing or mistyped export fails
+ * there.
+ */
+import type * as AlertContract from './alert.d';
+import type * as AppStateContract from './appState.d';
+import type * as BackButtonContract from './backButton.d';
+import type * as BrowserContract from './browser.d';
+import type * as DirectionContract from './direction.d';
+import type * as PushContract from './push.d';
+import type * as StorageContract from './storage.d';
+import * as alert from './alert';
+import * as appState from './appState';
+import * as backButton from './backButton';
+import * as browser from './browser';
+import * as direction from './direction';
+import * as push from './push';
+import * as storage from './storage';
+
+export const platformModules = {
+  alert: alert satisfies typeof AlertContract,
+  appState: appState satisfies typeof AppStateContract,
+  backButton: backButton satisfies typeof BackButtonContract,
+  browser: browser satisfies typeof BrowserContract,
+  direction: direction satisfies typeof DirectionContract,
+  push: push satisfies typeof PushContract,
+  storage: storage satisfies typeof StorageContract,
+};
