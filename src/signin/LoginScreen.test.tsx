@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Images } from '../Images';
 import { ServicesContext } from '../shell/ServicesContext';
 import type { Services } from '../shell/services';
 import { testServices } from '../shell/testing/testServices';
@@ -51,6 +52,7 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('login-name'), '   ');
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(t.alerts.messages).toEqual(['Please enter username']);
+    expect(screen.getByTestId('login-back-arrow').props.source).toBe(Images.backLeft);
     expect(t.sent).toEqual([]);
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(t.navigator.stack).toEqual(['LoginOptions']);
@@ -65,6 +67,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-name')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByTestId('login-password')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByLabelText('رجوع')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-back-arrow').props.source).toBe(Images.backRight);
     expect(screen.getAllByText('تسجيل دخول')).toHaveLength(2);
     // The placeholders stay the same in both languages.
     expect(screen.getByPlaceholderText('Name')).toBeOnTheScreen();

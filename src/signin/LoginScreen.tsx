@@ -55,6 +55,7 @@ export function LoginScreen() {
               <Image
                 source={context.isEn ? Images.backLeft : Images.backRight}
                 style={styles.backIcon}
+                testID="login-back-arrow"
               />
             </Pressable>
           </View>

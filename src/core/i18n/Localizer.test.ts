@@ -4,19 +4,104 @@ import { Localizer, missingText, type StringKey } from './Localizer';
 import { ar } from './strings.ar';
 import { en } from './strings.en';
 
-const ALL_KEYS = (
-  'hello NoInternetMsg TimeoutMsg GenericErrorMsg UserNameError PasswordError ' +
-  'LoggedInSuccessedMsg LoggedInErrorMsg LoginButton DemoButton ContactUsButton LoginTitle ' +
-  'GroupsListTitle Version MenuGroups MenuMyCar MenuSettings MenuAbout MenuLogout LogoutMsg ' +
-  'NumberOfCars Map Dead Online Offline SpeedTitle DetailsTitle CarInfoTitle StopTitle ' +
-  'StartTitle SetAsMyCarTitle Speed Ignation LastUpdateDate AddressOfCar ClearMyCar CopyTitle ' +
-  'NoCarAssignedMsg AR EN Language SaveButton PrivacyPolicy LiveData startMsgTitle ' +
-  'stopMsgTitle now minuets hours days minuet hour day stayedFor minuets_ hours_ days_ ' +
-  'minuet_ hour_ day_ sec_ secs_ notificationSettings noLiveData noNotificationSettings ' +
-  'sendto currentLocation SearchCars Search SearchAlert SaveSuccessedMsg'
-).split(' ');
+/** The app's vocabulary: every key with its English and Arabic text (null: no Arabic text). */
+const TABLE: readonly (readonly [StringKey, string, string | null])[] = [
+  ['hello', 'Hello World!', 'أهلاً بالعالم'],
+  [
+    'NoInternetMsg',
+    'Please check internet connection and try again',
+    'من فضلك تأكد من الاتصال بالانترنت و حتول مرة اخرى',
+  ],
+  ['TimeoutMsg', 'Cannot connect to server', 'لا نستطيع الاتصال بالسيرفر'],
+  [
+    'GenericErrorMsg',
+    'Error occurred while loading, Please try again letter.',
+    'حدث خطأ اثناء التحميل، من فضلك حاول مرة اخري',
+  ],
+  ['UserNameError', 'Please enter username', 'من فضلك ادخال اسم المستخدم'],
+  ['PasswordError', 'Please enter password', 'من فضلك ادخال كلمة المرور'],
+  ['LoggedInSuccessedMsg', 'Logged in Successfully !', 'تم تسجيل الدخول بنجاح !'],
+  [
+    'LoggedInErrorMsg',
+    'Username or password you entered is incorrect',
+    'اسم المستخدم او كلمة المرور غير صحيحة',
+  ],
+  ['LoginButton', 'Login', 'تسجيل دخول'],
+  ['DemoButton', 'Demo', 'تجريبي'],
+  ['ContactUsButton', 'Contact Us', 'اتصل بنا'],
+  ['LoginTitle', 'Login', 'تسجيل دخول'],
+  ['GroupsListTitle', 'Groups', 'المجموعات'],
+  ['Version', 'Version', 'نسخة'],
+  ['MenuGroups', 'Groups', 'المجموعات'],
+  ['MenuMyCar', 'Tracked Car', 'السيارة المتبعة'],
+  ['MenuSettings', 'Settings', 'الإعدادات'],
+  ['MenuAbout', 'About', 'معلومات عنا'],
+  ['MenuLogout', 'Logout', 'تسجيل خروج'],
+  ['LogoutMsg', 'Logged out Successfully', 'تم تسجيل الخروج بنجاح'],
+  ['NumberOfCars', 'Number of cars', 'عدد السيارات'],
+  ['Map', 'Map', 'الخريطة'],
+  ['Dead', 'Dead', 'Dead'],
+  ['Online', 'Online', 'Online'],
+  ['Offline', 'Offline', 'Offline'],
+  ['SpeedTitle', 'km/h', 'كم/س'],
+  ['DetailsTitle', 'Details', 'التفاصيل'],
+  ['CarInfoTitle', 'Car Info', 'بيانات السيارة'],
+  ['StopTitle', 'Stop', 'إيقاف'],
+  ['StartTitle', 'Start', 'بدء'],
+  ['SetAsMyCarTitle', 'Track Car', 'تتبع السيارة'],
+  ['Speed', 'Speed', 'السرعة'],
+  ['Ignation', 'Ignition', 'حالة الموتور'],
+  ['LastUpdateDate', 'Last update date', 'تاريخ اخر تحديث'],
+  ['AddressOfCar', 'Address of car', 'عنوان السيارة'],
+  ['ClearMyCar', 'Untrack Car', 'ايقاف تتبع السيارة'],
+  ['CopyTitle', 'Copy', 'نسخ'],
+  ['NoCarAssignedMsg', 'There is no selected car.', 'لا يوجد سيارة مختارة.'],
+  ['AR', 'Arabic', 'العربية'],
+  ['EN', 'English', 'الانجليزية'],
+  ['Language', 'Language', 'اللغة'],
+  ['SaveButton', 'Save', 'حفظ'],
+  ['PrivacyPolicy', 'Privacy Policy', 'سياسة الخصوصية'],
+  ['LiveData', 'Live Data', 'بيانات حالية'],
+  ['startMsgTitle', 'Start Message', 'رسالة البدء'],
+  ['stopMsgTitle', 'Stop Message', 'رسالة الإيقاف'],
+  ['now', 'NOW', 'الان'],
+  ['minuets', 'Minutes ago', 'دقائق مرت'],
+  ['hours', 'Hours ago', 'ساعات مرت'],
+  ['days', 'Days ago', 'ايام مرت'],
+  ['minuet', 'Minute ago', 'دقيقة مرت'],
+  ['hour', 'Hour ago', 'ساعة مرت'],
+  ['day', 'Day ago', 'يوم مر'],
+  ['stayedFor', 'Stayed here for ', 'هتا منذ '],
+  ['minuets_', 'minutes', null],
+  ['hours_', 'hours', null],
+  ['days_', 'days', null],
+  ['minuet_', 'minute', null],
+  ['hour_', 'hour', null],
+  ['day_', 'day', null],
+  ['sec_', 'second', 'ثانية'],
+  ['secs_', 'seconds', 'ثواني'],
+  ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],
+  ['noLiveData', 'NO LIVE DATA TO DISPLAY', 'لا يوجد بيانات حالية للعرض'],
+  [
+    'noNotificationSettings',
+    'No tracked car to set notification',
+    'لا يوجد سيارة متبعة لضبط اعدادات الاشعارات',
+  ],
+  ['sendto', 'Send to: ', 'ارسل الى: '],
+  ['currentLocation', 'Marker of Current Location.', 'علامة الموقع الحالي.'],
+  ['SearchCars', 'Search by Car', 'بحث بالسيارة'],
+  ['Search', 'Search', 'بحث'],
+  [
+    'SearchAlert',
+    'Please enter at least 3 letters to search',
+    'من فضلك ادخل 3 حروف علي الاقل للبحث',
+  ],
+  ['SaveSuccessedMsg', 'Saved Successfully', 'تم الحفظ بنجاح'],
+];
 
-const ARABIC_GAPS = ['minuets_', 'hours_', 'days_', 'minuet_', 'hour_', 'day_'];
+const ALL_KEYS: string[] = TABLE.map(([key]) => key);
+
+const ARABIC_GAPS = TABLE.filter(([, , arabic]) => arabic === null).map(([key]) => key);
 
 function setup(isEn: boolean) {
   const context = new AppContext();
@@ -32,6 +117,7 @@ describe('string tables', () => {
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
     const missingInArabic = ALL_KEYS.filter((key) => !Object.keys(ar).includes(key));
     expect(missingInArabic.sort()).toEqual([...ARABIC_GAPS].sort());
+    expect(ARABIC_GAPS).toEqual(['minuets_', 'hours_', 'days_', 'minuet_', 'hour_', 'day_']);
     expect(Object.keys(ar).every((key) => key in en)).toBe(true);
   });
 
@@ -40,22 +126,9 @@ describe('string tables', () => {
     expect(Object.values(ar).filter((text) => text === '')).toEqual([]);
   });
 
-  it.each<[StringKey, string, string]>([
-    [
-      'GenericErrorMsg',
-      'Error occurred while loading, Please try again letter.',
-      'حدث خطأ اثناء التحميل، من فضلك حاول مرة اخري',
-    ],
-    ['stayedFor', 'Stayed here for ', 'هتا منذ '],
-    ['Ignation', 'Ignition', 'حالة الموتور'],
-    ['LoggedInSuccessedMsg', 'Logged in Successfully !', 'تم تسجيل الدخول بنجاح !'],
-    ['sendto', 'Send to: ', 'ارسل الى: '],
-    ['now', 'NOW', 'الان'],
-    ['Online', 'Online', 'Online'],
-    ['secs_', 'seconds', 'ثواني'],
-  ])('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
+  it.each(TABLE)('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
     expect(setup(true).localizer.translate(key)).toBe(english);
-    expect(setup(false).localizer.translate(key)).toBe(arabic);
+    expect(setup(false).localizer.translate(key)).toBe(arabic ?? missingText('ar', key));
   });
 });
 
