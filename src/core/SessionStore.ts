@@ -1,4 +1,9 @@
-import type { KeyValueStorage } from '../platform/types';
+/** An asynchronous text store, as the platform provides it. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
 
 export type SessionKey = 'UserObject' | 'PushToken' | 'MyCar' | 'MyCarObject' | 'Lang';
 

@@ -1,25 +1,12 @@
 /**
  * The platform services the app uses, one small interface each. Screens and
  * core code depend on these interfaces only; `.native.ts` and `.web.ts`
- * modules implement them, and `fakes.ts` holds in-memory versions for tests.
+ * modules implement them, and `fakes/` holds in-memory versions for tests.
+ * The two that core services are built on are declared by those services.
  */
 
-/** Asynchronous text store. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-/** Layout direction: the setting takes effect at the next start of the app. */
-export interface LayoutDirection {
-  /** Direction the running app was started with. */
-  isRTL(): boolean;
-  /** Remember the direction for the next start (`allow` and `force` as the platform knows them). */
-  setDirection(options: { allowRTL: boolean; forceRTL: boolean }): void;
-  /** Restart the app so that a new direction takes effect. */
-  restart(): Promise<void>;
-}
+export type { KeyValueStorage } from '../core/SessionStore';
+export type { LayoutDirection } from '../core/i18n/Localizer';
 
 /** Notice that the device's language settings changed. */
 export interface LocaleChangeNotice {

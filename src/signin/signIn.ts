@@ -7,9 +7,9 @@ import {
   type FailureKind,
   type FailureTextKey,
 } from '../core/api';
-import { registerPushToken } from '../settings/push/tokenSteps';
 import type { AppContext, UserRecord } from '../core/AppContext';
 import type { Translate } from '../core/i18n/Localizer';
+import { registerPushToken } from '../core/pushTokenRegistration';
 import type { SessionStore } from '../core/SessionStore';
 
 /** An alert of a sign-in failure: a fixed text, or a Localizer key. */

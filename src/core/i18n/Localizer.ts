@@ -1,9 +1,18 @@
 import type { AppContext } from '../AppContext';
-import type { LayoutDirection } from '../../platform/types';
 import { ar } from './strings.ar';
 import { en, type StringKey } from './strings.en';
 
 export type { StringKey } from './strings.en';
+
+/** Layout direction: the setting takes effect at the next start of the app. */
+export interface LayoutDirection {
+  /** Direction the running app was started with. */
+  isRTL(): boolean;
+  /** Remember the direction for the next start (`allow` and `force` as the platform knows them). */
+  setDirection(options: { allowRTL: boolean; forceRTL: boolean }): void;
+  /** Restart the app so that a new direction takes effect. */
+  restart(): Promise<void>;
+}
 
 /** The code of a loaded string table. */
 export type Language = 'en' | 'ar';

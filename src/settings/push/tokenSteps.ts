@@ -1,6 +1,7 @@
-import { requests, type ApiSender } from '../../core/api';
+import type { ApiSender } from '../../core/api';
 import { osName, type AppContext, type UserRecord } from '../../core/AppContext';
 import type { SessionStore } from '../../core/SessionStore';
+import { _storeNotificationToken, registerPushToken } from '../../core/pushTokenRegistration';
 import { parseUserObject } from '../../core/userRecord';
 import type { PlatformName } from '../../platform/types';
 
@@ -11,6 +12,8 @@ export interface TokenStepDeps {
   api: ApiSender;
   platform: PlatformName;
 }
+
+export { _storeNotificationToken, registerPushToken };
 
 // The steps below end quietly wherever they stop: a token that could not be
 // registered is registered at the next token event, and no screen is told.
@@ -52,45 +55,10 @@ export async function getUser(deps: TokenStepDeps, token: string): Promise<void>
   await addPushNotificationToken(deps, token);
 }
 
-/**
- * Sends `token` for the user with `accessToken`; only a token the service
- * accepted becomes the known one and is stored. Resolves to whether it was
- * accepted; never throws.
- */
-export async function registerPushToken(
-  deps: Pick<TokenStepDeps, 'api' | 'store' | 'context'>,
-  accessToken: string,
-  token: string,
-): Promise<boolean> {
-  const { context, api } = deps;
-  const outcome = await api.send(
-    requests.setPushNotifcationToken({
-      access_token: accessToken,
-      os_ver: context.OS,
-      push_token: token,
-    }),
-  );
-  if (!outcome.ok) return false;
-  context.PushNotificationToken = token;
-  await _storeNotificationToken(deps, token);
-  return true;
-}
-
 /** Registers the token with the service; only an accepted token is kept. */
 export async function addPushNotificationToken(deps: TokenStepDeps, token: string): Promise<void> {
   deps.context.OS = osName(deps.platform);
   await registerPushToken(deps, deps.context.accessToken, token);
-}
-
-export async function _storeNotificationToken(
-  deps: Pick<TokenStepDeps, 'store'>,
-  token: string,
-): Promise<void> {
-  try {
-    await deps.store.set('PushToken', token);
-  } catch {
-    // Not retried: the next token event writes it again.
-  }
 }
 
 /** The token steps for a token issued or renewed by the push service. */
