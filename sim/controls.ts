@@ -4,11 +4,20 @@
  * over HTTP under "/__sim/" when the simulator was started with controls on.
  */
 import { readTime } from './clock';
-import { readFaultRule, type Fault, type FaultRule } from './faults';
+import { readFaultMethod, readFaultRule, type Fault, type FaultRule } from './faults';
 import type { LoggedRequest } from './requestLog';
 import type { TrackingService, UserStateView } from './service';
 import { formatServiceTime } from './timeText';
-import { asNumber, asObject, asString, InvalidInput, optional } from './validate';
+import {
+  asBoolean,
+  asNumber,
+  asObject,
+  asString,
+  asWholeNumber,
+  InvalidInput,
+  onlyKeys,
+  optional,
+} from './validate';
 
 export interface ClockView {
   now: number;
@@ -40,15 +49,32 @@ export interface SimControls {
   advanceTime(ms: number): ClockView;
   freezeClock(): ClockView;
   runClock(): ClockView;
+  /** Throws (naming the key) on a rule with an unknown key or a value of the wrong type. */
   addFault(rule: FaultRule): Fault;
-  /** Clears the faults of one method, or all; answers how many were cleared. */
+  /** Clears the faults of one method ("*" for those given as "*"), or all; answers how many were cleared. */
   clearFaults(method?: string): number;
   faults(): Fault[];
-  requests(filter?: { method?: string; since?: number }): LoggedRequest[];
+  requests(filter?: RequestFilter): LoggedRequest[];
   clearRequests(): void;
   revokeToken(token: string): boolean;
   /** Revokes every token of a user; answers how many there were. */
   revokeUser(username: string): number;
+}
+
+export interface RequestFilter {
+  /** The method parameter as sent (so refused requests with an unknown method can be found too). */
+  method?: string;
+  /** Only entries after this sequence number. */
+  since?: number;
+}
+
+function readRequestFilter(value: unknown): RequestFilter {
+  const o = asObject(value, 'filter');
+  onlyKeys(o, ['method', 'since'], 'filter');
+  return {
+    method: optional(o.method, asString, 'filter.method'),
+    since: optional(o.since, (v, w) => asWholeNumber(v, w, 0), 'filter.since'),
+  };
 }
 
 export function createControls(service: TrackingService): SimControls {
@@ -83,8 +109,7 @@ export function createControls(service: TrackingService): SimControls {
     },
     clock,
     setTime(time, options = {}) {
-      const ms = readTime(time);
-      if (ms === undefined) throw new InvalidInput('time must be milliseconds or a date-time text');
+      const ms = readClockTime(time, 'time');
       if (options.frozen === true) service.clock.freeze();
       service.clock.set(ms);
       if (options.frozen === false) service.clock.run();
@@ -104,9 +129,9 @@ export function createControls(service: TrackingService): SimControls {
       return clock();
     },
     addFault: (rule) => service.faults.add(readFaultRule(rule)),
-    clearFaults: (method) => service.faults.clear(method),
+    clearFaults: (method) => service.faults.clear(optional(method, readFaultMethod, 'method')),
     faults: () => service.faults.list(),
-    requests: (filter) => service.log.list(filter),
+    requests: (filter = {}) => service.log.list(readRequestFilter(filter)),
     clearRequests: () => service.log.clear(),
     revokeToken: (token) => service.sessions.revoke(token),
     revokeUser(username) {
@@ -136,7 +161,8 @@ const HELP = {
   ],
 };
 
-function readBody(text: string): Record<string, unknown> {
+/** The JSON object of a control's body (empty: none), refusing keys outside `known`. */
+function readBody(text: string, known?: readonly string[]): Record<string, unknown> {
   if (text.trim() === '') return {};
   let value: unknown;
   try {
@@ -144,8 +170,55 @@ function readBody(text: string): Record<string, unknown> {
   } catch {
     throw new InvalidInput('The body is not JSON.');
   }
-  return asObject(value, 'body');
+  const body = asObject(value, 'body');
+  if (known) onlyKeys(body, known, 'body');
+  return body;
 }
+
+/** The query parameters of a control, each at most once and none outside `known`. */
+function readQuery(query: URLSearchParams, known: readonly string[]): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const [name, value] of query) {
+    if (!known.includes(name)) {
+      throw new InvalidInput(
+        `query parameter ${name} is not known here (known: ${known.join(', ') || 'none'})`,
+      );
+    }
+    if (values.has(name)) throw new InvalidInput(`query parameter ${name} is given twice`);
+    values.set(name, value);
+  }
+  return values;
+}
+
+function readSequence(text: string | undefined, where: string): number | undefined {
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n)) {
+    throw new InvalidInput(`${where} must be a whole number of at least 0`);
+  }
+  return n;
+}
+
+function readClockTime(value: unknown, where: string): number {
+  const ms = readTime(value);
+  if (ms === undefined) throw new InvalidInput(`${where} must be milliseconds or a date-time text`);
+  return ms;
+}
+
+/** The controls, each with the query parameters it takes; any other parameter is refused. */
+const QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
+  'GET ': [],
+  'GET state': [],
+  'POST reset': [],
+  'GET clock': [],
+  'POST clock': [],
+  'GET log': ['method', 'since'],
+  'DELETE log': [],
+  'GET faults': [],
+  'POST faults': [],
+  'DELETE faults': ['method'],
+  'POST revoke': [],
+};
 
 /** Answers a control request; `route` is the path after "/__sim/". */
 export function handleControl(
@@ -158,13 +231,15 @@ export function handleControl(
   const ok = (body: unknown): ControlReply => ({ status: 200, body });
   try {
     const key = `${httpMethod} ${route.replace(/\/+$/, '')}`;
+    const queryKeys = QUERY_KEYS[key];
+    const params = queryKeys ? readQuery(query, queryKeys) : new Map<string, string>();
     switch (key) {
       case 'GET ':
         return ok(HELP);
       case 'GET state':
         return ok(controls.state());
       case 'POST reset': {
-        const body = readBody(bodyText);
+        const body = readBody(bodyText, ['seed']);
         const seed = body.seed;
         if (seed !== undefined && typeof seed !== 'string' && typeof seed !== 'number') {
           throw new InvalidInput('seed must be a number or a text');
@@ -174,48 +249,38 @@ export function handleControl(
       case 'GET clock':
         return ok(controls.clock());
       case 'POST clock': {
-        const body = readBody(bodyText);
-        const frozen = optional(
-          body.frozen,
-          (v, w) => {
-            if (typeof v !== 'boolean') throw new InvalidInput(`${w} must be true or false`);
-            return v;
-          },
-          'frozen',
-        );
+        const body = readBody(bodyText, ['time', 'advanceMs', 'frozen']);
+        // Everything is read before anything changes, so a refused request leaves the clock alone.
+        const frozen = optional(body.frozen, asBoolean, 'frozen');
+        const time = optional(body.time, readClockTime, 'time');
+        const advance = optional(body.advanceMs, asNumber, 'advanceMs');
         let view = controls.clock();
         if (frozen === true) view = controls.freezeClock();
-        if (body.time !== undefined) {
-          if (typeof body.time !== 'number' && typeof body.time !== 'string') {
-            throw new InvalidInput('time must be milliseconds or a date-time text');
-          }
-          view = controls.setTime(body.time);
-        }
-        const advance = optional(body.advanceMs, asNumber, 'advanceMs');
+        if (time !== undefined) view = controls.setTime(time);
         if (advance !== undefined) view = controls.advanceTime(advance);
         if (frozen === false) view = controls.runClock();
         return ok(view);
       }
-      case 'GET log': {
-        const since = query.get('since');
+      case 'GET log':
         return ok({
           requests: controls.requests({
-            method: query.get('method') ?? undefined,
-            since: since === null ? undefined : Number(since),
+            method: params.get('method'),
+            since: readSequence(params.get('since'), 'since'),
           }),
         });
-      }
       case 'DELETE log':
         controls.clearRequests();
         return ok({ cleared: true });
       case 'GET faults':
         return ok({ faults: controls.faults() });
       case 'POST faults':
-        return ok(controls.addFault(readBody(bodyText) as unknown as FaultRule));
+        return ok(controls.addFault(readFaultRule(readBody(bodyText))));
       case 'DELETE faults':
-        return ok({ cleared: controls.clearFaults(query.get('method') ?? undefined) });
+        return ok({ cleared: controls.clearFaults(params.get('method')) });
       case 'POST revoke': {
-        const body = readBody(bodyText);
+        const body = readBody(bodyText, ['token', 'username']);
+        if (body.token !== undefined && body.username !== undefined)
+          throw new InvalidInput('give "token" or "username", not both');
         if (body.token !== undefined)
           return ok({ revoked: controls.revokeToken(asString(body.token, 'token')) ? 1 : 0 });
         if (body.username !== undefined)

@@ -20,22 +20,65 @@ describe('readFaultRule', () => {
       { method: 'GroupTrack', dropField: 'cars.position' },
       { method: 'GroupTrack', dropField: 'cars.position' },
     ],
+    [
+      { method: 'CarInfoV2', notJson: true, delayMs: 0, times: 1 },
+      { method: 'CarInfoV2', notJson: true, delayMs: 0, times: 1 },
+    ],
+    [
+      { method: 'Login', status: 200, hang: false, notJson: false },
+      { method: 'Login', status: 200, hang: false, notJson: false },
+    ],
+    [
+      { method: 'Login', status: 599, delayMs: 600000 },
+      { method: 'Login', status: 599, delayMs: 600000 },
+    ],
+    [
+      { method: 'Login', delayMs: 50, status: undefined },
+      { method: 'Login', delayMs: 50 },
+    ],
   ])('reads %j', (input, expected) => {
     expect(readFaultRule(input)).toEqual(expected);
   });
 
   it.each([
-    [{ status: 500 }],
-    [{ method: 'NoSuchMethod', status: 500 }],
-    [{ method: 'Login' }],
-    [{ method: 'Login', status: 500, hang: true }],
-    [{ method: 'Login', status: 99 }],
-    [{ method: 'Login', delayMs: -1 }],
-    [{ method: 'Login', status: 500, times: 0 }],
-    [{ method: 'Login', dropField: 'a..b' }],
-    ['Login'],
-  ])('refuses %j', (input) => {
+    [{ status: 500 }, 'fault.method must be a text'],
+    [{ method: 'NoSuchMethod', status: 500 }, 'fault.method must be "*" or one of Login,'],
+    [{ method: 'userGroups', status: 500 }, 'no method "userGroups"'],
+    [{ method: 7, status: 500 }, 'fault.method must be a text'],
+    [{ method: 'Login' }, 'nothing to inject'],
+    [{ method: 'Login', hang: false }, 'nothing to inject'],
+    [{ method: 'Login', status: 500, hang: true }, 'at most one'],
+    [{ method: 'Login', status: 99 }, 'fault.status must be a whole number from 200 to 599'],
+    [{ method: 'Login', status: 100 }, 'fault.status'],
+    [{ method: 'Login', status: 600 }, 'fault.status'],
+    [{ method: 'Login', status: 500.5 }, 'fault.status'],
+    [{ method: 'Login', status: '500' }, 'fault.status must be a number'],
+    [{ method: 'Login', status: null }, 'fault.status must be a number'],
+    [{ method: 'Login', delayMs: -1 }, 'fault.delayMs must be a whole number from 0 to'],
+    [{ method: 'Login', delayMs: 1.5 }, 'fault.delayMs'],
+    [{ method: 'Login', delayMs: 600001 }, 'fault.delayMs'],
+    [{ method: 'Login', delayMs: '100' }, 'fault.delayMs must be a number'],
+    [{ method: 'Login', hang: 'true' }, 'fault.hang must be true or false'],
+    [{ method: 'Login', hang: 1 }, 'fault.hang must be true or false'],
+    [{ method: 'Login', notJson: 'yes' }, 'fault.notJson must be true or false'],
+    [{ method: 'Login', dropField: 5 }, 'fault.dropField must be a text'],
+    [{ method: 'Login', dropField: '' }, 'fault.dropField must be a dotted path'],
+    [{ method: 'Login', dropField: 'a..b' }, 'fault.dropField must be a dotted path'],
+    [
+      { method: 'Login', status: 500, times: 0 },
+      'fault.times must be a whole number of at least 1',
+    ],
+    [{ method: 'Login', status: 500, times: 2.5 }, 'fault.times'],
+    [{ method: 'Login', status: 500, times: '2' }, 'fault.times must be a number'],
+    [{ method: 'Login', status: 500, time: 2 }, 'fault.time is not a known key'],
+    [{ method: 'Login', status: 500, Hang: true }, 'fault.Hang is not a known key'],
+    [{ method: 'Login', status: 500, id: 3 }, 'fault.id is not a known key'],
+    ['Login', 'fault must be an object'],
+    [['Login'], 'fault must be an object'],
+    [null, 'fault must be an object'],
+  ])('refuses %j, naming the key', (input, message) => {
     expect(() => readFaultRule(input)).toThrow(InvalidInput);
+    expect(() => readFaultRule(input)).toThrow(message);
   });
 });
 

@@ -3,8 +3,16 @@
  * until cleared answer with a given status, come late, never come, carry a body that is
  * not JSON, or lack a field of the normal reply.
  */
-import { isMethodName } from './catalogue';
-import { asObject, asString, asWholeNumber, InvalidInput, optional } from './validate';
+import { isMethodName, METHODS } from './catalogue';
+import {
+  asBoolean,
+  asObject,
+  asString,
+  asWholeNumber,
+  InvalidInput,
+  onlyKeys,
+  optional,
+} from './validate';
 
 export interface FaultRule {
   /** A method name, or "*" for every method. */
@@ -31,18 +39,47 @@ export interface Fault extends FaultRule {
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
+/** Only final replies: a 1xx status would leave the client waiting for the real one. */
+const MIN_STATUS = 200;
+const MAX_STATUS = 599;
+const RULE_KEYS: readonly (keyof FaultRule)[] = [
+  'method',
+  'status',
+  'delayMs',
+  'hang',
+  'notJson',
+  'dropField',
+  'times',
+];
 
+/** Reads a method name given to the fault controls: one of the service's methods, or "*". */
+export function readFaultMethod(value: unknown, where: string): string {
+  const method = asString(value, where);
+  if (method !== '*' && !isMethodName(method)) {
+    throw new InvalidInput(
+      `${where} must be "*" or one of ${Object.keys(METHODS).join(', ')}; no method "${method}"`,
+    );
+  }
+  return method;
+}
+
+/**
+ * Checks a rule as it comes from a test, in-process or over HTTP: a key of the wrong type or an
+ * unknown one is refused, so that a mistyped rule fails loudly instead of injecting nothing.
+ */
 export function readFaultRule(value: unknown): FaultRule {
   const o = asObject(value, 'fault');
-  const method = asString(o.method, 'fault.method');
-  if (method !== '*' && !isMethodName(method))
-    throw new InvalidInput(`fault.method: no method "${method}"`);
+  onlyKeys(o, RULE_KEYS, 'fault');
   const rule: FaultRule = {
-    method,
-    status: optional(o.status, (v, w) => asWholeNumber(v, w, 200, 599), 'fault.status'),
+    method: readFaultMethod(o.method, 'fault.method'),
+    status: optional(
+      o.status,
+      (v, w) => asWholeNumber(v, w, MIN_STATUS, MAX_STATUS),
+      'fault.status',
+    ),
     delayMs: optional(o.delayMs, (v, w) => asWholeNumber(v, w, 0, MAX_DELAY_MS), 'fault.delayMs'),
-    hang: o.hang === undefined ? undefined : o.hang === true,
-    notJson: o.notJson === undefined ? undefined : o.notJson === true,
+    hang: optional(o.hang, asBoolean, 'fault.hang'),
+    notJson: optional(o.notJson, asBoolean, 'fault.notJson'),
     dropField: optional(o.dropField, asString, 'fault.dropField'),
     times: optional(o.times, (v, w) => asWholeNumber(v, w, 1), 'fault.times'),
   };

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { RequestFilter } from './controls';
+import type { FaultRule } from './faults';
 import { encodeFormText } from './formText';
 import { startSimulator, type RunningSimulator } from './server';
 import { DEMO, SECOND, send, startForTest, type ServiceClient } from './testHttp';
@@ -162,6 +164,107 @@ describe('fault injection', () => {
     expect(
       (await control('faults', 'POST', { method: 'Login', status: 500, hang: true })).status,
     ).toBe(400);
+  });
+});
+
+describe('mistyped controls', () => {
+  it.each([
+    [{ method: 'UserGroups', status: 500 }],
+    [{ method: '*', delayMs: 0, notJson: true, times: 1 }],
+    [{ method: 'Login', hang: true, times: 3 }],
+    [{ method: 'GroupTrack', dropField: 'cars.position', delayMs: 10 }],
+    [{ method: 'CarInfoV2', status: 204, hang: false }],
+  ])('accepts the fault %j over HTTP', async (rule) => {
+    const reply = await control('faults', 'POST', rule);
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toEqual({ id: expect.any(Number), ...rule });
+    expect(sim.controls.faults()).toEqual([reply.json()]);
+  });
+
+  const refusedRules: [unknown, string][] = [
+    [{ method: 'Login', hang: 'true' }, 'fault.hang must be true or false'],
+    [{ method: 'Login', notJson: 1 }, 'fault.notJson must be true or false'],
+    [{ method: 'Login', status: '500' }, 'fault.status must be a number'],
+    [{ method: 'Login', status: 700 }, 'fault.status must be a whole number from 200 to 599'],
+    [{ method: 'Login', delayMs: -5 }, 'fault.delayMs must be a whole number from 0 to'],
+    [{ method: 'Login', status: 500, times: 1.5 }, 'fault.times must be a whole number'],
+    [{ method: 'Login', dropField: ['message'] }, 'fault.dropField must be a text'],
+    [{ method: 'login', status: 500 }, 'fault.method must be "*" or one of'],
+    [{ method: 'Login', hang: true, delay: 100 }, 'fault.delay is not a known key'],
+    [{ methods: 'Login', hang: true }, 'fault.methods is not a known key'],
+    [[{ method: 'Login', hang: true }], 'must be an object'],
+  ];
+
+  it.each(refusedRules)(
+    'refuses the fault %j over HTTP with a 400 naming the key',
+    async (rule, message) => {
+      const reply = await control('faults', 'POST', rule);
+      expect(reply.status).toBe(400);
+      expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
+      expect(sim.controls.faults()).toEqual([]);
+    },
+  );
+
+  it.each(refusedRules)('throws on the fault %j given in-process', (rule, message) => {
+    expect(() => sim.controls.addFault(rule as FaultRule)).toThrow(message);
+    expect(sim.controls.faults()).toEqual([]);
+  });
+
+  it.each([
+    ['GET', 'log?since=abc', 'since must be a whole number'],
+    ['GET', 'log?since=', 'since must be a whole number'],
+    ['GET', 'log?since=-1', 'since must be a whole number'],
+    ['GET', 'log?since=1.5', 'since must be a whole number'],
+    ['GET', 'log?since=1e3', 'since must be a whole number'],
+    ['GET', 'log?since=1&since=2', 'since is given twice'],
+    ['GET', 'log?sinse=1', 'sinse is not known here (known: method, since)'],
+    ['GET', 'state?verbose=1', 'verbose is not known here (known: none)'],
+    ['DELETE', 'faults?method=userGroups', 'method must be "*" or one of'],
+    ['DELETE', 'faults?methods=Login', 'methods is not known here'],
+  ])('refuses %s /__sim/%s with a 400', async (method, path, message) => {
+    sim.controls.addFault({ method: 'UserGroups', status: 500 });
+    const reply = await control(path, method);
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
+    expect(sim.controls.faults()).toHaveLength(1);
+  });
+
+  it.each([
+    ['clock', { advanceMS: 1000 }, 'body.advanceMS is not a known key'],
+    ['clock', { frozen: 'true' }, 'frozen must be true or false'],
+    ['reset', { sed: 3 }, 'body.sed is not a known key'],
+    ['revoke', { user: DEMO.username }, 'body.user is not a known key'],
+    ['revoke', { token: 'a-token', username: DEMO.username }, 'not both'],
+  ])('refuses POST /__sim/%s %j with a 400, changing nothing', async (path, body, message) => {
+    const before = sim.controls.state();
+    const reply = await control(path, 'POST', body);
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
+    expect(sim.controls.state()).toEqual(before);
+  });
+
+  it('leaves the clock alone when part of a clock request is refused', async () => {
+    sim.controls.runClock();
+    try {
+      const reply = await control('clock', 'POST', { frozen: true, time: 'next tuesday' });
+      expect(reply.status).toBe(400);
+      expect(sim.controls.clock().frozen).toBe(false);
+    } finally {
+      sim.controls.freezeClock();
+    }
+  });
+
+  it('throws on a malformed log filter or fault method given in-process', () => {
+    sim.controls.addFault({ method: 'UserGroups', status: 500 });
+    expect(() => sim.controls.requests({ since: Number('abc') })).toThrow('filter.since');
+    expect(() => sim.controls.requests({ since: -1 })).toThrow('filter.since');
+    expect(() => sim.controls.requests({ sinse: 1 } as RequestFilter)).toThrow(
+      'filter.sinse is not a known key',
+    );
+    expect(() => sim.controls.clearFaults('userGroups')).toThrow('method must be "*" or one of');
+    expect(sim.controls.faults()).toHaveLength(1);
+    expect(sim.controls.requests({ method: 'Nope', since: 0 })).toEqual([]);
+    expect(sim.controls.clearFaults('UserGroups')).toBe(1);
   });
 });
 

@@ -413,7 +413,3 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     },
   };
 }
-
-if (require.main === module) {
-  void import('./cli').then(({ runCli }) => runCli(process.argv.slice(2)));
-}

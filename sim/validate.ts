@@ -36,9 +36,25 @@ export function asWholeNumber(
 ) {
   const n = asNumber(value, where);
   if (!Number.isInteger(n) || n < min || n > max) {
-    throw new InvalidInput(`${where} must be a whole number from ${min} to ${max}`);
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new InvalidInput(`${where} must be a whole number ${range}`);
   }
   return n;
+}
+
+export function asBoolean(value: unknown, where: string): boolean {
+  if (typeof value !== 'boolean') throw new InvalidInput(`${where} must be true or false`);
+  return value;
+}
+
+/** Refuses keys outside `known`: a mistyped key would otherwise be dropped without a word. */
+export function onlyKeys(o: JsonObject, known: readonly string[], where: string): void {
+  const unknown = Object.keys(o).find((k) => !known.includes(k));
+  if (unknown !== undefined) {
+    throw new InvalidInput(
+      `${where}.${unknown} is not a known key (known: ${known.join(', ') || 'none'})`,
+    );
+  }
 }
 
 export function optional<T>(
