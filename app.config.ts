@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type { Settings } from './src/core/settings';
+import type { Settings } from './src/core/buildSettings';
 
 /** Development values; a release build sets every one of them from its variable. */
 const DEVELOPMENT_SETTINGS: Settings = {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Settings } from '../core/settings';
+import type { Settings } from '../core/buildSettings';
 
 function isSettings(value: unknown): value is Settings {
   return (

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/AppContext';
 import type { Clock } from '../core/clock';
 import type { Localizer } from '../core/i18n/Localizer';
 import type { SessionStore } from '../core/SessionStore';
-import type { Settings } from '../core/settings';
+import type { Settings } from '../core/buildSettings';
 import type {
   AlertService,
   AppExit,

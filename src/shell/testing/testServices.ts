@@ -3,7 +3,7 @@ import { AppContext } from '../../core/AppContext';
 import { systemClock } from '../../core/clock';
 import { Localizer } from '../../core/i18n/Localizer';
 import { SessionStore } from '../../core/SessionStore';
-import type { Settings } from '../../core/settings';
+import type { Settings } from '../../core/buildSettings';
 import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fakes/direction';
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
 import { MemoryStorage } from '../../platform/fakes/storage';
