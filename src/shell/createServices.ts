@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { ApiClient } from '../core/api';
 import { AppContext } from '../core/AppContext';
 import { systemClock } from '../core/clock';
@@ -11,14 +9,10 @@ import { browser } from '../platform/browser';
 import { loadSettings } from '../platform/config';
 import { layoutDirection, localeChangeNotice } from '../platform/direction';
 import { appStorage, secureStorage } from '../platform/storage';
-import type { PlatformName } from '../platform/types';
+import { platformName } from '../platform/platformName';
 import { BackRegistry } from './BackRegistry';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { Services } from './services';
-
-function platformName(): PlatformName {
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
-}
 
 /** The app's one set of services, over the real platform. */
 export function createServices(): Services & { navigator: AppNavigator } {
@@ -26,7 +20,7 @@ export function createServices(): Services & { navigator: AppNavigator } {
   const context = new AppContext();
   return {
     settings,
-    platform: platformName(),
+    platform: platformName,
     context,
     store: new SessionStore(appStorage, secureStorage),
     api: new ApiClient(settings.serviceBaseAddress, { log: (line) => console.log(line) }),
