@@ -2,17 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenOverlay } from '../shell/LoadingOverlay';
-import { useModel, useServices } from '../shell/ServicesContext';
+import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS } from '../shell/theme';
+import { useTranslate } from '../shell/translation';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginOptionsModel } from './LoginOptionsModel';
 
 /** The first sign-in screen: Demo, Login and the privacy policy over the splash picture. */
 export function LoginOptionsScreen() {
-  const { localizer } = useServices();
   const [model, state] = useModel((services) => new LoginOptionsModel(services));
-  const t = localizer.translate;
+  const t = useTranslate();
   return (
     <SplashBackground backgroundColor={COLORS.DarkBlue} testID="login-options">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>

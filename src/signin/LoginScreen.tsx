@@ -1,23 +1,15 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
+import { KeyboardFrame } from '../shell/KeyboardFrame';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
-import { useModel, useServices } from '../shell/ServicesContext';
+import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS } from '../shell/theme';
+import { useLanguage, useTranslate } from '../shell/translation';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginModel } from './LoginModel';
 
@@ -27,14 +19,13 @@ const PASSWORD_PLACEHOLDER = 'Password';
 
 /** The login form over the splash picture, with its own title bar. */
 export function LoginScreen() {
-  const { localizer, context } = useServices();
+  const t = useTranslate();
+  const { language, isEn, isRTL } = useLanguage();
   const [model, state] = useModel((services) => new LoginModel(services));
   const passwordField = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'name' | 'password' | null>(null);
   const blur = () => setFocused(null);
-  const t = localizer.translate;
-  const language = localizer.language;
-  const fieldAlign = { textAlign: localizer.isRTL ? 'right' : 'left' } as const;
+  const fieldAlign = { textAlign: isRTL ? 'right' : 'left' } as const;
 
   return (
     <SplashBackground backgroundColor={COLORS.DarkBlue} testID="login">
@@ -53,17 +44,14 @@ export function LoginScreen() {
               style={styles.back}
             >
               <Image
-                source={context.isEn ? Images.backLeft : Images.backRight}
+                source={isEn ? Images.backLeft : Images.backRight}
                 style={styles.backIcon}
                 testID="login-back-arrow"
               />
             </Pressable>
           </View>
         </SafeAreaView>
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
+        <KeyboardFrame style={styles.body}>
           <SafeAreaView style={styles.form} edges={['bottom']}>
             <TextInput
               value={state.userName}
@@ -111,7 +99,7 @@ export function LoginScreen() {
               />
             </View>
           </SafeAreaView>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       </Pressable>
       <ScreenOverlay visible={state.busy} />
     </SplashBackground>
