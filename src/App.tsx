@@ -3,11 +3,11 @@ import { Dimensions, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { alertDialogQueue } from './platform/alert';
 import { backButton } from './platform/backButton';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
-import { alertQueue } from './shell/alertQueue';
 import { createServices } from './shell/createServices';
 import { RootNavigator } from './shell/navigation/RootNavigator';
 import { ServicesContext } from './shell/ServicesContext';
@@ -51,7 +51,7 @@ export default function App() {
             panelWidth={panelWidth}
             SideMenu={SideMenu}
           />
-          {Platform.OS === 'web' ? <AlertHost queue={alertQueue} /> : null}
+          {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
         </ServicesContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

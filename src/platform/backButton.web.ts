@@ -1,13 +1,27 @@
 import type { BackButton } from './types';
 
+/**
+ * Is a modal layer on the page? React Native's Modal is drawn by
+ * react-native-web as a `role="dialog"` element with `aria-modal="true"`,
+ * kept in the page for as long as the modal is shown; so is any other
+ * dialog that shuts out the page behind it.
+ */
+function modalShown(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
 // A browser has no hardware back button, and the browser's own back button
 // leaves the page's history alone (the app keeps no history entries). The
 // Escape key stands in for the hardware button, so that the screens' back
-// rules can be used and tested in a browser.
+// rules can be used and tested in a browser. On a phone a modal window takes
+// the hardware press itself, so the screens never see it; here the key is
+// refused while one is shown, for the same effect.
 export const backButton: BackButton = {
   install(onPress) {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) onPress();
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (modalShown()) return;
+      onPress();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

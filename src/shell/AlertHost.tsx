@@ -1,24 +1,45 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertQueue } from './alertQueue';
+import type { AlertQueue } from '../platform/alertQueue';
 import { COLORS } from './theme';
+
+// Like the native alert, the dialog cannot be cancelled: only OK closes it.
+const ignoreCloseRequest = () => undefined;
 
 /**
  * The app's own one-button dialog, for platforms without a native alert.
  * Like the native one it is modal: nothing behind it takes a touch until OK.
+ * The dialog is named by its message, and OK has the focus so that a
+ * keyboard can answer it; the modal gives the focus back to where it was
+ * when the dialog closes.
  */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe.bind(queue), () => queue.current());
+  const messageId = useId();
+  const ok = useRef<View>(null);
+  const alertId = alert?.id;
+
+  useEffect(() => {
+    if (alertId !== undefined) ok.current?.focus();
+  }, [alertId]);
+
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreCloseRequest}
+      aria-labelledby={messageId}
+    >
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={styles.message} testID="alert-message">
+          <Text style={styles.message} id={messageId} testID="alert-message">
             {alert.message}
           </Text>
           <Pressable
+            ref={ok}
             onPress={() => queue.dismiss(alert.id)}
             accessibilityRole="button"
             accessibilityLabel="OK"

@@ -10,7 +10,7 @@ export interface LoadingOverlayProps {
   hudColor?: string;
   color?: string;
   size?: number;
-  /** Accessible name of the busy indicator. */
+  /** Accessible name of the busy indicator, and of the modal window that holds it. */
   label?: string;
 }
 
@@ -48,7 +48,13 @@ export function LoadingOverlay({
   );
   if (!isModal) return <View style={StyleSheet.absoluteFill}>{content}</View>;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreCloseRequest}
+      aria-label={label}
+    >
       {content}
     </Modal>
   );

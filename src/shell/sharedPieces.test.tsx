@@ -1,16 +1,32 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { AlertHost } from './AlertHost';
-import { AlertQueue } from './alertQueue';
+import { AlertQueue } from '../platform/alertQueue';
 import { LoadingOverlay } from './LoadingOverlay';
 
+/** The modal window around `testID`, as the platform's Modal receives it. */
+function modalAround(testID: string): TestInstance {
+  let host = screen.getByTestId(testID).parent;
+  while (host && typeof host.props.onRequestClose !== 'function') host = host.parent;
+  if (!host) throw new Error(`${testID} is not in a modal window`);
+  return host;
+}
+
 describe('LoadingOverlay', () => {
-  it('covers the screen in a modal window whose close request is ignored', async () => {
-    await render(<LoadingOverlay visible isModal isHUD hudColor="#fff" color="#000" />);
-    let host = screen.getByTestId('loading-overlay').parent;
-    while (host && typeof host.props.onRequestClose !== 'function') host = host.parent;
-    expect(host?.props).toMatchObject({ transparent: true, visible: true, animationType: 'none' });
-    // Android's back button asks the window to close: nothing happens.
-    expect(host?.props.onRequestClose()).toBeUndefined();
+  it('covers the screen in a modal window, named by its label, that stays up when asked to close', async () => {
+    await render(
+      <LoadingOverlay visible isModal isHUD hudColor="#fff" color="#000" label="جار التحميل" />,
+    );
+    expect(modalAround('loading-overlay').props).toMatchObject({
+      transparent: true,
+      visible: true,
+      animationType: 'none',
+      'aria-label': 'جار التحميل',
+    });
+    // Android's back button (Escape on web) asks the window to close.
+    await fireEvent(modalAround('loading-overlay'), 'requestClose');
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(modalAround('loading-overlay').props).toMatchObject({ visible: true });
     expect(screen.getByTestId('loading-overlay')).toHaveStyle({ backgroundColor: '#00000040' });
   });
 
@@ -37,6 +53,13 @@ describe('AlertHost', () => {
       queue.show('Cannot connect to server');
     });
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Not authorized');
+    // Named by its message; like the native alert, it cannot be cancelled.
+    const messageId: unknown = screen.getByTestId('alert-message').props.id;
+    expect(messageId).toEqual(expect.any(String));
+    expect(modalAround('alert-dialog').props['aria-labelledby']).toBe(messageId);
+    await fireEvent(modalAround('alert-dialog'), 'requestClose');
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Not authorized');
+    expect(onOk).not.toHaveBeenCalled();
     const user = userEvent.setup();
     await user.press(screen.getByTestId('alert-ok'));
     expect(onOk).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { ar } from '../core/i18n/strings.ar';
 import { testServices } from '../shell/testing/testServices';
 import { LoginModel } from './LoginModel';
 import { LoginOptionsModel } from './LoginOptionsModel';
-import { LOGIN_OK, REGISTERED, pending, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, USER_REPLY, pending, scriptedApi } from './scriptedApi';
 
 type Screen = 'login form' | 'demo';
 
@@ -11,7 +11,10 @@ const STORED = { PushToken: 'push-1', Lang: 'EN', MyCar: '9', MyCarObject: '{"id
 
 function setUp(
   screen: Screen,
-  answers: { login?: ApiOutcome | (() => Promise<ApiOutcome>); register?: ApiOutcome } = {},
+  answers: {
+    login?: ApiOutcome | (() => Promise<ApiOutcome>);
+    register?: ApiOutcome | (() => Promise<ApiOutcome>);
+  } = {},
 ) {
   const script = scriptedApi({
     Login: answers.login ?? LOGIN_OK,
@@ -148,17 +151,48 @@ describe('the sign-in screens', () => {
     },
   );
 
-  it('shows nothing and goes nowhere when the screen is gone before the answer', async () => {
-    const login = pending();
-    const t = setUp('login form', { login: login.answer });
-    const done = t.press();
-    t.model.destroy();
-    login.settle(REFUSED);
-    await done;
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.alerts.messages).toEqual([]);
-    expect(t.navigator.calls).toHaveLength(t.navigatedBefore);
-  });
+  it.each<[Screen, string, ApiOutcome]>([
+    ['login form', 'a refusal', REFUSED],
+    ['login form', 'success', LOGIN_OK],
+    ['demo', 'success', LOGIN_OK],
+  ])(
+    '%s gone before Login answers with %s: nothing is shown, stored or opened',
+    async (screen, _c, reply) => {
+      const login = pending();
+      const t = setUp(screen, { login: login.answer });
+      const done = t.press();
+      t.model.destroy();
+      login.settle(reply);
+      await done;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.alerts.messages).toEqual([]);
+      expect(t.navigator.calls).toHaveLength(t.navigatedBefore);
+      expect(t.methods()).toEqual(['Login']);
+      expect(Object.fromEntries(t.storage.entries)).toEqual(STORED);
+      expect(t.storage.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+      expect(t.services.context.user).toBe('');
+    },
+  );
+
+  it.each<Screen>(['login form', 'demo'])(
+    '%s gone once the user is stored: the sign-in still ends in the groups',
+    async (screen) => {
+      const register = pending();
+      const t = setUp(screen, { register: register.answer });
+      const done = t.press();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.methods()).toEqual(['Login', 'SetPushNotifcationToken']);
+      t.model.destroy();
+      register.settle(REGISTERED);
+      await done;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.storage.entries.get('UserObject')).toBe(JSON.stringify(USER_REPLY));
+      expect(t.services.context.user).toEqual(USER_REPLY);
+      expect(t.navigator.branch).toBe('App');
+      expect(t.navigator.stack).toEqual(['GroupsList']);
+      expect(t.alerts.messages).toEqual([]);
+    },
+  );
 
   it.each<Screen>(['login form', 'demo'])(
     '%s listens to the locale notice from creation to destruction and redraws on it',

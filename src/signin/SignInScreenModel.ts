@@ -31,19 +31,25 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
   /** Signs in with the user name and password of the state, exactly as they stand. */
   async login(): Promise<void> {
     const { userName, password } = this.state;
-    const result = await signIn(this.services, { username: userName, password });
+    const result = await signIn(this.services, { username: userName, password }, () =>
+      this.isShown(),
+    );
     this.updateState(result);
   }
 
-  /** The outcome step: the overlay goes at once, the reaction follows on the next turn. */
+  /**
+   * The outcome step: the overlay goes at once, the reaction follows on the
+   * next turn. A stored user always ends in the signed-in screens, even when
+   * this screen went away meanwhile: the session and what is shown agree.
+   */
   updateState(result: SignInResult): void {
     this.setState({ busy: false });
     nextTurn(this.services.clock, () => {
-      if (!this.isShown()) return;
       if (result.ok) {
         this.services.navigator.navigate('GroupsList');
         return;
       }
+      if (!this.isShown() || 'abandoned' in result) return;
       const { alerts, localizer } = this.services;
       alerts.show(signInAlertText(this.failures, result.kind, localizer.translate));
     });

@@ -133,6 +133,21 @@ describe('signIn', () => {
   );
 });
 
+describe('signIn for a screen that is gone', () => {
+  it('asks when Login answers; unwanted, it stores and registers nothing', async () => {
+    const t = setUp({}, { PushToken: 'push-1' });
+    const stillWanted = jest.fn(() => t.methods().length === 0);
+    await expect(signIn(t.services, CREDENTIALS, stillWanted)).resolves.toEqual({
+      ok: false,
+      abandoned: true,
+    });
+    expect(stillWanted).toHaveBeenCalledTimes(1);
+    expect(t.methods()).toEqual(['Login']);
+    expect(t.storage.calls).toEqual([]);
+    expect(t.services.context.user).toBe('');
+  });
+});
+
 describe('signIn over HTTP', () => {
   let server: TestServer;
 

@@ -46,7 +46,10 @@ export function signInAlertText(
 }
 
 export type SignInResult =
-  { readonly ok: true } | { readonly ok: false; readonly kind: FailureKind };
+  | { readonly ok: true }
+  | { readonly ok: false; readonly kind: FailureKind }
+  /** `Login` answered after the screen had gone: nothing was stored. */
+  | { readonly ok: false; readonly abandoned: true };
 
 export interface SignInDeps {
   api: ApiSender;
@@ -94,12 +97,19 @@ async function storeUser(store: SessionStore, record: UserRecord): Promise<UserR
  * The sign-in both sign-in screens run: `Login` with the texts exactly as
  * given, the user record stored and made the context's user, then the push
  * token registered. Nothing here touches the stored session on failure.
+ *
+ * `stillWanted` is asked when `Login` answers: when the screen that asked is
+ * gone by then, nobody is stored, since a stored user behind the sign-in
+ * screens would open the signed-in ones at the next start. Once the user is
+ * stored the sign-in goes through to its end, whatever happens to the screen.
  */
 export async function signIn(
   deps: SignInDeps,
   credentials: { username: string; password: string },
+  stillWanted: () => boolean = () => true,
 ): Promise<SignInResult> {
   const reply = await deps.api.send(requests.login(credentials));
+  if (!stillWanted()) return { ok: false, abandoned: true };
   if (!reply.ok) return { ok: false, kind: failureKind(reply) };
   const record = asUserRecord(reply.data);
   if (record === null) return { ok: false, kind: 'OtherFailure' };

@@ -1,4 +1,4 @@
-import type { AlertService } from '../platform/types';
+import type { AlertService } from './types';
 
 export interface QueuedAlert {
   id: number;
@@ -8,7 +8,8 @@ export interface QueuedAlert {
 
 /**
  * Alerts waiting to be shown by the app's own dialog, oldest first. Used where
- * the platform has no native alert (the web).
+ * the platform has no native alert (the web); the dialog that draws them is a
+ * view of the app's, which reads this queue.
  */
 export class AlertQueue implements AlertService {
   private items: QueuedAlert[] = [];
@@ -45,5 +46,3 @@ export class AlertQueue implements AlertService {
     for (const l of this.listeners) l();
   }
 }
-
-export const alertQueue = new AlertQueue();
