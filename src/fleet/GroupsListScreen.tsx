@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.08)',
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 16 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16 },
   rowName: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
   rowCount: { flexShrink: 0, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
   divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
