@@ -40,12 +40,19 @@ function inside(inner: Box, outer: Box): boolean {
   );
 }
 
+/** The part of a list the window shows: a list taller than the window shows only its top. */
+async function shownBox(list: Locator): Promise<Box> {
+  const { x, y, width, height } = await box(list);
+  const top = Math.max(0, y);
+  return { x, y: top, width, height: Math.min(y + height, PHONE.height) - top };
+}
+
 /** Whether the text is cut short (shown with an ellipsis). */
 const isCut = (locator: Locator) => locator.evaluate((e) => e.scrollWidth > e.clientWidth);
 
 /** Turns the mouse wheel over the list until `target` lies wholly inside it. */
 async function wheelUntilShown(page: Page, list: Locator, target: Locator, deltaY: number) {
-  const listBox = await box(list);
+  const listBox = await shownBox(list);
   await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
   for (let turn = 0; turn < WHEEL_TURNS; turn += 1) {
     if ((await target.count()) > 0) {
@@ -88,7 +95,7 @@ describe('a large fleet', () => {
     // The groups list scrolls under the wheel to its last group, which was out of sight.
     const groups = page.getByTestId('groups-list');
     const lastGroup = page.getByTestId(`group-row-${GROUPS}`);
-    expect(inside(await box(lastGroup), await box(groups))).toBe(false);
+    expect(inside(await box(lastGroup), await shownBox(groups))).toBe(false);
     await wheelUntilShown(page, groups, lastGroup, 200);
 
     // The long name gives way; the car count and the map button stay in the row.
@@ -100,9 +107,8 @@ describe('a large fleet', () => {
     expect(inside(await box(countText), rowBox)).toBe(true);
     expect(await isCut(countText)).toBe(false);
     expect(await isCut(groupRow.getByText(lastName, { exact: true }))).toBe(true);
-    expect(inside(await box(page.getByTestId(`group-map-${GROUPS}`)), await box(groups))).toBe(
-      true,
-    );
+    const mapButton = page.getByTestId(`group-map-${GROUPS}`);
+    expect(inside(await box(mapButton), await shownBox(groups))).toBe(true);
     await page.waitForTimeout(300);
     const groupsShot = await page.screenshot();
 
