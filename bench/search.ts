@@ -35,7 +35,8 @@ function fleet(count: number): CarRecord[] {
     plate += ` ${String(Math.floor(random() * 10_000)).padStart(4, '0')}`;
     cars.push({
       id: i,
-      number: plate,
+      // Some services send a number that is all digits as a JSON number.
+      number: i % 10 === 0 ? 10_000 + Math.floor(random() * 90_000) : plate,
       status: { online: states[i % 3] },
       position: { speed: Math.floor(random() * 120), time: '2024-03-01 10:15:00' },
       groupName: `Group ${i % 40}`,
@@ -71,7 +72,8 @@ const queries: [string, string][] = [
   ['three letters', 'ABC'],
   ['one letter and blanks', ' A '],
   ['digits, some hits', '123'],
-  ['a whole plate', cars[CAR_COUNT - 1]?.number as string],
+  ['digits of a number sent as a number', String(cars[CAR_COUNT - 10]?.number)],
+  ['a whole plate', String(cars[CAR_COUNT - 1]?.number)],
   ['no hit', 'QQQ'],
 ];
 

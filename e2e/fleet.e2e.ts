@@ -6,6 +6,28 @@ afterEach(async () => app?.close());
 const heading = (app: AppSession, name: string) =>
   app.page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
 
+/**
+ * The route of the screen that holds the element: its name and parameters, read from the
+ * props React Navigation hands the screen's component.
+ */
+async function shownRoute(
+  app: AppSession,
+  testId: string,
+): Promise<{ name: string; params?: Record<string, unknown> } | null> {
+  // A string, not a function: helpers the transpiler adds to a function would not exist in the page.
+  return app.page.evaluate(`(() => {
+    const node = document.querySelector('[data-testid="${testId}"]');
+    const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
+      const route = fiber.memoizedProps && fiber.memoizedProps.route;
+      if (route && typeof route.name === 'string') {
+        return JSON.parse(JSON.stringify({ name: route.name, params: route.params }));
+      }
+    }
+    return null;
+  })()`);
+}
+
 async function demo(app: AppSession, title = 'Groups') {
   await app.page.getByTestId('login-options-demo').click({ timeout: 20000 });
   await heading(app, title);
@@ -17,8 +39,8 @@ describe('browsing the fleet', () => {
     app = await openApp();
     const { page } = app;
     await demo(app);
-    await page.getByText('Cairo Fleet (6)').waitFor();
-    await page.getByText('Alexandria Fleet (4)').waitFor();
+    await page.getByRole('button', { name: 'Cairo Fleet (6)' }).waitFor();
+    await page.getByRole('button', { name: 'Alexandria Fleet (4)' }).waitFor();
     await screenshot(page, 'groups-list-en');
 
     await page.getByTestId('group-row-11').click();
@@ -43,13 +65,26 @@ describe('browsing the fleet', () => {
     await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
   });
 
-  it('the map button opens the group map, not the cars list', async () => {
+  it('the map button opens the group map with its group, not the cars list', async () => {
     app = await openApp();
+    const { page } = app;
     await demo(app);
-    await app.page.getByTestId('group-map-12').click();
-    await app.page.getByTestId('car-row-2001').waitFor({ state: 'detached' });
-    await app.page.waitForTimeout(300);
-    expect(await app.page.title()).not.toContain('Alexandria Fleet ·');
+    await page.getByTestId('group-map-12').click();
+    await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('screen-GroupTrackMap').isVisible()).toBe(true);
+    const route = await shownRoute(app, 'screen-GroupTrackMap');
+    expect(route?.name).toBe('GroupTrackMap');
+    const group = route?.params?.passedGroup as {
+      id: number;
+      name: string;
+      cars: { id: number }[];
+    };
+    expect([group.id, group.name, group.cars.map((c) => c.id)]).toEqual([
+      12,
+      'Alexandria Fleet',
+      [2001, 2002, 2003, 1005],
+    ]);
+    expect(await page.getByTestId('car-row-2001').count()).toBe(0);
   });
 
   it('search follows the typing from the third character and finds a car of two groups twice', async () => {
@@ -63,8 +98,9 @@ describe('browsing the fleet', () => {
     await page.getByTestId('search-button').click();
     expect(await acceptAlert(page)).toBe('Please enter at least 3 letters to search');
     await field.fill('TRK');
-    await page.getByText('Cairo Fleet', { exact: true }).waitFor();
-    await page.getByText('Alexandria Fleet', { exact: true }).waitFor();
+    const results = page.getByTestId('search-results');
+    await results.getByText('Cairo Fleet', { exact: true }).waitFor();
+    await results.getByText('Alexandria Fleet', { exact: true }).waitFor();
     expect(await page.getByText('TRK 1005').count()).toBe(2);
     await screenshot(page, 'search-cars-en');
     await field.fill('trk');
@@ -89,7 +125,7 @@ describe('browsing the fleet', () => {
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     await page.waitForTimeout(1000);
     expect(app.sim.controls.requests({ method: 'UserGroups' }).length).toBe(before + 1);
-    await page.getByText('Cairo Fleet (6)').waitFor();
+    await page.getByRole('button', { name: 'Cairo Fleet (6)' }).waitFor();
   });
 });
 

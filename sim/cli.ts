@@ -4,6 +4,8 @@ import { startSimulator, type SimulatorOptions } from './server';
 export const USAGE = `Usage: tsx sim/main.ts [options]
   --port N       port on 127.0.0.1 (default: $PORT, else 8080; 0 = any free port)
   --cars N       generated fleet of N cars in groups of 50, in place of the fixture fleet
+  --cars-per-group N
+                 groups of N cars in the generated fleet (with --cars)
   --seed S       scenario seed (default 1)
   --controls     serve the test controls under /__sim/
   --static DIR   serve DIR (the app's web export) at /
@@ -47,6 +49,9 @@ export function parseArgs(argv: readonly string[]): CliCommand {
         case '--cars':
           options.cars = wholeNumber(value(), flag, 1);
           break;
+        case '--cars-per-group':
+          options.carsPerGroup = wholeNumber(value(), flag, 1);
+          break;
         case '--seed': {
           const seed = value();
           if (seed === undefined || seed === '') throw new Error('--seed needs a value');
@@ -77,6 +82,9 @@ export function parseArgs(argv: readonly string[]): CliCommand {
         default:
           throw new Error(`Unknown argument ${arg}`);
       }
+    }
+    if (options.carsPerGroup !== undefined && options.cars === undefined) {
+      throw new Error('--cars-per-group needs --cars');
     }
   } catch (e) {
     return { kind: 'error', message: (e as Error).message };

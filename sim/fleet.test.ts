@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { CARS_PER_GROUP, FLEET_FIXTURE, generateFleet, loadFleet, readFleet } from './fleet';
+import {
+  CARS_PER_GROUP,
+  FLEET_FIXTURE,
+  generateFleet,
+  LONG_GROUP_NAME,
+  LONG_PLATE_SUFFIX,
+  loadFleet,
+  readFleet,
+} from './fleet';
 import { carStateAt } from './fleetState';
 import { InvalidInput } from './validate';
 
@@ -102,6 +110,24 @@ describe('generateFleet', () => {
       f.cars.slice(0, 200).map((c) => [c.number, c.online, c.moving, c.position, c.phase]);
     expect(sample(again)).toEqual(sample(fleet));
     expect(sample(generateFleet(10000, 8))).not.toEqual(sample(fleet));
+  });
+
+  it('makes groups of the asked size, the last one of what is left, with the long texts', () => {
+    const fleet = generateFleet(25, 1, 10);
+    // The first group also holds the second group's first car.
+    expect(fleet.groups.map((g) => g.cars.length)).toEqual([11, 10, 5]);
+    expect(fleet.groups.map((g) => g.name)).toEqual([
+      'Fleet 001',
+      'Fleet 002',
+      `Fleet 003 ${LONG_GROUP_NAME}`,
+    ]);
+    expect(fleet.groups[2]?.cars.map((c) => c.number)).toEqual([
+      `CAI 100021 ${LONG_PLATE_SUFFIX}`,
+      'ALX 100022',
+      'CAI 100023',
+      'ALX 100024',
+      'CAI 100025',
+    ]);
   });
 
   it('moves every moving car in both coordinates from step to step', () => {

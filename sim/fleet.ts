@@ -173,12 +173,21 @@ const CITIES = [
 const EVENT_KINDS = ['Ignition On', 'Ignition Off', 'Over Speed', 'Harsh Braking', 'Geofence Exit'];
 export const CARS_PER_GROUP = 50;
 
+/** Texts longer than a phone row, to show what gives way when a row is too narrow. */
+export const LONG_GROUP_NAME = 'Northern Desert Road Logistics and Heavy Transport Division';
+export const LONG_PLATE_SUFFIX = 'Refrigerated Delivery Truck with Extended Trailer';
+
 /**
- * A large fleet for benchmarks, the same for the same seed: `carCount` cars in groups of 50,
- * about half of them moving, the rest standing, offline or dead, around Cairo and
- * Alexandria. The first car of the second group is in the first group as well.
+ * A large fleet for benchmarks, the same for the same seed: `carCount` cars in groups of
+ * `carsPerGroup` (the last group takes what is left), about half of them moving, the rest
+ * standing, offline or dead, around Cairo and Alexandria. The first car of the second group
+ * is in the first group as well. The last group has a long name and its first car a long plate.
  */
-export function generateFleet(carCount: number, seed: string | number): Fleet {
+export function generateFleet(
+  carCount: number,
+  seed: string | number,
+  carsPerGroup: number = CARS_PER_GROUP,
+): Fleet {
   const random = createRandom(seedState(seed));
   const between = (lo: number, hi: number): number => lo + (hi - lo) * random();
   const cars: Car[] = [];
@@ -230,14 +239,20 @@ export function generateFleet(carCount: number, seed: string | number): Fleet {
     });
   }
   const groups: Group[] = [];
-  for (let g = 0; g * CARS_PER_GROUP < carCount; g++) {
+  for (let g = 0; g * carsPerGroup < carCount; g++) {
     groups.push({
       id: g + 1,
       name: `Fleet ${String(g + 1).padStart(3, '0')}`,
-      cars: cars.slice(g * CARS_PER_GROUP, (g + 1) * CARS_PER_GROUP),
+      cars: cars.slice(g * carsPerGroup, (g + 1) * carsPerGroup),
     });
   }
   const shared = groups[1]?.cars[0];
   if (shared) groups[0]?.cars.push(shared);
+  const last = groups[groups.length - 1];
+  if (last) {
+    last.name = `${last.name} ${LONG_GROUP_NAME}`;
+    const plate = last.cars[0];
+    if (plate) plate.number = `${plate.number} ${LONG_PLATE_SUFFIX}`;
+  }
   return indexFleet(cars, groups, true);
 }

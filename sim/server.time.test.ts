@@ -141,4 +141,18 @@ describe('a generated fleet', () => {
       await big.close();
     }
   });
+
+  it('makes groups of carsPerGroup cars, and refuses a size it cannot use', async () => {
+    const { sim: small, client: c } = await startForTest({ cars: 25, carsPerGroup: 10 });
+    try {
+      const t = await c.login(DEMO.username, DEMO.password);
+      const reply = await c.call('UserGroups', t, ['mode', 'funnyMode']);
+      const groups = (reply.json() as { groups: { cars: unknown[] }[] }).groups;
+      expect(groups.map((g) => g.cars.length)).toEqual([11, 10, 5]);
+    } finally {
+      await small.close();
+    }
+    await expect(startForTest({ cars: 25, carsPerGroup: 0 })).rejects.toThrow('carsPerGroup');
+    await expect(startForTest({ carsPerGroup: 10 })).rejects.toThrow('carsPerGroup needs cars');
+  });
 });

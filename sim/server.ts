@@ -33,6 +33,8 @@ export interface SimulatorOptions {
   port?: number;
   /** A generated fleet of this many cars (groups of 50) in place of the fixture fleet. */
   cars?: number;
+  /** How many generated cars make a group (the last group takes what is left). Default 50. */
+  carsPerGroup?: number;
   /** Scenario seed: places the moving cars and shapes a generated fleet. Default 1. */
   seed?: string | number;
   /** Serve the test controls under "/__sim/". Default off. */
@@ -153,9 +155,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const cars = options.cars;
   if (cars !== undefined && !(Number.isInteger(cars) && cars > 0))
     throw new Error('cars must be a positive whole number');
+  const perGroup = options.carsPerGroup;
+  if (perGroup !== undefined && !(Number.isInteger(perGroup) && perGroup > 0))
+    throw new Error('carsPerGroup must be a positive whole number');
+  if (perGroup !== undefined && cars === undefined)
+    throw new Error('carsPerGroup needs cars: the fixture fleet has its own groups');
   const service = new TrackingService({
     accounts,
-    buildFleet: (s) => (cars !== undefined ? generateFleet(cars, s) : loadFleet(fleetFile, s)),
+    buildFleet: (s) =>
+      cars !== undefined ? generateFleet(cars, s, perGroup) : loadFleet(fleetFile, s),
     seed,
     stepMs,
     startTime,

@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   number: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
   // Texts size to their content, so an Arabic text does not align itself away from its icon.
   gap: { flex: 1 },
-  status: { fontFamily: COLORS.Bold, fontSize: 14 },
+  // The state always shows; a long number gives way (the web lets every text shrink unless told).
+  status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
   icon: { width: 18, height: 18, resizeMode: 'contain' },
   detail: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 14, color: COLORS.DarkBlue },
 });

@@ -155,7 +155,12 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
 
   /** The row's text: Trucks (12). */
   rowText(group: GroupRecord): string {
-    return `${groupNameText(group)} (${group.cars.length})`;
+    return `${groupNameText(group)} ${this.countText(group)}`;
+  }
+
+  /** The row's car count, every car whatever its state: (12). */
+  countText(group: GroupRecord): string {
+    return `(${group.cars.length})`;
   }
 
   openCarsList(group: GroupRecord): void {

@@ -2,7 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServicesContext } from '../shell/ServicesContext';
 import { testServices } from '../shell/testing/testServices';
@@ -34,8 +35,8 @@ describe('GroupsListScreen', () => {
     const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online'), carOf(2, 'T-2')]);
     t.service.answer(0, ok({ groups: [trucks, groupOf(20, 'Vans', [])] }));
 
-    expect(await screen.findByText('Trucks (2)')).toBeOnTheScreen();
-    expect(screen.getByText('Vans (0)')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Trucks (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Vans (0)' })).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
     expect(screen.getByText('Groups')).toBeOnTheScreen();
 
@@ -52,5 +53,19 @@ describe('GroupsListScreen', () => {
       route: 'SearchCars',
       params: { passedCarsOfAllGroups: trucks.cars },
     });
+  });
+
+  it('lets a long group name give way to the car count, and names the row with both', async () => {
+    const t = await renderGroups();
+    const name = 'Northern Desert Road Logistics and Heavy Transport Division';
+    t.service.answer(0, ok({ groups: [groupOf(10, name, [carOf(1, 'T-1', 'online')])] }));
+
+    const row = await screen.findByRole('button', { name: `${name} (1)` });
+    const nameText = within(row).getByText(name);
+    const countText = within(row).getByText('(1)');
+    expect(nameText).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(nameText.props.style)).toMatchObject({ flexShrink: 1 });
+    // The web lets a text shrink unless told not to.
+    expect(StyleSheet.flatten(countText.props.style)).toMatchObject({ flexShrink: 0 });
   });
 });

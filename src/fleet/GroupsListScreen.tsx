@@ -10,6 +10,7 @@ import { HeaderIconButton, useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel, useServices } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
+import { groupNameText } from './carStatus';
 import { GroupsListModel } from './GroupsListModel';
 
 const GROUP_ROW_HEIGHT = 76;
@@ -22,13 +23,18 @@ const groupKey = (group: GroupRecord) => String(group.id);
 
 const GroupRow = memo(function GroupRow({
   group,
-  text,
+  name,
+  count,
+  label,
   mapText,
   onOpen,
   onMap,
 }: {
   group: GroupRecord;
-  text: string;
+  name: string;
+  count: string;
+  /** The whole row text, name and count, for assistive technology. */
+  label: string;
   mapText: string;
   onOpen: (group: GroupRecord) => void;
   onMap: (group: GroupRecord) => void;
@@ -40,11 +46,16 @@ const GroupRow = memo(function GroupRow({
         <Pressable
           onPress={() => onOpen(group)}
           accessibilityRole="button"
+          accessibilityLabel={label}
           style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
           testID={`group-row-${id}`}
         >
-          <Text style={styles.rowText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {text}
+          {/* A long name gives way to the count, which always shows. */}
+          <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {name}
+          </Text>
+          <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {count}
           </Text>
         </Pressable>
         <View style={styles.divider} />
@@ -91,7 +102,9 @@ export function GroupsListScreen() {
     ({ item }: { item: GroupRecord }) => (
       <GroupRow
         group={item}
-        text={model.rowText(item)}
+        name={groupNameText(item)}
+        count={model.countText(item)}
+        label={model.rowText(item)}
         mapText={mapText}
         onOpen={openCarsList}
         onMap={openGroupMap}
@@ -168,8 +181,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.08)',
   },
-  rowMain: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
-  rowText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16 },
+  rowName: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowCount: { flexShrink: 0, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
   divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },

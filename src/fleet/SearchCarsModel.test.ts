@@ -90,11 +90,11 @@ describe('SearchCarsModel', () => {
     expect(t.alerts.messages).toEqual([]);
   });
 
-  it('skips records whose number is no text', () => {
+  it('finds a number sent as a number by the digits its row shows, and skips a car without one', () => {
     const odd = [{ id: 8 }, { id: 9, number: 12345 }, carOf(10, 'N-12345')] as CarRecord[];
     const t = shownSearch(odd);
     t.model.changeSearchText('123');
-    expect(t.model.state.filteredArrayOfCars.map((c) => c.id)).toEqual([10]);
+    expect(t.model.state.filteredArrayOfCars.map((c) => c.id)).toEqual([9, 10]);
   });
 
   it('keeps the text and results when the screen gains focus again, over the passed list', () => {

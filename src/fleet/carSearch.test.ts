@@ -1,5 +1,8 @@
 import type { CarRecord } from '../core/records';
 import { filterCarsByNumber, isSearchLongEnough, trimmedLength } from './carSearch';
+import { carRowLook } from './carStatus';
+
+const texts = { Online: 'Online', Offline: 'Offline', Dead: 'Dead', SpeedTitle: 'km/h' };
 
 describe('trimmedLength', () => {
   // Every character `trim` removes, and some it keeps.
@@ -37,10 +40,13 @@ describe('filterCarsByNumber', () => {
     { id: 1, number: 'ABC 123' },
     { id: 2, number: 'abc 456' },
     { id: 3, number: 'XABC' },
+    // The service may send a number as a number; its row shows it as digits.
     { id: 4, number: 1234 },
     { id: 5 },
     { id: 6, number: null },
     { id: 7, number: 'ABC' },
+    { id: 8, number: 45.5 },
+    { id: 9, number: { plate: 'ABC 999' } },
   ];
   const ids = (found: CarRecord[]) => found.map((c) => c.id);
 
@@ -49,15 +55,25 @@ describe('filterCarsByNumber', () => {
     ['abc', [2]],
     ['ABC ', [1]],
     [' ABC', []],
-    ['123', [1]],
+    ['123', [1, 4]],
+    ['234', [4]],
+    ['5.5', [8]],
+    ['999', []],
     ['ZZZ', []],
   ])('%j finds %p, in list order, as typed', (text, expected) => {
     expect(ids(filterCarsByNumber(cars, text))).toEqual(expected);
   });
 
-  it('skips records whose number is no text, and holes in the list', () => {
+  it('finds every car by the number text its row shows', () => {
+    for (const car of cars) {
+      const shown = carRowLook(car, texts).numberText;
+      if (shown.length >= 3) expect(filterCarsByNumber(cars, shown)).toContain(car);
+    }
+  });
+
+  it('skips records without a number, and holes in the list', () => {
     const holes = [undefined, null, ...cars] as unknown as CarRecord[];
-    expect(ids(filterCarsByNumber(holes, '123'))).toEqual([1]);
+    expect(ids(filterCarsByNumber(holes, '123'))).toEqual([1, 4]);
   });
 
   it('gives the records themselves', () => {

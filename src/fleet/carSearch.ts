@@ -1,4 +1,5 @@
 import type { CarRecord } from '../core/records';
+import { carNumberText } from './carStatus';
 
 /** Searches with fewer characters than this, blanks around them not counted, are refused. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -37,10 +38,11 @@ export function isSearchLongEnough(text: string): boolean {
 }
 
 /**
- * The cars whose number holds `text` exactly as typed (case and blanks
- * count), in list order. One pass, and nothing built but the result: the
- * list can hold tens of thousands of cars and this runs as the user types.
- * A number that is not a text matches nothing.
+ * The cars whose number, as their row shows it, holds `text` exactly as
+ * typed (case and blanks count), in list order. One pass, and nothing built
+ * but the result and the text of a number that the service sent as a
+ * number: the list can hold tens of thousands of cars and this runs as the
+ * user types.
  */
 export function filterCarsByNumber(cars: readonly CarRecord[], text: string): CarRecord[] {
   const found: CarRecord[] = [];
@@ -48,7 +50,9 @@ export function filterCarsByNumber(cars: readonly CarRecord[], text: string): Ca
     const car = cars[i];
     if (car === undefined || car === null) continue;
     const number = car.number;
-    if (typeof number === 'string' && number.includes(text)) found.push(car);
+    // Most numbers are texts already: those skip the call.
+    const shown = typeof number === 'string' ? number : carNumberText(car);
+    if (shown.includes(text)) found.push(car);
   }
   return found;
 }

@@ -7,7 +7,7 @@ export function placeholderScreen(title: string) {
   function PlaceholderScreen() {
     useHeader(title);
     return (
-      <View style={styles.root}>
+      <View style={styles.root} testID={`screen-${title}`}>
         <Text style={styles.text}>{title}</Text>
       </View>
     );

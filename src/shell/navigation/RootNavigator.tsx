@@ -24,10 +24,13 @@ const AuthStack = createStackNavigator<AuthStackParams>();
 const AppStack = createStackNavigator<AppStackParams>();
 
 const noHeader = { headerShown: false } as const;
+// On the web a stack otherwise lets a screen grow to its content and leaves the scrolling to the
+// page, which the drawer clips: lists would neither scroll nor virtualise.
+const fillWindow = { cardStyle: { flex: 1 } } as const;
 
 function SplashBranch() {
   return (
-    <SplashStack.Navigator screenOptions={noHeader}>
+    <SplashStack.Navigator screenOptions={{ ...noHeader, ...fillWindow }}>
       <SplashStack.Screen name="SplashScreen" component={SplashScreenView} />
     </SplashStack.Navigator>
   );
@@ -35,7 +38,7 @@ function SplashBranch() {
 
 function AuthStackNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={noHeader}>
+    <AuthStack.Navigator screenOptions={{ ...noHeader, ...fillWindow }}>
       {AUTH_ROUTES.map((name) => (
         <AuthStack.Screen key={name} name={name} component={authScreens[name]} />
       ))}
@@ -61,6 +64,7 @@ function AppStackNavigator() {
   return (
     <AppStack.Navigator
       screenOptions={{
+        ...fillWindow,
         headerLeft: renderMenuButton,
         headerBackground: HeaderBackground,
         headerTintColor: COLORS.white,
@@ -121,7 +125,7 @@ export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavi
         direction={rtl ? 'rtl' : 'ltr'}
         documentTitle={{ formatter: pageTitle }}
       >
-        <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
+        <Root.Navigator screenOptions={{ ...noHeader, ...fillWindow, animation: 'none' }}>
           <Root.Screen name="Splash" component={SplashBranch} />
           <Root.Screen name="Auth" component={AuthBranch} />
           <Root.Screen name="App" component={AppBranch} />

@@ -1,0 +1,29 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CarRow } from './CarRow';
+import { carOf } from './fixtures';
+
+const texts = { Online: 'Online', Offline: 'Offline', Dead: 'Dead', SpeedTitle: 'km/h' };
+const LONG_PLATE = 'CAI 100001 Refrigerated Delivery Truck with Extended Trailer';
+
+describe('CarRow', () => {
+  it('keeps the state in view beside a long number, which gives way', async () => {
+    await render(
+      <CarRow
+        car={carOf(1, LONG_PLATE, 'offline')}
+        texts={texts}
+        withGroupName
+        onPress={() => undefined}
+        testID="row"
+      />,
+    );
+    const row = screen.getByTestId('row');
+    const number = within(row).getByText(LONG_PLATE);
+    const status = within(row).getByText('Offline');
+    expect(number).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(number.props.style)).toMatchObject({ flexShrink: 1 });
+    // The web lets a text shrink unless told not to.
+    expect(StyleSheet.flatten(status.props.style)).toMatchObject({ flexShrink: 0 });
+  });
+});
