@@ -1,6 +1,6 @@
 import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import { freshBranch, planNavigation, shownStack, type NavState } from './plan';
+import { drawerOpen, freshBranch, planNavigation, shownStack, type NavState } from './plan';
 import type { Branch, Navigator, ScreenRoute, StackParams } from './routes';
 
 type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
@@ -40,18 +40,19 @@ export class AppNavigator implements Navigator {
   goBack(): boolean {
     const ref = this.ref;
     if (!ref?.isReady()) return false;
-    const root = this.rootState();
-    const drawer = root?.routes[root.index ?? 0]?.state;
-    const open = drawer?.history?.some((h) => (h as { type?: string }).type === 'drawer');
-    if (open) {
-      ref.dispatch(DrawerActions.closeDrawer());
-      return true;
-    }
-    if (shownStack(root).length > 1) {
+    if (this.closeDrawer()) return true;
+    if (shownStack(this.rootState()).length > 1) {
       ref.goBack();
       return true;
     }
     return false;
+  }
+
+  closeDrawer(): boolean {
+    const ref = this.ref;
+    if (!ref?.isReady() || !drawerOpen(this.rootState())) return false;
+    ref.dispatch(DrawerActions.closeDrawer());
+    return true;
   }
 
   toggleDrawer(): void {
