@@ -1,11 +1,28 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|leaflet)',
   ],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // Those run as on Android, below.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
+    },
+  ],
 };

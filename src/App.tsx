@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
-import { backButton } from './platform/backButton';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
@@ -28,17 +27,6 @@ export default function App() {
   const fontsReady = useAppFonts();
   // The panel's width is taken once, at start; a later rotation keeps it.
   const [panelWidth] = useState(() => Dimensions.get('window').width - 130);
-
-  useEffect(
-    () =>
-      // Installed after the navigation's own handler, so that it is asked first.
-      backButton.install(() => {
-        if (services.backButtons.press()) return true;
-        // Native: an untaken press goes on to the navigation's own handler.
-        return Platform.OS === 'web' ? services.navigator.goBack() : false;
-      }),
-    [],
-  );
 
   if (!fontsReady) return null;
   return (

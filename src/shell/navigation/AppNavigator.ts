@@ -1,6 +1,6 @@
 import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import { freshBranch, planNavigation, shownStack, type NavState } from './plan';
+import { drawerOpen, freshBranch, planNavigation, shownStack, type NavState } from './plan';
 import type { Branch, Navigator, ScreenRoute, StackParams } from './routes';
 
 type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
@@ -14,6 +14,7 @@ type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
 export class AppNavigator implements Navigator {
   private ref: RootRef | null = null;
   private pending: NavState | null = null;
+  private applied: NavState | null = null;
 
   attach(ref: RootRef | null): void {
     this.ref = ref;
@@ -40,18 +41,19 @@ export class AppNavigator implements Navigator {
   goBack(): boolean {
     const ref = this.ref;
     if (!ref?.isReady()) return false;
-    const root = this.rootState();
-    const drawer = root?.routes[root.index ?? 0]?.state;
-    const open = drawer?.history?.some((h) => (h as { type?: string }).type === 'drawer');
-    if (open) {
-      ref.dispatch(DrawerActions.closeDrawer());
-      return true;
-    }
-    if (shownStack(root).length > 1) {
+    if (this.closeDrawer()) return true;
+    if (shownStack(this.rootState()).length > 1) {
       ref.goBack();
       return true;
     }
     return false;
+  }
+
+  closeDrawer(): boolean {
+    const ref = this.ref;
+    if (!ref?.isReady() || !drawerOpen(this.rootState())) return false;
+    ref.dispatch(DrawerActions.closeDrawer());
+    return true;
   }
 
   toggleDrawer(): void {
@@ -59,7 +61,21 @@ export class AppNavigator implements Navigator {
   }
 
   private rootState(): NavState | undefined {
-    return this.ref?.isReady() ? (this.ref.getRootState() as unknown as NavState) : undefined;
+    if (!this.ref?.isReady()) return undefined;
+    const live = this.ref.getRootState() as unknown as NavState;
+    // Until the navigators below a reset have mounted, the container's state
+    // leaves out what they were handed; a second navigation in the same turn
+    // would otherwise build the branch afresh. What they were handed is what
+    // they will hold.
+    const shown = live.routes[live.index ?? 0];
+    const handed = this.applied?.routes[this.applied.index ?? 0];
+    if (shown && !shown.state && handed?.state && handed.key === shown.key) {
+      return {
+        ...live,
+        routes: live.routes.map((r) => (r === shown ? { ...r, state: handed.state } : r)),
+      };
+    }
+    return live;
   }
 
   private apply(state: NavState): void {
@@ -68,6 +84,7 @@ export class AppNavigator implements Navigator {
       this.pending = state;
       return;
     }
+    this.applied = state;
     ref.resetRoot(state as unknown as Parameters<RootRef['resetRoot']>[0]);
   }
 }

@@ -1,11 +1,14 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
 
+import { backButton } from '../../platform/backButton';
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
+import { useServices } from '../ServicesContext';
 import { COLORS } from '../theme';
+import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
 import {
   APP_ROUTES,
@@ -117,6 +120,11 @@ function pageTitle(options?: Record<string, unknown>): string {
  * are destroyed.
  */
 export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavigatorProps) {
+  const services = useServices();
+  // The container subscribes to the back button in its own effect, which runs
+  // before this one: the newer subscription here is asked first (Android asks
+  // newest first) and takes every press.
+  useEffect(() => backButton.install(() => pressBack(services)), [services]);
   return (
     <PanelContext.Provider value={{ panelWidth, SideMenu }}>
       <NavigationContainer

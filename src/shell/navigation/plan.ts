@@ -16,26 +16,29 @@ export interface NavState {
   [field: string]: unknown;
 }
 
-/** The root state that shows `branch` afresh, its stack holding `stack`. */
-export function freshBranch(branch: Branch, stack?: NavRoute[]): NavState {
-  if (branch === 'Splash') return { index: 0, routes: [{ name: 'Splash' }] };
-  const routes = stack ?? [{ name: firstRouteOf(branch) }];
-  return {
-    index: 0,
-    routes: [
-      {
-        name: branch,
-        state: {
-          index: 0,
-          routes: [{ name: DRAWER_ENTRY[branch], state: { index: routes.length - 1, routes } }],
-        },
-      },
-    ],
-  };
+let routeCount = 0;
+
+/**
+ * A key for a route the planner adds. The navigator takes a state that says
+ * `stale: false` as it is and keys nothing in it, and a route without a key
+ * takes the place of its neighbour, so every new route brings its own.
+ */
+function newRouteKey(name: string): string {
+  routeCount += 1;
+  return `${name}-planned-${routeCount}`;
 }
 
-function withoutUndefinedParams(name: string, params: object | undefined): NavRoute {
-  return params === undefined ? { name } : { name, params };
+function newRoute(name: string, params?: object): NavRoute {
+  const key = newRouteKey(name);
+  return params === undefined ? { key, name } : { key, name, params };
+}
+
+/** The root state that shows `branch` afresh, its stack holding `stack`. */
+export function freshBranch(branch: Branch, stack?: NavRoute[]): NavState {
+  if (branch === 'Splash') return { index: 0, routes: [newRoute('Splash')] };
+  const routes = stack ?? [newRoute(firstRouteOf(branch))];
+  const entry = { ...newRoute(DRAWER_ENTRY[branch]), state: { index: routes.length - 1, routes } };
+  return { index: 0, routes: [{ ...newRoute(branch), state: { index: 0, routes: [entry] } }] };
 }
 
 /**
@@ -62,13 +65,11 @@ export function planNavigation(
 
   if (!root || !shown || shown.name !== branch || !drawer || !entry) {
     const routes =
-      route === first
-        ? [withoutUndefinedParams(first, params)]
-        : [{ name: first }, withoutUndefinedParams(route, params)];
+      route === first ? [newRoute(first, params)] : [newRoute(first), newRoute(route, params)];
     return freshBranch(branch, routes);
   }
 
-  const current = stack?.routes ?? [{ name: first }];
+  const current = stack?.routes ?? [newRoute(first)];
   const at = current.map((r) => r.name).lastIndexOf(route);
   let routes: NavRoute[];
   if (at >= 0) {
@@ -78,7 +79,7 @@ export function planNavigation(
       params === undefined ? found : { ...found, params: { ...found.params, ...params } };
     routes = [...current.slice(0, at), merged];
   } else {
-    routes = [...current, withoutUndefinedParams(route, params)];
+    routes = [...current, newRoute(route, params)];
   }
 
   const newStack: NavState = { ...(stack ?? {}), routes, index: routes.length - 1 };
@@ -99,4 +100,11 @@ export function shownStack(root: NavState | undefined): NavRoute[] {
   const drawer = shown?.state;
   const entry = drawer?.routes[drawer.index ?? 0];
   return entry?.state?.routes ?? [];
+}
+
+/** Whether the shown branch's side panel is open (its drawer's history says so). */
+export function drawerOpen(root: NavState | undefined): boolean {
+  const history = root?.routes[root.index ?? 0]?.state?.history ?? [];
+  const last = [...history].reverse().find((h) => (h as { type?: string }).type === 'drawer');
+  return (last as { status?: string } | undefined)?.status === 'open';
 }

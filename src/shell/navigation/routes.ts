@@ -54,5 +54,7 @@ export interface Navigator {
   navigateBranch(branch: Branch): void;
   /** Navigation's own back rule: close the panel, else the top screen. Reports whether it did. */
   goBack(): boolean;
+  /** Closes the side panel if it is open. Reports whether it was. */
+  closeDrawer(): boolean;
   toggleDrawer(): void;
 }

@@ -1,0 +1,165 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+
+import { carOf, groupOf } from '../../fleet/fixtures';
+import { ServicesContext } from '../ServicesContext';
+import { FakeNavigator } from '../testing/FakeNavigator';
+import { testServices } from '../testing/testServices';
+import { AppNavigator } from './AppNavigator';
+import { shownStack, type NavRoute, type NavState } from './plan';
+import { RootNavigator } from './RootNavigator';
+
+// The drawer animates with Reanimated, whose native side is not here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+jest.setTimeout(30000);
+
+const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')]);
+
+function SideMenuStub() {
+  return <Text>side menu</Text>;
+}
+
+/** The app's navigator, with a handle on the container it drives. */
+class WatchedNavigator extends AppNavigator {
+  container: Parameters<AppNavigator['attach']>[0] = null;
+
+  override attach(ref: Parameters<AppNavigator['attach']>[0]): void {
+    this.container = ref;
+    super.attach(ref);
+  }
+}
+
+/** The real navigation tree, driven through the app's navigator. */
+async function mountTree() {
+  const t = testServices();
+  const navigator = new WatchedNavigator();
+  const services = { ...t.services, navigator };
+  await render(
+    <ServicesContext.Provider value={services}>
+      <RootNavigator navigator={navigator} rtl={false} panelWidth={260} SideMenu={SideMenuStub} />
+    </ServicesContext.Provider>,
+  );
+  await screen.findByTestId('splash');
+  const rootState = () => navigator.container?.getRootState() as unknown as NavState;
+  return { ...t, services, navigator, rootState };
+}
+
+/** Presses the hardware back button as the phone does: through the native event. */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const stackNames = (root: NavState) => shownStack(root).map((r) => r.name);
+
+describe('the navigation tree on Android', () => {
+  it('runs as on Android', () => {
+    expect(Platform.OS).toBe('android');
+  });
+
+  it('asks a screen’s own back handler before the navigation’s', async () => {
+    const t = await mountTree();
+    await act(async () => {
+      t.navigator.navigateBranch('App');
+      t.navigator.navigate('CarsList', { passedGroup: trucks });
+      t.navigator.navigate('CarInfo', { passedCar: trucks.cars[0]! });
+    });
+    await screen.findByTestId('screen-CarInfo');
+    let asked = 0;
+    const remove = t.services.backButtons.add(() => {
+      asked += 1;
+      return true;
+    });
+    await pressBack();
+    expect(asked).toBe(1);
+    expect(stackNames(t.rootState())).toEqual(['GroupsList', 'CarsList', 'CarInfo']);
+    remove();
+
+    // Without it, the car screen's own rule closes it, and the cars list is the one it was.
+    const carsList = shownStack(t.rootState())[1]!.key;
+    await pressBack();
+    await waitFor(() => expect(stackNames(t.rootState())).toEqual(['GroupsList', 'CarsList']));
+    expect(shownStack(t.rootState())[1]!.key).toBe(carsList);
+    expect(screen.getByTestId('cars-list')).toBeOnTheScreen();
+  });
+
+  it('keeps every navigation made in one turn, before the screens below mount', async () => {
+    const t = await mountTree();
+    await act(async () => {
+      t.navigator.navigateBranch('App');
+      t.navigator.navigate('SearchCars', { passedCarsOfAllGroups: [] });
+      t.navigator.navigate('CarInfo', { passedCar: { id: '1' } });
+    });
+    await screen.findByTestId('screen-CarInfo');
+    expect(stackNames(t.rootState())).toEqual(['GroupsList', 'SearchCars', 'CarInfo']);
+  });
+
+  it('closes an open side menu and asks no screen', async () => {
+    const t = await mountTree();
+    await act(async () => {
+      t.navigator.navigateBranch('App');
+      t.navigator.navigate('Settings');
+    });
+    await screen.findByTestId('screen-Settings');
+    await act(async () => t.navigator.toggleDrawer());
+    const screenHandler = jest.fn(() => true);
+    t.services.backButtons.add(screenHandler);
+    await pressBack();
+    expect(screenHandler).not.toHaveBeenCalled();
+    const drawer = t.rootState().routes[0]!.state!;
+    expect(drawer.history?.some((h) => (h as { type: string }).type === 'drawer')).toBe(false);
+    expect(stackNames(t.rootState())).toEqual(['GroupsList', 'Settings']);
+  });
+
+  it('leaves the app from the first screen through the app’s own exit', async () => {
+    const t = await mountTree();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await act(async () => t.navigator.navigateBranch('Auth'));
+    await screen.findByTestId('login-options-demo');
+    await pressBack();
+    expect(t.appExit.exits).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(stackNames(t.rootState())).toEqual(['LoginOptions']);
+  });
+
+  it('holds the very state that the fake navigator holds', async () => {
+    const t = await mountTree();
+    const fake = new FakeNavigator();
+    const steps: ((n: AppNavigator | FakeNavigator) => void)[] = [
+      (n) => n.navigateBranch('App'),
+      (n) => n.navigate('CarsList', { passedGroup: trucks }),
+      (n) => n.navigate('CarInfo', { passedCar: { id: '1' } }),
+      (n) => n.toggleDrawer(),
+      (n) => n.navigate('Settings'),
+      (n) => n.goBack(),
+    ];
+    for (const step of steps) {
+      await act(async () => step(t.navigator));
+      step(fake);
+      expect(shape(t.rootState())).toEqual(shape(fake.state));
+    }
+  });
+});
+
+/** A state with its generated keys replaced by whether they are there. */
+function shape(state: NavState): unknown {
+  const route = (r: NavRoute): unknown => ({
+    ...r,
+    key: typeof r.key === 'string',
+    ...(r.state ? { state: shape(r.state) } : {}),
+  });
+  return {
+    ...state,
+    key: typeof state.key === 'string',
+    routes: state.routes.map(route),
+    ...(state.history
+      ? { history: state.history.map((h) => ({ ...(h as object), key: undefined })) }
+      : {}),
+    ...('preloadedRoutes' in state ? { preloadedRoutes: state.preloadedRoutes } : {}),
+  };
+}
