@@ -23,7 +23,7 @@ export interface AlertService {
 
 /** The hardware back button (Android), or its stand-in on web. */
 export interface BackButton {
-  /** Hands every press to `onPress`; a press it does not take goes on to the navigation. */
+  /** Hands every press to `onPress`, which decides what back does; a press it does not take goes to the platform. */
   install(onPress: () => boolean): () => void;
 }
 
