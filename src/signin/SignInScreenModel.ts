@@ -1,4 +1,3 @@
-import { nextTurn } from '../core/clock';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { signIn, signInAlertText, type SignInFailureTable, type SignInResult } from './signIn';
@@ -19,10 +18,14 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
     protected readonly services: Services,
     private readonly failures: SignInFailureTable,
   ) {
-    super({ userName: '', password: '', busy: false });
+    super({ userName: '', password: '', busy: false }, services.clock);
+  }
+
+  protected override onStart(): void {
+    const { localeNotice, localizer } = this.services;
     this.onDestroyed(
-      services.localeNotice.subscribe(() => {
-        services.localizer.setI18nConfig();
+      localeNotice.subscribe(() => {
+        localizer.setI18nConfig();
         this.redraw();
       }),
     );
@@ -38,8 +41,7 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
   /** The outcome step: the overlay goes at once, the reaction follows on the next turn. */
   updateState(result: SignInResult): void {
     this.setState({ busy: false });
-    nextTurn(this.services.clock, () => {
-      if (!this.isShown()) return;
+    this.onNextTurn(() => {
       if (result.ok) {
         this.services.navigator.navigate('GroupsList');
         return;
