@@ -5,6 +5,7 @@ import { createContext, useContext, type ComponentType } from 'react';
 
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS } from '../theme';
 import type { AppNavigator } from './AppNavigator';
 import {
@@ -94,7 +95,11 @@ function AppBranch() {
   return (
     <AppDrawer.Navigator
       screenOptions={{ ...noHeader, drawerStyle: { width: panelWidth } }}
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => (
+        <ScreenErrorBoundary screen="SideMenu">
+          <SideMenu {...props} />
+        </ScreenErrorBoundary>
+      )}
     >
       <AppDrawer.Screen name={DRAWER_ENTRY.App} component={AppStackNavigator} />
     </AppDrawer.Navigator>
