@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +23,16 @@ const notificationHandler = createNotificationHandler({ ...services, push });
 void configurePush(notificationHandler, push);
 provideSplashPush(splashPush(notificationHandler, push, services.clock));
 
-export default function App() {
+// Development builds mount every screen twice, so that a side effect without its undo shows at once.
+export default function StrictApp() {
+  return (
+    <StrictMode>
+      <App />
+    </StrictMode>
+  );
+}
+
+function App() {
   const fontsReady = useAppFonts();
   // The panel's width is taken once, at start; a later rotation keeps it.
   const [panelWidth] = useState(() => Dimensions.get('window').width - 130);

@@ -36,6 +36,17 @@ export interface SideMenuSlot {
   goToAuth(): void;
 }
 
+/** The names of the slots where screens publish themselves. */
+export type ScreenSlot =
+  | 'sideMenu'
+  | 'carInfo'
+  | 'carComponent'
+  | 'groupTrackMap'
+  | 'groupComponent'
+  | 'groupsList'
+  | 'carsList'
+  | 'searchCars';
+
 /**
  * Process-wide state. One instance lives from start to the end of the
  * process; the splash screen writes the start values with `reset`.
@@ -52,7 +63,7 @@ export class AppContext {
   Menu: MenuButtonSlot | null = null;
   selectedMarkerPoint = 0;
 
-  // Screen slots: each holds the last screen of its kind that was created.
+  // Screen slots: each holds the last screen of its kind that was started, until it is destroyed.
   sideMenu: SideMenuSlot | null = null;
   carInfo: ShownScreen | null = null;
   carComponent: CarScreenSlot | null = null;
@@ -82,6 +93,11 @@ export class AppContext {
   /** The access token of the signed-in user, or the empty text when nobody is signed in. */
   get accessToken(): string {
     return this.user ? this.user.accesstoken : '';
+  }
+
+  /** Empties a slot when its screen goes, unless a newer screen of its kind holds it by now. */
+  release(slot: ScreenSlot, screen: object): void {
+    if (this[slot] === screen) this[slot] = null;
   }
 
   /** A slot's screen, or null when it has been destroyed. */

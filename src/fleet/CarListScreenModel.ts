@@ -15,12 +15,17 @@ export abstract class CarListScreenModel<S extends object> extends ScreenModel<S
     protected readonly services: Services,
     initial: S,
   ) {
-    super(initial);
+    super(initial, services.clock);
+  }
+
+  protected override onStart(first: boolean): void {
+    super.onStart(first);
     this.onDestroyed(() => this.subscriptions.endAll());
   }
 
   /** On every focus: the language notice and the back button, each taken only once. */
   protected subscribeWhileShown(): void {
+    if (!this.isShown()) return;
     const { backButtons, localeNotice } = this.services;
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),

@@ -15,6 +15,7 @@ function shownCarsList() {
   for (const car of trucks.cars) car.groupName = 'Old name';
   t.services.navigator.navigate('CarsList', { passedGroup: trucks });
   const model = new CarsListModel(t.services);
+  model.start();
   return { ...t, model, trucks };
 }
 
@@ -84,5 +85,20 @@ describe('CarsListModel', () => {
     t.model.destroy();
     expect(t.localeNotice.listenerCount).toBe(0);
     expect(t.services.backButtons.press()).toBe(false);
+    expect(t.services.context.carsList).toBeNull();
+    t.model.onFocus(t.trucks);
+    expect(t.localeNotice.listenerCount).toBe(0);
+  });
+
+  it('takes its subscriptions and slot again when the same screen is mounted again', () => {
+    const t = shownCarsList();
+    t.model.onFocus(t.trucks);
+    t.model.destroy();
+    t.model.start();
+    t.model.onFocus(t.trucks);
+    expect(t.localeNotice.listenerCount).toBe(1);
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.services.context.carsList).toBe(t.model);
+    expect(t.model.state.arrayOfUserGroupsCars).toBe(t.trucks.cars);
   });
 });

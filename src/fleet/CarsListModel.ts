@@ -13,7 +13,13 @@ export interface CarsListState {
 export class CarsListModel extends CarListScreenModel<CarsListState> {
   constructor(services: Services) {
     super(services, { arrayOfUserGroupsCars: [], passedGroup: null });
-    services.context.carsList = this;
+  }
+
+  protected override onStart(first: boolean): void {
+    super.onStart(first);
+    const { context } = this.services;
+    context.carsList = this;
+    this.onDestroyed(() => context.release('carsList', this));
   }
 
   /**

@@ -24,6 +24,7 @@ async function shown(storage: Record<string, string> = { UserObject: USER, MyCar
   });
   t.navigator.navigateBranch('App');
   const model = new GroupsListModel(t.services);
+  model.start();
   model.onFocus();
   await jest.advanceTimersByTimeAsync(0);
   return { ...t, service, model };
@@ -106,6 +107,7 @@ describe('GroupsListModel', () => {
     const t = testServices({ api: service.api, storage: { UserObject: USER } });
     t.storage.fail('getItem', 'UserObject');
     const model = new GroupsListModel(t.services);
+    model.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(service.sent).toEqual([]);
     expect(model.state.isLoading).toBe(false);
@@ -278,6 +280,44 @@ describe('GroupsListModel', () => {
     await answer(t, 0, { ok: false, kind: 'Unauthorized', status: 401 });
     expect(t.alerts.messages).toEqual([]);
     expect(t.storage.entries.has('UserObject')).toBe(true);
+  });
+
+  it('does nothing until mounted, and a second mount of the same screen loads once and subscribes once', async () => {
+    const service = controlledApi();
+    const t = testServices({ api: service.api, storage: { UserObject: USER } });
+    t.navigator.navigateBranch('App');
+    const model = new GroupsListModel(t.services);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.sent).toEqual([]);
+    expect(t.services.context.groupsList).toBeNull();
+
+    // Mounted, unmounted and mounted again at once, as React does in development.
+    model.start();
+    model.onFocus();
+    model.destroy();
+    expect(t.services.context.groupsList).toBeNull();
+    expect(t.appState.listenerCount).toBe(0);
+    model.start();
+    model.onFocus();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(service.sent).toHaveLength(1);
+    expect(t.services.context.groupsList).toBe(model);
+    expect([t.appState.listenerCount, t.localeNotice.listenerCount]).toEqual([1, 1]);
+    service.answer(0, ok(twoGroups()));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.state.arrayOfUserGroups.map((g) => g.name)).toEqual(['Trucks', 'Vans']);
+    expect(model.state.isLoading).toBe(false);
+  });
+
+  it('leaves its slot to a newer groups list, and empties it when it is the last one to go', async () => {
+    const older = await shown();
+    const newer = new GroupsListModel(older.services);
+    newer.start();
+    older.model.destroy();
+    expect(older.services.context.groupsList).toBe(newer);
+    newer.destroy();
+    expect(older.services.context.groupsList).toBeNull();
   });
 
   it('looks its texts up again on a device language change', async () => {

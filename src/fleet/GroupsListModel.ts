@@ -1,4 +1,4 @@
-import { requests, type FailureKind } from '../core/api';
+import { failureKindOf, requests, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
@@ -47,15 +47,21 @@ export function collectAllCars(groups: readonly GroupRecord[]): CarRecord[] {
 
 /** The home screen of the signed-in part: the user's groups, loaded with one request. */
 export class GroupsListModel extends ScreenModel<GroupsListState> {
-  private lastAppState: AppStateStatus;
+  private lastAppState: AppStateStatus = 'active';
   private readonly subscriptions = new OnceSubscriptions();
 
   constructor(private readonly services: Services) {
-    super({ arrayOfUserGroups: [], arrayOfAllGroupsCars: [], isLoading: false });
-    services.context.groupsList = this;
-    this.lastAppState = services.appState.current();
+    super({ arrayOfUserGroups: [], arrayOfAllGroupsCars: [], isLoading: false }, services.clock);
+  }
+
+  protected override onStart(first: boolean): void {
+    const { context, appState } = this.services;
+    context.groupsList = this;
+    this.onDestroyed(() => context.release('groupsList', this));
+    this.lastAppState = appState.current();
     this.onDestroyed(() => this.subscriptions.endAll());
-    void this._getLoggedInUser();
+    // The rows of the first load stay when the same screen is mounted again.
+    if (first) void this._getLoggedInUser();
   }
 
   /** Reads the stored user and makes the first load, under the overlay. */
@@ -88,7 +94,7 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
     const outcome = await api.send(requests.userGroups({ access_token: context.accessToken }));
     if (!outcome.ok) {
       // A success status other than 200 is no success either.
-      this.updateState(outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind);
+      this.updateState(failureKindOf(outcome));
       return;
     }
     const groups = readGroups(outcome.data);
@@ -109,11 +115,10 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
     if (!this.isShown()) return;
     this.setState({ isLoading: false });
     if (failure === null) return;
-    this.services.clock.setTimeout(() => {
-      if (!this.isShown()) return;
+    this.onNextTurn(() => {
       if (failure === 'Unauthorized') void endSession(this.services);
       else showFailure(this.services, failure);
-    }, 0);
+    });
   }
 
   /** The header's refresh button: a reload without the overlay. */

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ServicesContext } from '../shell/ServicesContext';
@@ -12,19 +13,20 @@ import { GroupsListScreen } from './GroupsListScreen';
 
 const Stack = createStackNavigator();
 
-async function renderGroups() {
+async function renderGroups({ strict = false } = {}) {
   const service = controlledApi();
   const t = testServices({ api: service.api, storage: { UserObject: '{"accesstoken":"a"}' } });
   t.navigator.navigateBranch('App');
-  await render(
+  const tree = (
     <ServicesContext.Provider value={t.services}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="GroupsList" component={GroupsListScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesContext.Provider>,
+    </ServicesContext.Provider>
   );
+  await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...t, service };
 }
 
@@ -67,5 +69,18 @@ describe('GroupsListScreen', () => {
     expect(StyleSheet.flatten(nameText.props.style)).toMatchObject({ flexShrink: 1 });
     // The web lets a text shrink unless told not to.
     expect(StyleSheet.flatten(countText.props.style)).toMatchObject({ flexShrink: 0 });
+  });
+
+  it('under StrictMode, sends one UserGroups request and draws its rows', async () => {
+    const t = await renderGroups({ strict: true });
+    expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(t.service.sent.map((r) => r.params[0])).toEqual([['method', 'UserGroups']]);
+    t.service.answer(0, ok({ groups: [groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')])] }));
+
+    expect(await screen.findByRole('button', { name: 'Trucks (1)' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    expect(t.service.sent).toHaveLength(1);
+    expect(t.services.context.groupsList?.isShown()).toBe(true);
+    expect([t.appState.listenerCount, t.localeNotice.listenerCount]).toEqual([1, 1]);
   });
 });

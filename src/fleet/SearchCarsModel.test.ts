@@ -24,6 +24,7 @@ function shownSearch(cars: CarRecord[] = allCars()) {
   t.navigator.navigateBranch('App');
   t.services.navigator.navigate('SearchCars', { passedCarsOfAllGroups: cars });
   const model = new SearchCarsModel(t.services);
+  model.start();
   model.onFocus(cars);
   return { ...t, model, cars };
 }
@@ -124,11 +125,13 @@ describe('SearchCarsModel', () => {
     const t = shownSearch();
     t.model.onFocus(t.cars);
     expect(t.localeNotice.listenerCount).toBe(1);
+    expect(t.services.context.searchCars).toBe(t.model);
     t.model.openCarInfo(t.cars[0]!);
     expect(t.services.backButtons.press()).toBe(true);
     expect(t.navigator.stack).toEqual(['GroupsList']);
     t.model.destroy();
     expect(t.localeNotice.listenerCount).toBe(0);
     expect(t.services.backButtons.press()).toBe(false);
+    expect(t.services.context.searchCars).toBeNull();
   });
 });

@@ -13,7 +13,13 @@ export interface SearchCarsState {
 export class SearchCarsModel extends CarListScreenModel<SearchCarsState> {
   constructor(services: Services) {
     super(services, { arrayOfUserGroupsCars: [], carNumber: '', filteredArrayOfCars: [] });
-    services.context.searchCars = this;
+  }
+
+  protected override onStart(first: boolean): void {
+    super.onStart(first);
+    const { context } = this.services;
+    context.searchCars = this;
+    this.onDestroyed(() => context.release('searchCars', this));
   }
 
   /** Each time the screen gains focus; the typed text and the results stay. */

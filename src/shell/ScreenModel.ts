@@ -1,16 +1,31 @@
+import type { Clock } from '../core/clock';
+
 /**
  * Base of every screen's model: the state record, the listeners of the view
  * that draws it, and the shown flag. A model changes its state only while its
  * screen is shown, so replies that arrive after the screen is gone change
  * nothing.
+ *
+ * Building a model has no effect beyond the object itself: the view may build
+ * one and throw it away (React does so under StrictMode). Everything the
+ * screen does to the world starts in `start`, which the view calls once it is
+ * mounted, and `destroy` undoes it. React may unmount and mount the same view
+ * again (StrictMode, fast refresh, hidden screens), so the same model can be
+ * started again after `destroy`: its state is kept, its subscriptions, slots
+ * and timers are taken again, and the work that belongs to the screen's first
+ * showing (a first load, say) is not repeated.
  */
 export abstract class ScreenModel<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
-  private shown = true;
+  private phase: 'created' | 'started' | 'destroyed' = 'created';
+  private timesStarted = 0;
   private readonly cleanups: (() => void)[] = [];
 
-  protected constructor(initial: S) {
+  protected constructor(
+    initial: S,
+    private readonly turnClock: Clock,
+  ) {
     this.current = initial;
   }
 
@@ -29,32 +44,52 @@ export abstract class ScreenModel<S extends object> {
   };
 
   protected setState(patch: Partial<S>): void {
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     this.current = { ...this.current, ...patch };
     for (const l of this.listeners) l();
   }
 
   /** Asks the view to draw again without a state change (a new language, say). */
   protected redraw(): void {
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     this.current = { ...this.current };
     for (const l of this.listeners) l();
   }
 
   isShown(): boolean {
-    return this.shown;
+    return this.phase !== 'destroyed';
   }
+
+  /** The screen is mounted: take its subscriptions, slots and timers. Starting twice does nothing. */
+  start(): void {
+    if (this.phase === 'started') return;
+    this.phase = 'started';
+    this.timesStarted += 1;
+    this.onStart(this.timesStarted === 1);
+  }
+
+  /**
+   * The screen's effects on the world, each undone by a step given to
+   * `onDestroyed`. `first` is false when the same screen is mounted again.
+   */
+  protected onStart(_first: boolean): void {}
 
   /** Registers a clean-up step that runs when the screen is destroyed. */
   protected onDestroyed(cleanup: () => void): void {
     this.cleanups.push(cleanup);
   }
 
+  /** Runs `fn` on the next turn of the event loop, unless the screen is gone by then. */
+  protected onNextTurn(fn: () => void): void {
+    this.turnClock.setTimeout(() => {
+      if (this.isShown()) fn();
+    }, 0);
+  }
+
   /** The screen is gone: stop its subscriptions and timers; later state changes are ignored. */
   destroy(): void {
-    if (!this.shown) return;
-    this.shown = false;
+    if (this.phase === 'destroyed') return;
+    this.phase = 'destroyed';
     for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
-    this.listeners.clear();
   }
 }

@@ -12,15 +12,20 @@ export function useServices(): Services {
 }
 
 /**
- * Creates a screen's model once, destroys it with the screen, and redraws the
- * view on every state change of the model.
+ * Creates a screen's model once, starts it when the view is mounted and
+ * destroys it when the view goes, and redraws the view on every state change
+ * of the model. A view that React mounts again keeps its model, which starts
+ * again (see `ScreenModel`).
  */
 export function useModel<M extends ScreenModel<object>>(
   create: (services: Services) => M,
 ): [M, M['state']] {
   const services = useServices();
   const [model] = useState(() => create(services));
-  useEffect(() => () => model.destroy(), [model]);
+  useEffect(() => {
+    model.start();
+    return () => model.destroy();
+  }, [model]);
   const state = useSyncExternalStore(model.subscribe, model.getState) as M['state'];
   return [model, state];
 }

@@ -43,6 +43,7 @@ async function menu(
   t.services.context.OS = 'android';
   t.navigator.navigate('GroupsList');
   const model = new SideMenuModel(t.services);
+  model.start();
   await jest.advanceTimersByTimeAsync(0);
   return { ...t, model, sent };
 }
@@ -158,13 +159,30 @@ describe('SideMenuModel', () => {
     },
   );
 
-  it('redraws on a device language change until destroyed', async () => {
-    const { model, localeNotice } = await menu(signedIn);
+  it('redraws on a device language change until destroyed, and again once mounted again', async () => {
+    const { model, localeNotice, services } = await menu(signedIn);
     const redraws = jest.fn();
     model.subscribe(redraws);
     localeNotice.fire();
     expect(redraws).toHaveBeenCalledTimes(1);
     model.destroy();
     expect(localeNotice.listenerCount).toBe(0);
+    expect(services.context.sideMenu).toBeNull();
+
+    model.start();
+    expect(localeNotice.listenerCount).toBe(1);
+    expect(services.context.sideMenu).toBe(model);
+    expect(model.state.items).toHaveLength(4);
+  });
+
+  it('takes no slot and reads nothing until started, and its slot leads to the sign-in screens', async () => {
+    const t = testServices({ storage: signedIn });
+    t.navigator.navigate('GroupsList');
+    const model = new SideMenuModel(t.services);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([t.services.context.sideMenu, t.services.context.user]).toEqual([null, '']);
+    model.start();
+    t.services.context.sideMenu?.goToAuth();
+    expect(t.navigator.branch).toBe('Auth');
   });
 });

@@ -1,5 +1,5 @@
-import { requests } from '../core/api';
-import { AppContext } from '../core/AppContext';
+import { failureKindOf, requests } from '../core/api';
+import { AppContext, type SideMenuSlot } from '../core/AppContext';
 import { clearSession, stopGroupMapTimers, stopMapTimers } from '../core/clearSession';
 import type { StringKey } from '../core/i18n/Localizer';
 import { trackedCarId } from '../core/SessionStore';
@@ -30,17 +30,27 @@ const ITEMS: readonly { key: StringKey; icon: MenuIcon }[] = [
 ];
 
 /** The panel of the signed-in drawer: groups, tracked car, settings and sign-out. */
-export class SideMenuModel extends ScreenModel<SideMenuState> {
+export class SideMenuModel extends ScreenModel<SideMenuState> implements SideMenuSlot {
   constructor(private readonly services: Services) {
-    super({ items: [], busy: false });
-    services.context.sideMenu = { goToAuth: () => services.navigator.navigateBranch('Auth') };
+    super({ items: [], busy: false }, services.clock);
+  }
+
+  protected override onStart(first: boolean): void {
+    const { context, localeNotice, localizer } = this.services;
+    context.sideMenu = this;
+    this.onDestroyed(() => context.release('sideMenu', this));
     this.onDestroyed(
-      services.localeNotice.subscribe(() => {
-        services.localizer.setI18nConfig();
+      localeNotice.subscribe(() => {
+        localizer.setI18nConfig();
         this.redraw();
       }),
     );
-    void this.getLoggedInUser();
+    if (first) void this.getLoggedInUser();
+  }
+
+  /** How every `clearSession` reaches the sign-in screens. */
+  goToAuth(): void {
+    this.services.navigator.navigateBranch('Auth');
   }
 
   async getLoggedInUser(): Promise<void> {
@@ -126,14 +136,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     }
     // The session stays; say why instead of leaving the overlay up.
     this.setState({ busy: false });
-    this.services.clock.setTimeout(
-      () =>
-        standardReaction(
-          this.services,
-          outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind,
-        ),
-      0,
-    );
+    this.onNextTurn(() => standardReaction(this.services, failureKindOf(outcome)));
   }
 
   private closePanel(): void {

@@ -21,7 +21,7 @@ async function start(storage: Record<string, string>, push = fakePush().push) {
   t.services.context.isEn = false;
   t.services.context.MyCarID = 'stale';
   const model = new SplashModel(t.services, push);
-  model.startRoutingTimer();
+  model.start();
   // Let the three chains finish, then the routing timer.
   await jest.advanceTimersByTimeAsync(1000);
   return { ...t, model };
@@ -59,12 +59,29 @@ describe('SplashModel', () => {
   it('routes only after 1000 ms, and not at all once destroyed', async () => {
     const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
     const model = new SplashModel(t.services, fakePush().push);
-    model.startRoutingTimer();
+    model.start();
     await jest.advanceTimersByTimeAsync(999);
     expect(t.navigator.calls).toEqual([]);
     model.destroy();
     await jest.advanceTimersByTimeAsync(10);
     expect(t.navigator.calls).toEqual([]);
+  });
+
+  it('does nothing until started; a second mount routes once and starts the push side once', async () => {
+    const { push, calls } = fakePush();
+    const t = testServices({ storage: { Lang: 'AR' } });
+    t.services.context.MyCarID = 'stale';
+    const model = new SplashModel(t.services, push);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([calls, t.navigator.calls, t.services.context.MyCarID]).toEqual([[], [], 'stale']);
+
+    model.start();
+    model.destroy();
+    model.start();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['service', 'permission']);
+    expect(t.navigator.calls).toEqual([{ route: 'Auth' }]);
+    expect(t.services.context.isEn).toBe(false);
   });
 
   it('writes the start values and reads the stored token, language and tracked car', async () => {

@@ -39,31 +39,39 @@ export class SplashModel extends ScreenModel<Record<string, never>> {
     private readonly services: Services,
     private readonly push: SplashPush,
   ) {
-    super({});
-    const { context, settings, platform } = services;
-    context.reset({
-      OS: osName(platform),
-      VersionNumber: settings.versionNumber,
-      GOOGLE_MAPS_APIKEY: settings.mapsApiKey,
-    });
-    void this._getStoredToken();
-    void this._getLanguage();
-    void this._getMyCar();
-    push.startNotificationService(
-      (token) => push.runTokenSteps(token),
-      (notification) => push.display(notification),
-    );
-    this.onDestroyed(() => this.routingTimer?.stop());
+    super({}, services.clock);
   }
 
-  /** Just before the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    // The start values, the chains and the notification service belong to the
+    // process start: a second mount of the same screen does not redo them.
+    if (first) {
+      const { context, settings, platform } = this.services;
+      context.reset({
+        OS: osName(platform),
+        VersionNumber: settings.versionNumber,
+        GOOGLE_MAPS_APIKEY: settings.mapsApiKey,
+      });
+      void this._getStoredToken();
+      void this._getLanguage();
+      void this._getMyCar();
+      this.push.startNotificationService(
+        (token) => this.push.runTokenSteps(token),
+        (notification) => this.push.display(notification),
+      );
+    }
+    this.startRoutingTimer();
+  }
+
+  /** Just before the screen is first shown; stopped with the screen. */
   startRoutingTimer(): void {
     if (this.routingTimer) return;
-    this.routingTimer = startOnce(
-      this.services.clock,
-      () => void this.getToken(),
-      ROUTING_DELAY_MS,
-    );
+    const timer = startOnce(this.services.clock, () => void this.getToken(), ROUTING_DELAY_MS);
+    this.routingTimer = timer;
+    this.onDestroyed(() => {
+      timer.stop();
+      this.routingTimer = null;
+    });
   }
 
   async _getStoredToken(): Promise<void> {

@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { useModel } from './ServicesContext';
 import { SplashBackground } from './SplashBackground';
 import type { SplashPush } from './SplashModel';
@@ -24,7 +22,6 @@ const NO_PUSH: SplashPush = {
 
 /** The start-up picture, shown for a second while the app decides where to open. */
 export function SplashScreen() {
-  const [model] = useModel((services) => new SplashModel(services, splashPush ?? NO_PUSH));
-  useEffect(() => model.startRoutingTimer(), [model]);
+  useModel((services) => new SplashModel(services, splashPush ?? NO_PUSH));
   return <SplashBackground backgroundColor="#fff" testID="splash" />;
 }

@@ -25,6 +25,7 @@ function setUp(
   if (screen === 'login form') t.navigator.navigate('LoginScreen');
   const model =
     screen === 'login form' ? new LoginModel(t.services) : new LoginOptionsModel(t.services);
+  model.start();
   const press = () => {
     if (model instanceof LoginModel) {
       model.setUserName('owner');
@@ -207,6 +208,10 @@ describe('the sign-in screens', () => {
       expect(redraws).toHaveBeenCalledTimes(1);
       t.model.destroy();
       expect(t.localeNotice.listenerCount).toBe(0);
+      // Mounted again, as React may do with the same screen.
+      t.model.start();
+      t.model.start();
+      expect(t.localeNotice.listenerCount).toBe(1);
     },
   );
 });

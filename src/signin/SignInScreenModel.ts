@@ -19,10 +19,14 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
     protected readonly services: Services,
     private readonly failures: SignInFailureTable,
   ) {
-    super({ userName: '', password: '', busy: false });
+    super({ userName: '', password: '', busy: false }, services.clock);
+  }
+
+  protected override onStart(): void {
+    const { localeNotice, localizer } = this.services;
     this.onDestroyed(
-      services.localeNotice.subscribe(() => {
-        services.localizer.setI18nConfig();
+      localeNotice.subscribe(() => {
+        localizer.setI18nConfig();
         this.redraw();
       }),
     );
@@ -44,6 +48,7 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
    */
   updateState(result: SignInResult): void {
     this.setState({ busy: false });
+    // Not onNextTurn: a stored user must reach the signed-in screens even after this screen went.
     nextTurn(this.services.clock, () => {
       if (result.ok) {
         this.services.navigator.navigate('GroupsList');

@@ -1,4 +1,5 @@
 import {
+  failureKindOf,
   failureMessageText,
   NOT_AUTHORIZED_TEXT,
   requests,
@@ -69,7 +70,7 @@ export function asUserRecord(value: unknown): UserRecord | null {
 }
 
 function failureKind(outcome: Exclude<ApiOutcome, { ok: true }>): FailureKind {
-  return outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind;
+  return failureKindOf(outcome);
 }
 
 /**

@@ -11,6 +11,7 @@ export {
 } from './ApiClient';
 export { encodeFormComponent, encodeQueryText, utf8Bytes, type WireParam } from './encoding';
 export {
+  failureKindOf,
   failureMessageKey,
   failureMessageText,
   NOT_AUTHORIZED_TEXT,

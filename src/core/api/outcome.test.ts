@@ -1,10 +1,25 @@
 import {
+  failureKindOf,
   failureMessageKey,
   failureMessageText,
   NOT_AUTHORIZED_TEXT,
   type FailureKind,
   type FailureMessageKey,
+  type ApiFailure,
+  type ApiNotSuccess,
 } from './outcome';
+
+describe('failureKindOf', () => {
+  it.each<[ApiNotSuccess | ApiFailure, FailureKind]>([
+    [{ ok: false, kind: 'NotSuccess', status: 204 }, 'OtherFailure'],
+    [{ ok: false, kind: 'Unauthorized', status: 401 }, 'Unauthorized'],
+    [{ ok: false, kind: 'NetworkError' }, 'NetworkError'],
+    [{ ok: false, kind: 'Timeout' }, 'Timeout'],
+    [{ ok: false, kind: 'OtherFailure', status: 500 }, 'OtherFailure'],
+  ])('%o counts as %s', (outcome, kind) => {
+    expect(failureKindOf(outcome)).toBe(kind);
+  });
+});
 
 describe('standard failure messages', () => {
   it.each<[FailureKind, FailureMessageKey, string]>([

@@ -27,6 +27,11 @@ export interface ApiFailure {
 
 export type ApiOutcome = ApiSuccess | ApiNotSuccess | ApiFailure;
 
+/** The failure kind that a screen reacts to: a success status other than 200 is just another failure. */
+export function failureKindOf(outcome: ApiNotSuccess | ApiFailure): FailureKind {
+  return outcome.kind === 'NotSuccess' ? 'OtherFailure' : outcome.kind;
+}
+
 /** The one message text that is the same in every language. */
 export const NOT_AUTHORIZED_TEXT = 'Not authorized';
 

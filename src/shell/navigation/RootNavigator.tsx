@@ -7,6 +7,7 @@ import { backButton } from '../../platform/backButton';
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
 import { useServices } from '../ServicesContext';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
@@ -101,7 +102,11 @@ function AppBranch() {
   return (
     <AppDrawer.Navigator
       screenOptions={{ ...noHeader, drawerStyle: { width: panelWidth } }}
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => (
+        <ScreenErrorBoundary screen="SideMenu">
+          <SideMenu {...props} />
+        </ScreenErrorBoundary>
+      )}
     >
       <AppDrawer.Screen name={DRAWER_ENTRY.App} component={AppStackNavigator} />
     </AppDrawer.Navigator>

@@ -6,18 +6,19 @@ import { SearchCarsScreen } from '../../fleet/SearchCarsScreen';
 import { LoginOptionsScreen } from '../../signin/LoginOptionsScreen';
 import { LoginScreen } from '../../signin/LoginScreen';
 import { placeholderScreen } from '../Placeholder';
+import { guardScreen, guardScreens } from '../ScreenErrorBoundary';
 import { SplashScreen } from '../SplashScreen';
 import type { AppRoute, AuthRoute } from './routes';
 
-// Each screen folder registers its view here.
-export const SplashScreenView: ComponentType = SplashScreen;
+// Each screen folder registers its view here; each is drawn inside its own error boundary.
+export const SplashScreenView: ComponentType = guardScreen('SplashScreen', SplashScreen);
 
-export const authScreens: Record<AuthRoute, ComponentType> = {
+export const authScreens: Record<AuthRoute, ComponentType> = guardScreens<AuthRoute>({
   LoginOptions: LoginOptionsScreen,
   LoginScreen: LoginScreen,
-};
+});
 
-export const appScreens: Record<AppRoute, ComponentType> = {
+export const appScreens: Record<AppRoute, ComponentType> = guardScreens<AppRoute>({
   GroupsList: GroupsListScreen,
   GroupTrackMap: placeholderScreen('GroupTrackMap'),
   CarsList: CarsListScreen,
@@ -26,4 +27,4 @@ export const appScreens: Record<AppRoute, ComponentType> = {
   NoCar: placeholderScreen('NoCar'),
   Settings: placeholderScreen('Settings'),
   About: placeholderScreen('About'),
-};
+});

@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { ServicesContext } from './ServicesContext';
+import { provideSplashPush, SplashScreen } from './SplashScreen';
+import type { SplashPush } from './SplashModel';
+import { testServices } from './testing/testServices';
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('under StrictMode, starts the push side once and routes once after a second', async () => {
+    const started = jest.fn();
+    const push: SplashPush = {
+      androidApiLevel: null,
+      requestPostPermission: async () => undefined,
+      startNotificationService: started,
+      runTokenSteps: () => undefined,
+      display: () => undefined,
+      launchingNotificationId: async () => null,
+      removeFromTray: async () => undefined,
+    };
+    provideSplashPush(push);
+    const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
+    await render(
+      <StrictMode>
+        <ServicesContext.Provider value={t.services}>
+          <SplashScreen />
+        </ServicesContext.Provider>
+      </StrictMode>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(t.navigator.calls).toEqual([{ route: 'App' }]);
+  });
+});
