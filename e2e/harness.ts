@@ -104,5 +104,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** The session keys of an Arabic start: the language and the direction it runs with. */
-export const ARABIC = { Lang: 'AR', 'pelmo.direction': 'rtl' };
+/** The session keys of an Arabic start, as a user who chose Arabic has them. */
+export const ARABIC = { Lang: 'AR' };
