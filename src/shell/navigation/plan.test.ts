@@ -1,4 +1,7 @@
+import { StackRouter, type StackNavigationState } from '@react-navigation/native';
+
 import { freshBranch, planNavigation, shownStack, type NavState } from './plan';
+import { APP_ROUTES } from './routes';
 
 function signedIn(...names: string[]): NavState {
   const routes = names.map((name, i) => ({ name, key: `${name}-${i}`, params: { n: i } }));
@@ -62,6 +65,28 @@ describe('planNavigation', () => {
     expect(names(after)).toEqual(['GroupsList', 'SearchCars']);
     expect(after!.routes[0]!.state!.history).toEqual([{ type: 'route', key: 'Home' }]);
     expect(after!.routes[0]!.state!.routes[0]!.state!.index).toBe(1);
+  });
+
+  it('leaves the screens it opens for the library to key, on a stack as the library hands it back', () => {
+    const root = signedIn('GroupsList');
+    const stack = root.routes[0]!.state!.routes[0]!.state!;
+    Object.assign(stack, { stale: false, type: 'stack', key: 'stack-1', routeNames: APP_ROUTES });
+    let state = root;
+    for (const route of ['CarsList', 'Settings', 'NoCar'] as const) {
+      state = planNavigation(state, route)!;
+      // What the library does with the stack of a reset state.
+      const router = StackRouter({});
+      const planned = state.routes[0]!.state!.routes[0]!.state!;
+      const keyed = router.getRehydratedState(
+        planned as unknown as StackNavigationState<Record<string, object | undefined>>,
+        { routeNames: [...APP_ROUTES], routeParamList: {}, routeGetIdList: {} },
+      );
+      state.routes[0]!.state!.routes[0]!.state = keyed as unknown as NavState;
+    }
+    const keys = shownStack(state).map((r) => r.key);
+    expect(keys[0]).toBe('GroupsList-0');
+    expect(keys.every((key) => typeof key === 'string')).toBe(true);
+    expect(new Set(keys).size).toBe(4);
   });
 
   it('returns to the first screen from deep in the stack', () => {
