@@ -2,11 +2,13 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
 import { COLORS } from '../theme';
 import type { AppNavigator } from './AppNavigator';
+import { followPageTitle } from './pageTitle';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -101,11 +103,9 @@ function AppBranch() {
   );
 }
 
-/** The browser tab shows the app's name and the screen's title. */
-function pageTitle(options?: Record<string, unknown>): string {
-  const title = options?.title;
-  return typeof title === 'string' && title !== '' ? `${title} · Pelmo` : 'Pelmo';
-}
+const showDocumentTitle = (title: string) => {
+  document.title = title;
+};
 
 /**
  * The navigation tree: a switch of three branches (start-up, sign-in,
@@ -116,10 +116,18 @@ export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavi
   return (
     <PanelContext.Provider value={{ panelWidth, SideMenu }}>
       <NavigationContainer
-        ref={(ref) => navigator.attach(ref)}
+        ref={(ref) => {
+          navigator.attach(ref);
+          const stopTitle =
+            ref && Platform.OS === 'web' ? followPageTitle(ref, showDocumentTitle) : undefined;
+          return () => {
+            stopTitle?.();
+            navigator.attach(null);
+          };
+        }}
         onReady={() => navigator.ready()}
         direction={rtl ? 'rtl' : 'ltr'}
-        documentTitle={{ formatter: pageTitle }}
+        documentTitle={{ enabled: false }}
       >
         <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
           <Root.Screen name="Splash" component={SplashBranch} />
