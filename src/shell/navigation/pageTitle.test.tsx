@@ -11,8 +11,8 @@ import { AppNavigator } from './AppNavigator';
 import { followPageTitle, pageTitle } from './pageTitle';
 import type { AppStackParams } from './routes';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.setTimeout(30000);
 
 describe('pageTitle', () => {
