@@ -57,7 +57,7 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) {
       errors.push(m.text());
     }
   });

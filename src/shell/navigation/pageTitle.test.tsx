@@ -11,6 +11,7 @@ import { AppNavigator } from './AppNavigator';
 import { followPageTitle, pageTitle } from './pageTitle';
 import type { AppStackParams } from './routes';
 
+// The drawer animates with Reanimated, which has no native side under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.setTimeout(30000);
