@@ -1,4 +1,7 @@
-import { readSettings } from './app.config';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import config, { readSettings } from './app.config';
 
 describe('readSettings', () => {
   it('falls back to the development values', () => {
@@ -23,5 +26,13 @@ describe('readSettings', () => {
       pushSenderId: '12345678901',
       versionNumber: 2.4,
     });
+  });
+});
+
+describe('web', () => {
+  it('points the favicon at a committed picture', () => {
+    const favicon = config.web?.favicon;
+    expect(favicon).toBeDefined();
+    expect(existsSync(path.join(__dirname, favicon!))).toBe(true);
   });
 });

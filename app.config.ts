@@ -61,7 +61,13 @@ const config: ExpoConfig = {
       NSLocationWhenInUseUsageDescription: 'Pelmo shows your position beside the tracked car.',
     },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Pelmo' },
+  // The export turns the drawn icon into the page's favicon.ico.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Pelmo',
+    favicon: './src/Images/app-icon@3x.png',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -65,6 +65,32 @@ describe('browsing the fleet', () => {
     await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
   });
 
+  it('the tab title follows the shown screen through opening, back and the side menu', async () => {
+    app = await openApp();
+    const { page } = app;
+    await demo(app);
+    expect(await page.title()).toBe('Groups · Pelmo');
+    await page.getByTestId('group-row-11').click();
+    await heading(app, 'Cairo Fleet');
+    await page.waitForFunction(`document.title === 'Cairo Fleet · Pelmo'`, undefined, {
+      timeout: 5000,
+    });
+    await page.keyboard.press('Escape');
+    await heading(app, 'Groups');
+    await page.waitForFunction(`document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
+
+    await page.getByTestId('group-row-12').click();
+    await heading(app, 'Alexandria Fleet');
+    await page.getByTestId('menu-button').last().click();
+    await page.getByTestId('menu-item-2').click();
+    await page.waitForFunction(`document.title === 'Settings · Pelmo'`, undefined, {
+      timeout: 5000,
+    });
+    await page.getByTestId('menu-button').last().click();
+    await page.getByTestId('menu-item-0').click();
+    await page.waitForFunction(`document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
+  });
+
   it('the map button opens the group map with its group, not the cars list', async () => {
     app = await openApp();
     const { page } = app;
@@ -135,6 +161,7 @@ describe('in Arabic', () => {
     const { page } = app;
     await demo(app, 'المجموعات');
     await page.getByText('بحث بالسيارة').waitFor();
+    expect(await page.title()).toBe('المجموعات · Pelmo');
     await screenshot(page, 'groups-list-ar');
     const row = await page.getByTestId('group-row-11').boundingBox();
     const map = await page.getByTestId('group-map-11').boundingBox();

@@ -57,7 +57,7 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) {
       errors.push(m.text());
     }
   });
@@ -104,5 +104,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** The session keys of an Arabic start: the language and the direction it runs with. */
-export const ARABIC = { Lang: 'AR', 'pelmo.direction': 'rtl' };
+/** The session keys of an Arabic start, as a user who chose Arabic has them. */
+export const ARABIC = { Lang: 'AR' };

@@ -23,6 +23,10 @@ describe('signing in and out', () => {
     app = await openApp();
     const { page } = app;
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
+    const root = await page.evaluate(
+      `[document.documentElement.dir, document.documentElement.lang]`,
+    );
+    expect(root).toEqual(['ltr', 'en']);
     await screenshot(page, 'login-options-en');
     await demo(app);
     const stored = await storedEntries(page);
@@ -100,7 +104,10 @@ describe('in Arabic', () => {
     app = await openApp({ storage: ARABIC });
     const { page } = app;
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const root = await page.evaluate(
+      `[document.documentElement.dir, document.documentElement.lang]`,
+    );
+    expect(root).toEqual(['rtl', 'ar']);
     await page.getByText('تجريبي').waitFor();
     await screenshot(page, 'login-options-ar');
     await page.getByTestId('login-options-login').click();

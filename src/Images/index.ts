@@ -1,6 +1,7 @@
 /* Every picture the screens show. Drawn in ./src/*.svg; run scripts/render-images.ts after editing one. */
 export const Images = {
   address: require('./address.png') as number,
+  appIcon: require('./app-icon.png') as number,
   backLeft: require('./back-left.png') as number,
   backRight: require('./back-right.png') as number,
   car: require('./car.png') as number,

@@ -1,71 +1,68 @@
 /**
  * @jest-environment jsdom
  */
-import type { LayoutDirection } from './types';
-
 type WebDirection = typeof import('./direction.web');
 
 /** Loads the module afresh, as a new page load does. */
-function loadPage(stored: string | null): WebDirection {
-  document.documentElement.removeAttribute('dir');
+function loadPage(entries: Record<string, string>): WebDirection {
+  const root = document.documentElement;
+  root.removeAttribute('dir');
+  root.setAttribute('lang', 'en');
   window.localStorage.clear();
-  if (stored !== null) window.localStorage.setItem('pelmo.direction', stored);
+  for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   jest.resetModules();
   return jest.requireActual<WebDirection>('./direction.web');
 }
 
 describe('web layout direction', () => {
   it.each([
-    ['rtl', 'rtl', true],
-    ['ltr', 'ltr', false],
-    [null, null, false],
-    ['sideways', null, false],
-  ])('a page with %p stored starts with dir %p', (stored, dir, rtl) => {
+    [{ Lang: 'AR' }, 'rtl', 'ar'],
+    [{ Lang: 'EN' }, 'ltr', 'en'],
+    [{}, 'ltr', 'en'],
+    // The start-up screen takes only "AR" for Arabic; the page must agree with it.
+    [{ Lang: 'ar' }, 'ltr', 'en'],
+    [{ Lang: '' }, 'ltr', 'en'],
+    // An entry from an earlier version does not outvote the language.
+    [{ Lang: 'EN', 'pelmo.direction': 'rtl' }, 'ltr', 'en'],
+    [{ Lang: 'AR', 'pelmo.direction': 'ltr' }, 'rtl', 'ar'],
+  ])('a page with %j stored starts with dir %p and lang %p', (stored, dir, lang) => {
     const web = loadPage(stored);
-    expect(document.documentElement.getAttribute('dir')).toBe(dir);
-    expect(web.layoutDirection.isRTL()).toBe(rtl);
+    const root = document.documentElement;
+    expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual([dir, lang]);
+    expect(web.layoutDirection.isRTL()).toBe(dir === 'rtl');
   });
 
-  it('remembers a new direction for the next load and keeps the running one', () => {
-    const web = loadPage(null);
+  it('keeps the running direction when a new one is set; the next load follows the language', () => {
+    const web = loadPage({ Lang: 'EN' });
+    window.localStorage.setItem('Lang', 'AR');
     web.layoutDirection.setDirection({ allowRTL: true, forceRTL: true });
-    expect(window.localStorage.getItem(web.DIRECTION_KEY)).toBe('rtl');
     expect(web.layoutDirection.isRTL()).toBe(false);
 
-    const next = loadPage('rtl');
-    expect(next.layoutDirection.isRTL()).toBe(true);
-    next.layoutDirection.setDirection({ allowRTL: false, forceRTL: false });
-    expect(window.localStorage.getItem(next.DIRECTION_KEY)).toBe('ltr');
+    const next = loadPage({ Lang: window.localStorage.getItem('Lang') ?? '' });
     expect(next.layoutDirection.isRTL()).toBe(true);
   });
 
-  it('keeps working when the page has no usable storage', () => {
-    const web = loadPage(null);
+  it('starts in English, left to right, when the page has no usable storage', () => {
+    const web = loadPage({});
     const broken = {
       getItem: () => {
         throw new Error('blocked');
       },
-      setItem: () => {
-        throw new Error('blocked');
-      },
     } as unknown as Storage;
-    const root = document.createElement('html');
-    web.applyStoredDirection(root, broken);
-    const direction: LayoutDirection = web.createWebLayoutDirection(root, broken, () => {});
-    expect(() => direction.setDirection({ allowRTL: true, forceRTL: true })).not.toThrow();
-    expect(direction.isRTL()).toBe(false);
+    expect(web.storedPageLanguage(broken)).toEqual({ lang: 'en', dir: 'ltr' });
+    expect(web.storedPageLanguage(null)).toEqual({ lang: 'en', dir: 'ltr' });
   });
 
   it('restarts by reloading the page', async () => {
-    const web = loadPage(null);
+    const web = loadPage({});
     const reload = jest.fn();
-    const direction = web.createWebLayoutDirection(document.documentElement, null, reload);
+    const direction = web.createWebLayoutDirection(document.documentElement, reload);
     await direction.restart();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('passes on the browser languagechange event until unsubscribed', () => {
-    const web = loadPage(null);
+    const web = loadPage({});
     const listener = jest.fn();
     const unsubscribe = web.localeChangeNotice.subscribe(listener);
     window.dispatchEvent(new Event('languagechange'));

@@ -1,12 +1,16 @@
 import type { LayoutDirection, LocaleChangeNotice } from './types';
 
-/** Where the page keeps the direction for its next load. */
-export const DIRECTION_KEY = 'pelmo.direction';
+/** The session entry that holds the chosen language ("AR" or "EN"). */
+const LANGUAGE_KEY = 'Lang';
 
-type Direction = 'rtl' | 'ltr';
+export interface PageLanguage {
+  /** The `lang` of the page. */
+  lang: 'ar' | 'en';
+  dir: 'rtl' | 'ltr';
+}
 
 // localStorage throws in some private modes and sandboxed frames; the page
-// then simply starts left to right every time.
+// then simply starts in English, left to right, every time.
 function pageStorage(): Storage | null {
   try {
     return window.localStorage;
@@ -15,40 +19,36 @@ function pageStorage(): Storage | null {
   }
 }
 
-function storedDirection(storage: Storage | null): Direction | null {
+/**
+ * The language and direction a page load runs with. They follow the stored
+ * language as the start-up screen reads it: only "AR" is Arabic.
+ */
+export function storedPageLanguage(storage: Storage | null): PageLanguage {
+  let stored: string | null = null;
   try {
-    const value = storage?.getItem(DIRECTION_KEY);
-    return value === 'rtl' || value === 'ltr' ? value : null;
+    stored = storage?.getItem(LANGUAGE_KEY) ?? null;
   } catch {
-    return null;
+    // Unreadable counts as nothing stored.
   }
+  return stored === 'AR' ? { lang: 'ar', dir: 'rtl' } : { lang: 'en', dir: 'ltr' };
 }
 
-/** Starts the page in the direction remembered from the last run, if any. */
-export function applyStoredDirection(root: HTMLElement, storage: Storage | null): void {
-  const direction = storedDirection(storage);
-  if (direction !== null) root.setAttribute('dir', direction);
+/** Starts the page in the stored language's direction and declares that language. */
+export function applyStoredLanguage(root: HTMLElement, storage: Storage | null): void {
+  const { lang, dir } = storedPageLanguage(storage);
+  root.setAttribute('dir', dir);
+  root.setAttribute('lang', lang);
 }
 
 /**
- * Like the phone platforms, the page keeps the direction it started with: a
- * new setting is only remembered, and the next load applies it.
+ * Like the phone platforms, the page keeps the direction it started with. The
+ * next load takes its direction from the stored language, which a language
+ * change writes before it restarts, so a new setting needs no entry of its own.
  */
-export function createWebLayoutDirection(
-  root: HTMLElement,
-  storage: Storage | null,
-  reload: () => void,
-): LayoutDirection {
+export function createWebLayoutDirection(root: HTMLElement, reload: () => void): LayoutDirection {
   return {
     isRTL: () => root.getAttribute('dir') === 'rtl',
-    setDirection({ allowRTL, forceRTL }) {
-      const direction: Direction = allowRTL && forceRTL ? 'rtl' : 'ltr';
-      try {
-        storage?.setItem(DIRECTION_KEY, direction);
-      } catch {
-        // A full or blocked store only loses the setting for the next load.
-      }
-    },
+    setDirection() {},
     async restart() {
       reload();
     },
@@ -68,13 +68,11 @@ export function createWebLocaleChangeNotice(target: Window): LocaleChangeNotice 
 const hasDocument = typeof document !== 'undefined';
 
 // Applied when the module loads, so that the first render is already in the
-// stored direction.
-if (hasDocument) applyStoredDirection(document.documentElement, pageStorage());
+// stored language's direction.
+if (hasDocument) applyStoredLanguage(document.documentElement, pageStorage());
 
 export const layoutDirection: LayoutDirection = hasDocument
-  ? createWebLayoutDirection(document.documentElement, pageStorage(), () =>
-      window.location.reload(),
-    )
+  ? createWebLayoutDirection(document.documentElement, () => window.location.reload())
   : { isRTL: () => false, setDirection: () => {}, restart: async () => {} };
 
 export const localeChangeNotice: LocaleChangeNotice = hasDocument

@@ -1,12 +1,25 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerStatus } from '@react-navigation/native';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ApiOutcome } from '../core/api';
 import { ServicesContext } from './ServicesContext';
 import { SideMenu } from './SideMenu';
 import { testServices } from './testing/testServices';
 
+// The drawer package animates with Reanimated, which has no native side under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.setTimeout(30000);
+
+const panel = (t: ReturnType<typeof testServices>, status: DrawerStatus) => (
+  <ServicesContext.Provider value={t.services}>
+    <DrawerStatusContext.Provider value={status}>
+      <SideMenu {...({} as DrawerContentComponentProps)} />
+    </DrawerStatusContext.Provider>
+  </ServicesContext.Provider>
+);
 
 describe('SideMenu', () => {
   it('lists the four items with the version, and covers itself while signing out', async () => {
@@ -16,11 +29,7 @@ describe('SideMenu', () => {
       api: { send: () => new Promise<ApiOutcome>((resolve) => (answer = resolve)) },
     });
     t.navigator.navigate('GroupsList');
-    await render(
-      <ServicesContext.Provider value={t.services}>
-        <SideMenu {...({} as DrawerContentComponentProps)} />
-      </ServicesContext.Provider>,
-    );
+    await render(panel(t, 'open'));
     expect(await screen.findByText('Tracked Car')).toBeOnTheScreen();
     for (const title of ['Groups', 'Settings', 'Logout']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
@@ -31,5 +40,26 @@ describe('SideMenu', () => {
     expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
     answer({ ok: true, status: 200, data: null });
     await waitFor(() => expect(t.navigator.branch).toBe('Auth'));
+  });
+
+  it('is hidden from screen readers while closed, and puts their focus on the first item when it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
+    const { rerender } = await render(panel(t, 'closed'));
+    expect(await screen.findByText('Groups', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Groups' })).toBeNull();
+    expect(focus).not.toHaveBeenCalled();
+
+    await rerender(panel(t, 'open'));
+    const first = screen.getByRole('button', { name: 'Groups' });
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'menu-item-0',
+      'menu-item-1',
+      'menu-item-2',
+      'menu-item-3',
+    ]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
+    expect(first).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,17 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { forwardRef, memo, useEffect, useRef, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../Images';
@@ -16,50 +27,89 @@ const ICONS: Record<MenuIcon, number> = {
   logout: Images.menuLogout,
 };
 
-const MenuRow = memo(function MenuRow({
-  item,
-  onPress,
-}: {
-  item: MenuItem;
-  onPress: (position: number) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onPress(item.position)}
-      accessibilityRole="menuitem"
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      testID={`menu-item-${item.position}`}
-    >
-      <Image source={ICONS[item.icon]} style={styles.icon} />
-      <Text style={styles.rowText}>{item.title}</Text>
-    </Pressable>
-  );
+// Plain buttons: the panel is a list of places to go, reached with Tab like the rest of
+// the page. A menu role would promise arrow-key movement and a menu container.
+const MenuRow = memo(
+  forwardRef<View, { item: MenuItem; onPress: (position: number) => void }>(function MenuRow(
+    { item, onPress },
+    ref,
+  ) {
+    return (
+      <Pressable
+        ref={ref}
+        onPress={() => onPress(item.position)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        testID={`menu-item-${item.position}`}
+      >
+        <Image source={ICONS[item.icon]} style={styles.icon} />
+        <Text style={styles.rowText}>{item.title}</Text>
+      </Pressable>
+    );
+  }),
+);
+
+/**
+ * A closed panel only sits off-screen, so its content is taken out of the focus
+ * order and hidden from assistive technology. `inert` is the web's; the phone
+ * platforms hide it from their screen readers.
+ */
+const CLOSED_PANEL: ViewProps = Platform.select<ViewProps>({
+  web: { inert: true, 'aria-hidden': true } as ViewProps,
+  default: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
 });
+
+/** Moves focus onto `target` (web) or the screen reader's cursor (phones). */
+function focusOn(target: View): void {
+  if (Platform.OS === 'web') {
+    // The panel is still sliding in; scrolling it into view would shift the page.
+    (target as unknown as HTMLElement).focus({ preventScroll: true });
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }
+}
+
+/** Focus moves onto the first item when the panel opens. */
+function useFocusOnOpen(open: boolean, first: RefObject<View | null>, ready: boolean): void {
+  useEffect(() => {
+    if (open && ready && first.current) focusOn(first.current);
+  }, [open, first, ready]);
+}
 
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
   const [model, state] = useModel((services) => new SideMenuModel(services));
   const open = (position: number) => model.openSelectedItemScreen(position);
+  const shown = useDrawerStatus() === 'open';
+  const firstItem = useRef<View>(null);
+  useFocusOnOpen(shown, firstItem, state.items.length > 0);
   return (
-    <ImageBackground
-      source={Images.menuBackground}
-      style={styles.panel}
-      imageStyle={styles.fill}
-      resizeMode="cover"
-    >
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        <Image source={Images.menuHeader} style={styles.header} resizeMode="cover" />
-        <ScrollView style={styles.list} testID="side-menu">
-          {state.items.map((item) => (
-            <MenuRow key={item.key} item={item} onPress={open} />
-          ))}
-        </ScrollView>
-        <Text style={styles.version} testID="menu-version">
-          {model.versionLine()}
-        </Text>
-      </SafeAreaView>
-      <ScreenOverlay visible={state.busy} />
-    </ImageBackground>
+    <View style={styles.panel} testID="side-menu-panel" {...(shown ? null : CLOSED_PANEL)}>
+      <ImageBackground
+        source={Images.menuBackground}
+        style={styles.panel}
+        imageStyle={styles.fill}
+        resizeMode="cover"
+      >
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <Image source={Images.menuHeader} style={styles.header} resizeMode="cover" />
+          <ScrollView style={styles.list} testID="side-menu">
+            {state.items.map((item) => (
+              <MenuRow
+                key={item.key}
+                ref={item.position === 0 ? firstItem : undefined}
+                item={item}
+                onPress={open}
+              />
+            ))}
+          </ScrollView>
+          <Text style={styles.version} testID="menu-version">
+            {model.versionLine()}
+          </Text>
+        </SafeAreaView>
+        <ScreenOverlay visible={state.busy} />
+      </ImageBackground>
+    </View>
   );
 }
 

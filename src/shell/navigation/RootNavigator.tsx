@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
 
 import { backButton } from '../../platform/backButton';
+import { showDocumentTitle } from '../../platform/documentTitle';
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
 import { useServices } from '../ServicesContext';
@@ -11,6 +12,7 @@ import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
+import { followPageTitle } from './pageTitle';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -113,12 +115,6 @@ function AppBranch() {
   );
 }
 
-/** The browser tab shows the app's name and the screen's title. */
-function pageTitle(options?: Record<string, unknown>): string {
-  const title = options?.title;
-  return typeof title === 'string' && title !== '' ? `${title} · Pelmo` : 'Pelmo';
-}
-
 /**
  * The navigation tree: a switch of three branches (start-up, sign-in,
  * signed-in). Going to another branch replaces the shown one, whose screens
@@ -133,10 +129,18 @@ export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavi
   return (
     <PanelContext.Provider value={{ panelWidth, SideMenu }}>
       <NavigationContainer
-        ref={(ref) => navigator.attach(ref)}
+        ref={(ref) => {
+          navigator.attach(ref);
+          const stopTitle =
+            ref && showDocumentTitle ? followPageTitle(ref, showDocumentTitle) : undefined;
+          return () => {
+            stopTitle?.();
+            navigator.attach(null);
+          };
+        }}
         onReady={() => navigator.ready()}
         direction={rtl ? 'rtl' : 'ltr'}
-        documentTitle={{ formatter: pageTitle }}
+        documentTitle={{ enabled: false }}
       >
         <Root.Navigator screenOptions={{ ...noHeader, ...fillWindow, animation: 'none' }}>
           <Root.Screen name="Splash" component={SplashBranch} />

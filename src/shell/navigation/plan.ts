@@ -82,7 +82,11 @@ export function planNavigation(
     routes = [...current, newRoute(route, params)];
   }
 
-  const newStack: NavState = { ...(stack ?? {}), routes, index: routes.length - 1 };
+  // Without `stale: false` the library keys the screens opened here (and keeps the keys of
+  // the others); a stack taken as the library hands it back would otherwise pass them on
+  // keyless, and keyless screens share one set of options (their titles among them).
+  const newStack: NavState = { ...stack, routes, index: routes.length - 1 };
+  delete newStack.stale;
   const newEntry: NavRoute = { ...entry, state: newStack };
   const newDrawer: NavState = {
     ...drawer,

@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+
+import { ARABIC, openApp, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/** Rules left out of every audit, each with the reason. */
+const SKIPPED_RULES: Record<string, string> = {};
+
+/**
+ * Colour pairs of the fleet lists that fall short of 4.5:1 and are known: the
+ * "Map" label in the light blue, and the Online and Offline texts on their row
+ * tints. They are the app's palette and wait for a palette decision; any other
+ * shortfall still fails.
+ */
+const KNOWN_LOW_CONTRAST = [
+  'foreground color: #5599a7, background color: #ffffff',
+  'foreground color: #009245, background color: #f3fff5',
+  'foreground color: #ff1d25, background color: #ffeeee',
+];
+
+function withoutKnownContrast(found: Violation[]): Violation[] {
+  return found
+    .map((v) =>
+      v.id !== 'color-contrast'
+        ? v
+        : {
+            ...v,
+            nodes: v.nodes.filter((n) => !KNOWN_LOW_CONTRAST.some((c) => n.summary.includes(c))),
+          },
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+/** The critical and serious axe violations on the page as it stands. */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ path: AXE_SOURCE });
+  }
+  const rules = Object.fromEntries(
+    Object.keys(SKIPPED_RULES).map((id) => [id, { enabled: false }]),
+  );
+  // A string, not a function: the test files are transpiled, and helpers the
+  // transpiler adds to a function would not exist in the page.
+  const found = await page.evaluate<Violation[]>(`
+    window.axe.run(document, { resultTypes: ['violations'], rules: ${JSON.stringify(rules)} })
+      .then((result) => result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html,
+          summary: n.failureSummary || '',
+        })),
+      })))
+  `);
+  return withoutKnownContrast(
+    found.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
+  );
+}
+
+function describeViolations(found: Violation[]): string {
+  return found
+    .map((v) =>
+      [
+        `${v.id} (${v.impact}): ${v.help}`,
+        ...v.nodes.map(
+          (n) => `  at ${n.target}\n    ${n.html}\n    ${n.summary.replace(/\n/g, '\n    ')}`,
+        ),
+      ].join('\n'),
+    )
+    .join('\n\n');
+}
+
+/** Fails with every critical or serious violation spelled out. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Let transitions and the loading overlay settle.
+  await page.waitForTimeout(500);
+  const found = await violations(page);
+  if (found.length > 0) {
+    throw new Error(`${screen}: ${found.length} violation(s)\n\n${describeViolations(found)}`);
+  }
+}
+
+async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `login options (${lang})`);
+
+  await page.getByTestId('login-options-login').click();
+  await page.getByTestId('login-name').waitFor();
+  await expectAccessible(page, `login form (${lang})`);
+  await page.getByTestId('login-back').click();
+
+  await page.getByTestId('login-options-demo').click();
+  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `groups list (${lang})`);
+
+  await page.getByTestId('group-row-11').click();
+  await page.getByTestId('car-row-1001').waitFor();
+  await expectAccessible(page, `cars list (${lang})`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('car-row-1001').waitFor({ state: 'detached' });
+
+  await page.getByTestId('groups-search').click();
+  await page.getByTestId('search-field').fill('ALX');
+  await page.getByText('ALX 2001').waitFor();
+  await expectAccessible(page, `car search (${lang})`);
+
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-0').waitFor();
+  await expectAccessible(page, `side menu (${lang})`);
+}
+
+describe('accessibility (axe: no critical or serious violations)', () => {
+  it('in English', async () => {
+    app = await openApp();
+    const failed: string[] = [];
+    app.page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await auditEveryScreen(app, 'en');
+    // The favicon among them: the page loads without a missing file.
+    expect(failed).toEqual([]);
+  });
+
+  it('in Arabic', async () => {
+    app = await openApp({ storage: ARABIC });
+    await auditEveryScreen(app, 'ar');
+  });
+});
+
+/** The test id of the focused element, or its tag when it has none. */
+const focused = (page: Page) =>
+  page.evaluate<string>(
+    `(document.activeElement && (document.activeElement.getAttribute('data-testid') || document.activeElement.tagName)) || ''`,
+  );
+
+describe('keyboard', () => {
+  it('Tab never reaches the closed side menu; the menu button opens it with focus on its first item', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+    await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    // Once the way to sign out without a sign of it.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('login-options-demo').count()).toBe(0);
+    expect(app.sim.controls.requests({ method: 'SetPushNotifcationToken' })).toHaveLength(1);
+
+    await page.reload();
+    await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    const reached: string[] = [];
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await focused(page));
+    }
+    expect(reached).toContain('group-row-11');
+    expect(reached.filter((id) => id.startsWith('menu-item-'))).toEqual([]);
+
+    await page.getByTestId('menu-button').last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('menu-item-0').waitFor();
+    await page.waitForFunction(
+      `document.activeElement && document.activeElement.getAttribute('data-testid') === 'menu-item-0'`,
+      undefined,
+      { timeout: 5000 },
+    );
+  });
+});

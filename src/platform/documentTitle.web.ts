@@ -1,0 +1,3 @@
+export const showDocumentTitle: ((title: string) => void) | null = (title) => {
+  document.title = title;
+};
