@@ -14,6 +14,7 @@ import { SideMenu } from './shell/SideMenu';
 import { provideSplashPush } from './shell/SplashScreen';
 import { configurePush, createNotificationHandler } from './settings/push/NotificationHandler';
 import { splashPush } from './settings/push/splashPush';
+import { screenViews } from './screens';
 
 // One set of services for the whole process.
 const services = createServices();
@@ -47,6 +48,7 @@ function App() {
             rtl={services.direction.isRTL()}
             panelWidth={panelWidth}
             SideMenu={SideMenu}
+            screens={screenViews}
           />
           {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
         </ServicesContext.Provider>

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { CarRecord } from '../core/records';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
-import { useModel, useServices } from '../shell/ServicesContext';
+import { useModel } from '../shell/ServicesContext';
 import { CarRow, carRowLayout } from './CarRow';
 import { CarsListModel } from './CarsListModel';
 import { groupNameText } from './carStatus';
@@ -22,8 +22,7 @@ export function CarsListScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'CarsList'>>();
   const passedGroup = route.params?.passedGroup;
   const [model, state] = useModel((services) => new CarsListModel(services));
-  const { localizer } = useServices();
-  const texts = useRowTexts(localizer);
+  const texts = useRowTexts();
 
   // Without a group (the car screen's back after a search) the title stays empty.
   useHeader(groupNameText(passedGroup));

@@ -8,8 +8,9 @@ import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { HeaderIconButton, useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
-import { useModel, useServices } from '../shell/ServicesContext';
+import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
+import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
 import { GroupsListModel } from './GroupsListModel';
 
@@ -78,8 +79,8 @@ const GroupRow = memo(function GroupRow({
 /** The user's vehicle groups: the home screen of the signed-in part. */
 export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
-  const { localizer, context } = useServices();
-  const { translate, language } = localizer;
+  const translate = useTranslate();
+  const { language, isEn } = useLanguage();
 
   const refreshButton = useCallback(
     () => (
@@ -122,10 +123,7 @@ export function GroupsListScreen() {
         testID="groups-search"
       >
         <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.searchFill}>
-          <Image
-            source={context.isEn ? Images.searchEn : Images.searchAr}
-            style={styles.searchIcon}
-          />
+          <Image source={isEn ? Images.searchEn : Images.searchAr} style={styles.searchIcon} />
           <Text style={styles.searchText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {translate('SearchCars')}
           </Text>

@@ -8,8 +8,9 @@ import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
-import { useModel, useServices } from '../shell/ServicesContext';
+import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
+import { useLanguage, useTranslate } from '../shell/translation';
 import { CarRow, carRowLayout } from './CarRow';
 import { SearchCarsModel } from './SearchCarsModel';
 import { useRowTexts } from './useRowTexts';
@@ -26,9 +27,9 @@ export function SearchCarsScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'SearchCars'>>();
   const passedCarsOfAllGroups = route.params?.passedCarsOfAllGroups;
   const [model, state] = useModel((services) => new SearchCarsModel(services));
-  const { localizer, context } = useServices();
-  const { translate, language } = localizer;
-  const texts = useRowTexts(localizer);
+  const translate = useTranslate();
+  const { language, isEn, isRTL } = useLanguage();
+  const texts = useRowTexts();
 
   useHeader(translate('SearchCars'));
   useFocusEffect(
@@ -53,7 +54,7 @@ export function SearchCarsScreen() {
     <View style={styles.root}>
       <View style={styles.bar}>
         <TextInput
-          style={[styles.field, { textAlign: localizer.isRTL ? 'right' : 'left' }]}
+          style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
           value={state.carNumber}
           onChangeText={model.changeSearchText}
           onSubmitEditing={model.searchCar}
@@ -79,7 +80,7 @@ export function SearchCarsScreen() {
           testID="search-button"
         >
           <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-            <Image source={context.isEn ? Images.searchEn : Images.searchAr} style={styles.icon} />
+            <Image source={isEn ? Images.searchEn : Images.searchAr} style={styles.icon} />
           </Gradient>
         </Pressable>
       </View>

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 
-import type { Localizer } from '../core/i18n/Localizer';
+import { useLanguage, useTranslate } from '../shell/translation';
 import type { RowTexts } from './carStatus';
 
 /** The texts every car row shows, looked up once per language instead of once per row. */
-export function useRowTexts(localizer: Localizer): RowTexts {
-  const { translate, language } = localizer;
+export function useRowTexts(): RowTexts {
+  const translate = useTranslate();
+  const { language } = useLanguage();
   return useMemo(
     () => ({
       Online: translate('Online'),

@@ -5,6 +5,7 @@
  * `.web.ts` and `.native.ts` files, so a missing or mistyped export fails
  * there.
  */
+import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
 import type * as AppStateContract from './appState.d';
 import type * as BackButtonContract from './backButton.d';
@@ -13,6 +14,7 @@ import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as PushContract from './push.d';
 import type * as StorageContract from './storage.d';
+import * as accessibility from './accessibility';
 import * as alert from './alert';
 import * as appState from './appState';
 import * as backButton from './backButton';
@@ -23,6 +25,7 @@ import * as push from './push';
 import * as storage from './storage';
 
 export const platformModules = {
+  accessibility: accessibility satisfies typeof AccessibilityContract,
   alert: alert satisfies typeof AlertContract,
   appState: appState satisfies typeof AppStateContract,
   backButton: backButton satisfies typeof BackButtonContract,

@@ -1,20 +1,18 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { forwardRef, memo, useEffect, useRef, type RefObject } from 'react';
 import {
-  AccessibilityInfo,
   Image,
   ImageBackground,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type ViewProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../Images';
+import { moveFocusTo, outOfReach } from '../platform/accessibility';
 import { ScreenOverlay } from './LoadingOverlay';
 import { useModel } from './ServicesContext';
 import { SideMenuModel, type MenuIcon, type MenuItem } from './SideMenuModel';
@@ -49,30 +47,12 @@ const MenuRow = memo(
   }),
 );
 
-/**
- * A closed panel only sits off-screen, so its content is taken out of the focus
- * order and hidden from assistive technology. `inert` is the web's; the phone
- * platforms hide it from their screen readers.
- */
-const CLOSED_PANEL: ViewProps = Platform.select<ViewProps>({
-  web: { inert: true, 'aria-hidden': true } as ViewProps,
-  default: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
-});
-
-/** Moves focus onto `target` (web) or the screen reader's cursor (phones). */
-function focusOn(target: View): void {
-  if (Platform.OS === 'web') {
-    // The panel is still sliding in; scrolling it into view would shift the page.
-    (target as unknown as HTMLElement).focus({ preventScroll: true });
-  } else {
-    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-  }
-}
+// A closed panel only sits off-screen: its content must be out of reach.
 
 /** Focus moves onto the first item when the panel opens. */
 function useFocusOnOpen(open: boolean, first: RefObject<View | null>, ready: boolean): void {
   useEffect(() => {
-    if (open && ready && first.current) focusOn(first.current);
+    if (open && ready && first.current) moveFocusTo(first.current);
   }, [open, first, ready]);
 }
 
@@ -84,7 +64,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
   const firstItem = useRef<View>(null);
   useFocusOnOpen(shown, firstItem, state.items.length > 0);
   return (
-    <View style={styles.panel} testID="side-menu-panel" {...(shown ? null : CLOSED_PANEL)}>
+    <View style={styles.panel} testID="side-menu-panel" {...(shown ? null : outOfReach)}>
       <ImageBackground
         source={Images.menuBackground}
         style={styles.panel}

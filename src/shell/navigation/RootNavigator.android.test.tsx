@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { carOf, groupOf } from '../../fleet/fixtures';
+import { screenViews } from '../../screens';
 import { ServicesContext } from '../ServicesContext';
 import { FakeNavigator } from '../testing/FakeNavigator';
 import { testServices } from '../testing/testServices';
@@ -40,7 +41,13 @@ async function mountTree() {
   const services = { ...t.services, navigator };
   await render(
     <ServicesContext.Provider value={services}>
-      <RootNavigator navigator={navigator} rtl={false} panelWidth={260} SideMenu={SideMenuStub} />
+      <RootNavigator
+        navigator={navigator}
+        rtl={false}
+        panelWidth={260}
+        SideMenu={SideMenuStub}
+        screens={screenViews}
+      />
     </ServicesContext.Provider>,
   );
   await screen.findByTestId('splash');

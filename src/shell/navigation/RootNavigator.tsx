@@ -1,14 +1,15 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
 
 import { backButton } from '../../platform/backButton';
 import { showDocumentTitle } from '../../platform/documentTitle';
 import { HeaderBackground } from '../Header';
 import { MenuButton } from '../MenuButton';
+import { SplashScreen } from '../SplashScreen';
 import { useServices } from '../ServicesContext';
-import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
+import { guardScreen, ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
@@ -17,10 +18,11 @@ import {
   APP_ROUTES,
   AUTH_ROUTES,
   DRAWER_ENTRY,
+  type AppRoute,
   type AppStackParams,
+  type AuthRoute,
   type AuthStackParams,
 } from './routes';
-import { appScreens, authScreens, SplashScreenView } from './screens';
 
 const Root = createStackNavigator();
 const SplashStack = createStackNavigator();
@@ -30,6 +32,14 @@ const AuthStack = createStackNavigator<AuthStackParams>();
 const AppStack = createStackNavigator<AppStackParams>();
 
 const noHeader = { headerShown: false } as const;
+
+const SplashScreenView = guardScreen('SplashScreen', SplashScreen);
+
+/** The view of every route of the two stacks; the app's composition hands them in. */
+export interface ScreenViews {
+  auth: Record<AuthRoute, ComponentType>;
+  app: Record<AppRoute, ComponentType>;
+}
 // On the web a stack otherwise lets a screen grow to its content and leaves the scrolling to the
 // page, which the drawer clips: lists would neither scroll nor virtualise.
 const fillWindow = { cardStyle: { flex: 1 } } as const;
@@ -43,6 +53,7 @@ function SplashBranch() {
 }
 
 function AuthStackNavigator() {
+  const { authScreens } = useBranches();
   return (
     <AuthStack.Navigator screenOptions={{ ...noHeader, ...fillWindow }}>
       {AUTH_ROUTES.map((name) => (
@@ -67,6 +78,7 @@ function AuthBranch() {
 const renderMenuButton = () => <MenuButton />;
 
 function AppStackNavigator() {
+  const { appScreens } = useBranches();
   return (
     <AppStack.Navigator
       screenOptions={{
@@ -91,16 +103,27 @@ export interface RootNavigatorProps {
   rtl: boolean;
   panelWidth: number;
   SideMenu: ComponentType<DrawerContentComponentProps>;
+  screens: ScreenViews;
 }
 
-const PanelContext = createContext<Pick<RootNavigatorProps, 'panelWidth' | 'SideMenu'> | null>(
-  null,
-);
+interface Branches {
+  panelWidth: number;
+  SideMenu: ComponentType<DrawerContentComponentProps>;
+  authScreens: ScreenViews['auth'];
+  appScreens: ScreenViews['app'];
+}
+
+// What the branch navigators, made once at module level, take from the app's composition.
+const BranchContext = createContext<Branches | null>(null);
+
+function useBranches(): Branches {
+  const branches = useContext(BranchContext);
+  if (!branches) throw new Error('The branch navigators need a RootNavigator above them');
+  return branches;
+}
 
 function AppBranch() {
-  const panel = useContext(PanelContext);
-  if (!panel) return null;
-  const { SideMenu, panelWidth } = panel;
+  const { SideMenu, panelWidth } = useBranches();
   return (
     <AppDrawer.Navigator
       screenOptions={{ ...noHeader, drawerStyle: { width: panelWidth } }}
@@ -120,14 +143,24 @@ function AppBranch() {
  * signed-in). Going to another branch replaces the shown one, whose screens
  * are destroyed.
  */
-export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavigatorProps) {
+export function RootNavigator({
+  navigator,
+  rtl,
+  panelWidth,
+  SideMenu,
+  screens,
+}: RootNavigatorProps) {
   const services = useServices();
+  const branches = useMemo(
+    () => ({ panelWidth, SideMenu, authScreens: screens.auth, appScreens: screens.app }),
+    [panelWidth, SideMenu, screens],
+  );
   // The container subscribes to the back button in its own effect, which runs
   // before this one: the newer subscription here is asked first (Android asks
   // newest first) and takes every press.
   useEffect(() => backButton.install(() => pressBack(services)), [services]);
   return (
-    <PanelContext.Provider value={{ panelWidth, SideMenu }}>
+    <BranchContext.Provider value={branches}>
       <NavigationContainer
         ref={(ref) => {
           navigator.attach(ref);
@@ -148,6 +181,6 @@ export function RootNavigator({ navigator, rtl, panelWidth, SideMenu }: RootNavi
           <Root.Screen name="App" component={AppBranch} />
         </Root.Navigator>
       </NavigationContainer>
-    </PanelContext.Provider>
+    </BranchContext.Provider>
   );
 }

@@ -1,0 +1,29 @@
+import { CarsListScreen } from './fleet/CarsListScreen';
+import { GroupsListScreen } from './fleet/GroupsListScreen';
+import { SearchCarsScreen } from './fleet/SearchCarsScreen';
+import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
+import { LoginScreen } from './signin/LoginScreen';
+import type { ScreenViews } from './shell/navigation/RootNavigator';
+import { placeholderScreen } from './shell/Placeholder';
+import { guardScreens } from './shell/ScreenErrorBoundary';
+import type { AppRoute, AuthRoute } from './shell/navigation/routes';
+
+// The view each route shows, each drawn inside its own error boundary. Made
+// once: a new component for a route would rebuild its screen.
+const auth = guardScreens<AuthRoute>({
+  LoginOptions: LoginOptionsScreen,
+  LoginScreen: LoginScreen,
+});
+
+const app = guardScreens<AppRoute>({
+  GroupsList: GroupsListScreen,
+  GroupTrackMap: placeholderScreen('GroupTrackMap'),
+  CarsList: CarsListScreen,
+  SearchCars: SearchCarsScreen,
+  CarInfo: placeholderScreen('CarInfo'),
+  NoCar: placeholderScreen('NoCar'),
+  Settings: placeholderScreen('Settings'),
+  About: placeholderScreen('About'),
+});
+
+export const screenViews: ScreenViews = { auth, app };
