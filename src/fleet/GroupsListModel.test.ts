@@ -1,7 +1,8 @@
 import type { ApiOutcome } from '../core/api';
 import { testServices } from '../shell/testing/testServices';
-import { carOf, controlledApi, groupOf, ok } from './fixtures';
+import { carOf, groupOf } from './fixtures';
 import { GroupsListModel } from './GroupsListModel';
+import { controlledApi, ok } from '../shell/testing/fakeApis';
 
 const USER = '{"accesstoken":"tok-1","name":"Sam"}';
 const GENERIC = 'Error occurred while loading, Please try again letter.';

@@ -8,8 +8,9 @@ import { StyleSheet } from 'react-native';
 
 import { ServicesContext } from '../shell/ServicesContext';
 import { testServices } from '../shell/testing/testServices';
-import { carOf, controlledApi, groupOf, ok } from './fixtures';
+import { carOf, groupOf } from './fixtures';
 import { GroupsListScreen } from './GroupsListScreen';
+import { controlledApi, ok } from '../shell/testing/fakeApis';
 
 const Stack = createStackNavigator();
 

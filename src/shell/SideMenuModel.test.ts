@@ -1,21 +1,11 @@
-import type { ApiOutcome, ApiRequest, ApiSender } from '../core/api';
+import type { ApiOutcome } from '../core/api';
 import type { CarScreenSlot, GroupMapSlot } from '../core/AppContext';
 import { startRepeating, systemClock } from '../core/clock';
 import { SideMenuModel } from './SideMenuModel';
+import { answering } from './testing/fakeApis';
 import { testServices } from './testing/testServices';
 
 const signedIn = { UserObject: '{"accesstoken":"tok-1"}', MyCar: '7', MyCarObject: '{}' };
-
-function apiAnswering(outcome: ApiOutcome) {
-  const sent: ApiRequest[] = [];
-  const api: ApiSender = {
-    send: async (request) => {
-      sent.push(request);
-      return outcome;
-    },
-  };
-  return { api, sent };
-}
 
 function timers() {
   const tick = jest.fn();
@@ -38,7 +28,7 @@ async function menu(
   storage: Record<string, string>,
   outcome: ApiOutcome = { ok: true, status: 200, data: null },
 ) {
-  const { api, sent } = apiAnswering(outcome);
+  const { api, sent } = answering(outcome);
   const t = testServices({ storage, api });
   t.services.context.OS = 'android';
   t.navigator.navigate('GroupsList');

@@ -2,7 +2,7 @@ import { ApiClient } from '../core/api';
 import { jsonReply, nodeFetch, startTestServer, type TestServer } from '../core/api/testServer';
 import { testServices } from '../shell/testing/testServices';
 import { LoginModel } from './LoginModel';
-import { LOGIN_OK, REGISTERED, pending, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, pending, scriptedApi } from '../shell/testing/fakeApis';
 
 function form() {
   const script = scriptedApi({ Login: LOGIN_OK, SetPushNotifcationToken: REGISTERED });

@@ -1,6 +1,6 @@
 import { testServices } from '../shell/testing/testServices';
 import { LoginOptionsModel } from './LoginOptionsModel';
-import { LOGIN_OK, REGISTERED, pending, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, pending, scriptedApi } from '../shell/testing/fakeApis';
 
 function options(
   settings: { demoUserName?: string; demoPassword?: string; serviceBaseAddress?: string } = {},

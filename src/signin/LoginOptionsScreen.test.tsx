@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesContext } from '../shell/ServicesContext';
 import { testServices } from '../shell/testing/testServices';
 import { LoginOptionsScreen } from './LoginOptionsScreen';
-import { LOGIN_OK, REGISTERED, pending, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, pending, scriptedApi } from '../shell/testing/fakeApis';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import { ServicesContext } from '../shell/ServicesContext';
 import type { Services } from '../shell/services';
 import { testServices } from '../shell/testing/testServices';
 import { LoginScreen } from './LoginScreen';
-import { LOGIN_OK, REGISTERED, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, scriptedApi } from '../shell/testing/fakeApis';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -3,7 +3,7 @@ import { ar } from '../core/i18n/strings.ar';
 import { testServices } from '../shell/testing/testServices';
 import { LoginModel } from './LoginModel';
 import { LoginOptionsModel } from './LoginOptionsModel';
-import { LOGIN_OK, REGISTERED, USER_REPLY, pending, scriptedApi } from './scriptedApi';
+import { LOGIN_OK, REGISTERED, USER_REPLY, pending, scriptedApi } from '../shell/testing/fakeApis';
 
 type Screen = 'login form' | 'demo';
 

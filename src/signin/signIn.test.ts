@@ -3,8 +3,8 @@ import vm from 'vm';
 import { ApiClient, type ApiOutcome } from '../core/api';
 import { jsonReply, nodeFetch, startTestServer, type TestServer } from '../core/api/testServer';
 import { testServices } from '../shell/testing/testServices';
-import { LOGIN_OK, REGISTERED, USER_REPLY, scriptedApi } from './scriptedApi';
 import { asUserRecord, signIn } from './signIn';
+import { LOGIN_OK, REGISTERED, USER_REPLY, scriptedApi } from '../shell/testing/fakeApis';
 
 const NodeURLSearchParams = vm.runInThisContext('URLSearchParams') as typeof URLSearchParams;
 

@@ -1,4 +1,3 @@
-import type { ApiOutcome, ApiRequest } from '../../core/api';
 import { AppContext } from '../../core/AppContext';
 import { SessionStore } from '../../core/SessionStore';
 import { FakePush } from '../../platform/fakes/push';
@@ -7,6 +6,7 @@ import { MemoryStorage } from '../../platform/fakes/storage';
 import type { ReceivedNotification } from '../../platform/pushTypes';
 import type { PlatformName } from '../../platform/types';
 import { configurePush, createNotificationHandler } from './NotificationHandler';
+import { answering } from '../../shell/testing/fakeApis';
 import { splashPush } from './splashPush';
 
 const CHANNEL = 'createChannel com.norvanta.pelmora';
@@ -19,17 +19,12 @@ function setup(options: { platform?: PlatformName; storage?: Record<string, stri
   const context = new AppContext();
   const alerts = new FakeAlerts();
   const push = new FakePush();
-  const sent: ApiRequest[] = [];
+  const { api, sent } = answering({ ok: true, status: 200, data: null });
   const clock = { nowMs: 1700000000000, now: () => clock.nowMs };
   const handler = createNotificationHandler({
     store: new SessionStore(storage),
     context,
-    api: {
-      send: async (request): Promise<ApiOutcome> => {
-        sent.push(request);
-        return { ok: true, status: 200, data: null };
-      },
-    },
+    api,
     platform: options.platform ?? 'android',
     push,
     alerts,

@@ -9,6 +9,7 @@ import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platfo
 import { MemoryStorage } from '../../platform/fakes/storage';
 import { BackRegistry } from '../BackRegistry';
 import type { Services } from '../services';
+import { noApi } from './fakeApis';
 import { FakeNavigator } from './FakeNavigator';
 
 export const TEST_SETTINGS: Settings = {
@@ -19,10 +20,6 @@ export const TEST_SETTINGS: Settings = {
   demoPassword: 'demodemode',
   pushSenderId: '12345678901',
   versionNumber: 2.4,
-};
-
-const noApi: ApiSender = {
-  send: () => Promise.reject(new Error('this test sends no requests')),
 };
 
 /** Services made of fakes, with handles on the fakes for the test to drive and inspect. */
