@@ -119,6 +119,11 @@ describe('a large fleet', () => {
     await page.waitForTimeout(500);
     expect(await mountedCarRows(page)).toBeLessThanOrEqual(MOST_ROWS_MOUNTED);
 
+    // The long group name in the header gives way before the menu button.
+    const title = await box(page.getByRole('heading', { name: lastName }));
+    const menu = await box(page.getByTestId('menu-button').last());
+    expect(title.x).toBeGreaterThanOrEqual(menu.x + menu.width);
+
     // The long plate gives way; the state stays in the row.
     const plate = firstRow.getByText(`CAI ${LAST_GROUP_FIRST_CAR} ${LONG_PLATE_SUFFIX}`);
     const status = firstRow.getByText(/^(Online|Offline|Dead)$/);

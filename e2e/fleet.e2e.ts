@@ -63,6 +63,11 @@ describe('browsing the fleet', () => {
     await page.getByTestId('group-row-11').click();
     await page.getByTestId('car-row-1001').click();
     await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
+    // Back from the car screen: the cars list it was opened from, rows and all.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
+    await heading(app, 'Cairo Fleet');
+    await page.getByTestId('car-row-1001').getByText('Online').waitFor();
   });
 
   it('the tab title follows the shown screen through opening, back and the side menu', async () => {

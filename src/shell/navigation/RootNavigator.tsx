@@ -87,6 +87,8 @@ function AppStackNavigator() {
         headerBackground: HeaderBackground,
         headerTintColor: COLORS.white,
         headerTitleAlign: 'center',
+        // A long title gives way (ellipsis) before it reaches the menu button or the buttons on the right.
+        headerTitleContainerStyle: { maxWidth: '62%' },
         headerTitleStyle: { fontFamily: COLORS.semiBold, fontSize: 17 },
       }}
     >
