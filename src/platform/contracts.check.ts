@@ -10,6 +10,7 @@ import type * as AppStateContract from './appState.d';
 import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as DirectionContract from './direction.d';
+import type * as ModalLayerContract from './ModalLayer.d';
 import type * as PushContract from './push.d';
 import type * as StorageContract from './storage.d';
 import * as alert from './alert';
@@ -17,6 +18,7 @@ import * as appState from './appState';
 import * as backButton from './backButton';
 import * as browser from './browser';
 import * as direction from './direction';
+import * as modalLayer from './ModalLayer';
 import * as push from './push';
 import * as storage from './storage';
 
@@ -26,6 +28,7 @@ export const platformModules = {
   backButton: backButton satisfies typeof BackButtonContract,
   browser: browser satisfies typeof BrowserContract,
   direction: direction satisfies typeof DirectionContract,
+  modalLayer: modalLayer satisfies typeof ModalLayerContract,
   push: push satisfies typeof PushContract,
   storage: storage satisfies typeof StorageContract,
 };
