@@ -12,6 +12,7 @@ import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
+import type * as ModalLayerContract from './ModalLayer.d';
 import type * as PushContract from './push.d';
 import type * as StorageContract from './storage.d';
 import * as accessibility from './accessibility';
@@ -21,6 +22,7 @@ import * as backButton from './backButton';
 import * as browser from './browser';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
+import * as modalLayer from './ModalLayer';
 import * as push from './push';
 import * as storage from './storage';
 
@@ -32,6 +34,7 @@ export const platformModules = {
   browser: browser satisfies typeof BrowserContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
+  modalLayer: modalLayer satisfies typeof ModalLayerContract,
   push: push satisfies typeof PushContract,
   storage: storage satisfies typeof StorageContract,
 };

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue } from '../platform/alertQueue';
+import { ModalLayer } from '../platform/ModalLayer';
 import { COLORS } from './theme';
 
 // Like the native alert, the dialog cannot be cancelled: only OK closes it.
@@ -11,8 +12,8 @@ const ignoreCloseRequest = () => undefined;
  * The app's own one-button dialog, for platforms without a native alert.
  * Like the native one it is modal: nothing behind it takes a touch until OK.
  * The dialog is named by its message, and OK has the focus so that a
- * keyboard can answer it; the modal gives the focus back to where it was
- * when the dialog closes.
+ * keyboard can answer it; the modal layer gives the focus back to where it
+ * was when the dialog closes.
  */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe.bind(queue), () => queue.current());
@@ -26,13 +27,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 
   if (!alert) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={ignoreCloseRequest}
-      aria-labelledby={messageId}
-    >
+    <ModalLayer visible onRequestClose={ignoreCloseRequest} aria-labelledby={messageId}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.message} id={messageId} testID="alert-message">
@@ -50,7 +45,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
+import { ModalLayer } from '../platform/ModalLayer';
 import { useServices } from './ServicesContext';
 
 export interface LoadingOverlayProps {
@@ -48,15 +49,9 @@ export function LoadingOverlay({
   );
   if (!isModal) return <View style={StyleSheet.absoluteFill}>{content}</View>;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={ignoreCloseRequest}
-      aria-label={label}
-    >
+    <ModalLayer visible onRequestClose={ignoreCloseRequest} accessibilityLabel={label}>
       {content}
-    </Modal>
+    </ModalLayer>
   );
 }
 

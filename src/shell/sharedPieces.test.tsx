@@ -21,7 +21,7 @@ describe('LoadingOverlay', () => {
       transparent: true,
       visible: true,
       animationType: 'none',
-      'aria-label': 'جار التحميل',
+      accessibilityLabel: 'جار التحميل',
     });
     // Android's back button (Escape on web) asks the window to close.
     await fireEvent(modalAround('loading-overlay'), 'requestClose');
