@@ -1,10 +1,10 @@
 import type { BackButton } from './types';
 
 /**
- * Is a modal layer on the page? React Native's Modal is drawn by
- * react-native-web as a `role="dialog"` element with `aria-modal="true"`,
- * kept in the page for as long as the modal is shown; so is any other
- * dialog that shuts out the page behind it.
+ * Is a modal layer on the page? The app's modal layer (and React Native's
+ * Modal, as react-native-web draws it) is a `role="dialog"` element with
+ * `aria-modal="true"`, kept in the page for as long as it is shown; so is
+ * any other dialog that shuts out the page behind it.
  */
 function modalShown(): boolean {
   return document.querySelector('[aria-modal="true"]') !== null;
