@@ -9,6 +9,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first render in a fresh worker compiles the native view modules, which takes seconds on a
+  // busy machine; a test's own waits stay short.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
