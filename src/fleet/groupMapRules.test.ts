@@ -1,4 +1,6 @@
+import { Localizer } from '../core/i18n/Localizer';
 import type { CarRecord } from '../core/records';
+import { FakeLayoutDirection } from '../platform/fakes/direction';
 import { COLORS } from '../shell/theme';
 import { mapCar } from './groupMapFixtures';
 import {
@@ -11,6 +13,7 @@ import {
   markerAt,
   readGroupCars,
   regionAround,
+  stayedForText,
   withClosedCars,
   type MarkerTables,
 } from './groupMapRules';
@@ -233,5 +236,34 @@ describe('regionAround', () => {
       latitudeDelta: 0.0922,
       longitudeDelta: 0.0922 + 0.5625,
     });
+  });
+});
+
+describe('stayedForText', () => {
+  const en = new Localizer({ isEn: true }, new FakeLayoutDirection());
+  it.each<[string, Partial<CarRecord>, string | null]>([
+    [
+      'a stopped car',
+      { status: { moving: 'stopped' }, position: { duration: 3725 } },
+      'Stayed here for 1 hour, 2 minutes, 5 seconds.',
+    ],
+    [
+      'a span in seconds, not minutes',
+      { status: { moving: 'stopped' }, position: { duration: 300 } },
+      'Stayed here for 5 minutes.',
+    ],
+    [
+      'a numeric text',
+      { status: { moving: 'stopped' }, position: { duration: '60' } },
+      'Stayed here for 1 minute.',
+    ],
+    ['a dead car without status', { position: { duration: 86400 } }, 'Stayed here for 1 day.'],
+    ['a moving car', { status: { moving: 'moving' }, position: { duration: 3725 } }, null],
+    ['a span of 0', { status: { moving: 'stopped' }, position: { duration: 0 } }, null],
+    ['a negative span', { status: { moving: 'stopped' }, position: { duration: -5 } }, null],
+    ['no span', { status: { moving: 'stopped' }, position: {} }, null],
+    ['no position', { status: { moving: 'stopped' } }, null],
+  ])('%s', (_case, fields, text) => {
+    expect(stayedForText({ id: 1, ...fields }, en.translate)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { convertFromMinutesToDuration } from '../core/duration/DurationFormatter';
+import type { Translate } from '../core/i18n/Localizer';
 import {
   extendTrail,
   isMoving,
@@ -234,4 +236,17 @@ function deepCopy<T>(value: T): T {
  */
 export function withClosedCars(marker: GroupMarker, closedCars: CarRecord[]): GroupMarker {
   return { ...marker, car: { ...deepCopy(marker.car), closedCars } };
+}
+
+/**
+ * The callout's stayed-for line of a car that does not move: "Stayed here
+ * for " and the span, which the service gives in seconds. None for a moving
+ * car or a span that is not above 0.
+ */
+export function stayedForText(car: CarRecord, translate: Translate): string | null {
+  if (isMoving(car)) return null;
+  const duration = asRecord(car.position)?.duration;
+  if (typeof duration !== 'number' && typeof duration !== 'string') return null;
+  if (!(Number(duration) > 0)) return null;
+  return `${translate('stayedFor')}${convertFromMinutesToDuration(duration, translate)}`;
 }
