@@ -106,6 +106,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   private layoutFit: Timer | null = null;
   // Counts marker taps and map taps: an answer for an older one changes nothing.
   private taps = 0;
+  private focusLoadUnanswered = false;
   private readonly subscriptions = new OnceSubscriptions();
 
   constructor(
@@ -167,7 +168,13 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     if (!this.isShown()) return;
     const { clock, appState, backButtons, localeNotice } = this.services;
     this.setState({ isLoading: true });
-    void this.getGroupTrack();
+    // A view mounted again at once (StrictMode) focuses twice; the reply under way serves both.
+    if (!this.focusLoadUnanswered) {
+      this.focusLoadUnanswered = true;
+      void this.getGroupTrack().finally(() => {
+        this.focusLoadUnanswered = false;
+      });
+    }
     this.timerForGroupPosition?.stop();
     this.timerForGroupPosition = startRepeating(
       clock,

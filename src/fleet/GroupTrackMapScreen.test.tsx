@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CarRecord, GroupRecord } from '../core/records';
@@ -29,7 +30,7 @@ const A = mapCar(5, [30, 31], { moving: 'moving', number: 'CAI 5', speed: 42.5 }
 const B = mapCar(2, [30, 31.03], { moving: 'moving', number: 'CAI 2', online: 'offline' });
 const C = mapCar(9, [30.2, 31.2], { moving: 'stopped', number: 'CAI 9', duration: 3725 });
 
-async function renderMap(cars: CarRecord[], { arabic = false } = {}) {
+async function renderMap(cars: CarRecord[], { arabic = false, strict = false } = {}) {
   const service = controlledApi();
   const t = testServices({ api: service.api });
   t.services.context.user = { accesstoken: 'tok-1' };
@@ -37,7 +38,7 @@ async function renderMap(cars: CarRecord[], { arabic = false } = {}) {
     t.services.context.isEn = false;
     t.services.localizer.setI18nConfig();
   }
-  await render(
+  const tree = (
     <ServicesContext.Provider value={t.services}>
       <NavigationContainer>
         <Stack.Navigator>
@@ -48,8 +49,9 @@ async function renderMap(cars: CarRecord[], { arabic = false } = {}) {
           />
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesContext.Provider>,
+    </ServicesContext.Provider>
   );
+  await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
   await act(async () => {
     service.answer(0, ok({ cars }));
@@ -136,5 +138,15 @@ describe('GroupTrackMapScreen', () => {
     expect(within(callout).getByText('0 كم/س')).toBeOnTheScreen();
     expect(within(callout).getByText('هتا منذ 5 ثواني.')).toBeOnTheScreen();
     expect(within(callout).getByText('Online')).toBeOnTheScreen();
+  });
+
+  it('under StrictMode, sends one GroupTrack request, draws its cars and takes the map', async () => {
+    const t = await renderMap([A, B], { strict: true });
+    expect(t.service.sent).toHaveLength(1);
+    expect(screen.getByTestId('id coordinate_1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    expect(t.services.context.groupComponent?.timerForGroupPosition).not.toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 2' }));
+    expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
   });
 });
