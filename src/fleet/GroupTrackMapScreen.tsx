@@ -54,7 +54,7 @@ export function GroupTrackMapScreen() {
 
   const selection = state.markerNativeEvent;
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-GroupTrackMap">
       <MapView
         initialRegion={model.initialRegion}
         mapPadding={MAP_PADDING}
