@@ -1,5 +1,6 @@
 import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
+import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
 import { SearchCarsScreen } from './fleet/SearchCarsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
@@ -17,7 +18,7 @@ const auth = guardScreens<AuthRoute>({
 
 const app = guardScreens<AppRoute>({
   GroupsList: GroupsListScreen,
-  GroupTrackMap: placeholderScreen('GroupTrackMap'),
+  GroupTrackMap: GroupTrackMapScreen,
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
   CarInfo: placeholderScreen('CarInfo'),

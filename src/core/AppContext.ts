@@ -61,7 +61,8 @@ export class AppContext {
   VersionNumber = 2.4;
   GOOGLE_MAPS_APIKEY = '';
   Menu: MenuButtonSlot | null = null;
-  selectedMarkerPoint = 0;
+  /** The screen point of the group map's last tapped marker; 0 from the map's creation until a tap. */
+  selectedMarkerPoint: { x: number; y: number } | 0 = 0;
 
   // Screen slots: each holds the last screen of its kind that was started, until it is destroyed.
   sideMenu: SideMenuSlot | null = null;

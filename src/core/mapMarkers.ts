@@ -1,0 +1,58 @@
+/**
+ * Rules that both maps follow for a car's marker: its picture by motion and
+ * its short trail. Kept free of views and of the map library, so the group
+ * map and the car screen share them.
+ */
+
+/** A place on the ground, in degrees. */
+export interface TrailPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The names of the three marker pictures (see src/Images). */
+export type MarkerPictureName = 'greenMarker' | 'yellowMarker' | 'redMarker';
+
+/** The longest a trail gets; older points fall off the front. */
+export const TRAIL_LENGTH = 3;
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/**
+ * Exactly "moving" is green and exactly "stopped" is yellow; anything else,
+ * a missing status included, is red. Motion alone decides: a dead car that
+ * still reports "stopped" is yellow.
+ */
+export function markerPictureOf(car: { status?: unknown }): MarkerPictureName {
+  const moving = field(car.status, 'moving');
+  if (moving === 'moving') return 'greenMarker';
+  if (moving === 'stopped') return 'yellowMarker';
+  return 'redMarker';
+}
+
+/** Whether the car reports exactly "moving"; anything else stands (or is dead). */
+export function isMoving(car: { status?: unknown }): boolean {
+  return field(car.status, 'moving') === 'moving';
+}
+
+/**
+ * The trail after a new report at `place`. A point is added only when both
+ * coordinates differ from the last one, so a car moving exactly along a
+ * meridian or a parallel does not grow its trail. Oldest first, at most
+ * three points. Without an earlier trail the trail is the place alone.
+ */
+export function extendTrail(
+  trail: readonly TrailPoint[] | undefined,
+  place: TrailPoint,
+): TrailPoint[] {
+  const point = { latitude: place.latitude, longitude: place.longitude };
+  const last = trail?.[trail.length - 1];
+  if (!trail || !last) return [point];
+  const moved = last.latitude !== point.latitude && last.longitude !== point.longitude;
+  const next = moved ? [...trail, point] : [...trail];
+  return next.slice(Math.max(0, next.length - TRAIL_LENGTH));
+}

@@ -1,0 +1,512 @@
+import type { ApiOutcome } from '../core/api';
+import type { CarRecord, GroupRecord } from '../core/records';
+import { Images } from '../Images';
+import { FakeMap } from '../platform/fakes/map';
+import { SideMenuModel } from '../shell/SideMenuModel';
+import { controlledApi, ok } from '../shell/testing/fakeApis';
+import { testServices } from '../shell/testing/testServices';
+import { COLORS } from '../shell/theme';
+import { mapCar } from './groupMapFixtures';
+import { GroupTrackMapModel } from './GroupTrackMapModel';
+
+const GROUP: GroupRecord = { id: 11, name: 'Cairo Trucks', cars: [] };
+const RATIO = 360 / 640;
+const PAD_40 = { top: 40, right: 40, bottom: 40, left: 40 };
+const PAD_ALL = { top: 100, right: 100, bottom: 100, left: 40 };
+// 1000 units a degree, so 0.03 degrees of longitude are 30 units; (30, 31) is drawn at (250, 500).
+const PROJECTION = { latitude0: 30.5, longitude0: 30.75, scale: 1000 };
+
+const A = mapCar(5, [30, 31], { moving: 'moving', number: 'CAI 5' });
+const B = mapCar(2, [30, 31.03], { moving: 'moving', number: 'CAI 2' });
+const C = mapCar(9, [30.2, 31.2], { moving: 'stopped', number: 'CAI 9', duration: 3725 });
+
+const place = (car: CarRecord) => ({
+  latitude: car.position?.latitude as number,
+  longitude: car.position?.longitude as number,
+});
+const moved = (car: CarRecord, by: number): CarRecord =>
+  mapCar(Number(car.id), [place(car).latitude + by, place(car).longitude + by], {
+    moving: car.status?.moving as string,
+    number: car.number as string,
+  });
+
+/** A group map opened from the groups list: created, mounted with its map, focused. */
+async function opened({ attach = true } = {}) {
+  const service = controlledApi();
+  const t = testServices({
+    api: service.api,
+    storage: {
+      UserObject: '{"accesstoken":"tok-1"}',
+      MyCar: '3',
+      MyCarObject: '{}',
+      PushToken: 'p',
+    },
+  });
+  t.services.context.user = { accesstoken: 'tok-1' };
+  t.services.context.selectedMarkerPoint = { x: 1, y: 1 };
+  t.navigator.navigateBranch('App');
+  t.navigator.navigate('GroupTrackMap', { passedGroup: GROUP });
+  const map = new FakeMap({ ...PROJECTION });
+  const model = new GroupTrackMapModel(t.services, GROUP, RATIO);
+  model.start();
+  if (attach) model.attachMap(map);
+  model.onFocus();
+  await jest.advanceTimersByTimeAsync(0);
+  return { ...t, service, map, model };
+}
+
+type Opened = Awaited<ReturnType<typeof opened>>;
+
+/** Answers request `index` and lets the rebuild of the next turn run. */
+async function answer(t: Opened, index: number, outcome: ApiOutcome): Promise<void> {
+  t.service.answer(index, outcome);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Opened, with the first reply drawn and the fits of the opening done. */
+async function drawn(cars: CarRecord[] = [A, B, C]) {
+  const t = await opened();
+  await answer(t, 0, ok({ cars }));
+  await jest.advanceTimersByTimeAsync(1000);
+  t.map.calls.length = 0;
+  return t;
+}
+
+async function tap(t: Opened, car: CarRecord): Promise<void> {
+  t.model._onMarkerPress(place(car));
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+const ids = (cars: readonly CarRecord[] | undefined) => cars?.map((c) => c.id);
+
+describe('GroupTrackMapModel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens under the overlay, draws the cars, fits them, moves to the first, and fits all a second later', async () => {
+    const t = await opened();
+    expect(t.services.context.groupTrackMap).toBe(t.model);
+    expect(t.services.context.groupComponent).toBe(t.model);
+    expect(t.services.context.selectedMarkerPoint).toBe(0);
+    expect(t.model.title()).toBe('Cairo Trucks');
+    expect(t.service.sent.map((r) => [r.shape, r.params])).toEqual([
+      [
+        'query',
+        [
+          ['method', 'GroupTrack'],
+          ['access_token', 'tok-1'],
+          ['groupId', '11'],
+        ],
+      ],
+    ]);
+    expect(t.model.state.isLoading).toBe(true);
+
+    const noPlace: CarRecord = { id: 4, number: 'CAI 4', status: { online: 'online' } };
+    const noStatus: CarRecord = { ...mapCar(6, [30.4, 31.4]), status: undefined };
+    t.service.answer(0, ok({ cars: [A, noPlace, B, noStatus] }));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    // The overlay goes with the reply; the markers come on the next turn.
+    expect(t.model.state.isLoading).toBe(false);
+    expect(t.model.state.markers).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(t.model.state.markers).toEqual([
+      {
+        key: 'coordinate_0',
+        identifier: 'id coordinate_0',
+        coordinate: place(A),
+        picture: Images.greenMarker,
+        label: 'CAI 5',
+      },
+      {
+        key: 'coordinate_2',
+        identifier: 'id coordinate_2',
+        coordinate: place(B),
+        picture: Images.greenMarker,
+        label: 'CAI 2',
+      },
+      {
+        key: 'coordinate_3',
+        identifier: 'id coordinate_3',
+        coordinate: { latitude: 30.4, longitude: 31.4 },
+        picture: Images.redMarker,
+        label: 'CAI 6',
+      },
+    ]);
+    expect(t.model.state.polylines.map((p) => [p.key, p.coordinates, p.color, p.width])).toEqual([
+      ['coordinate_0', [place(A)], COLORS.black, 2],
+      ['coordinate_2', [place(B)], COLORS.Yellow, 2],
+      ['coordinate_3', [{ latitude: 30.4, longitude: 31.4 }], COLORS.Green, 2],
+    ]);
+    const places = [place(A), place(B), { latitude: 30.4, longitude: 31.4 }];
+    const region = { ...place(A), latitudeDelta: 0.0922, longitudeDelta: 0.0922 + RATIO };
+    expect(t.map.calls).toEqual([
+      { kind: 'fit', coordinates: places, edgePadding: PAD_40, animated: false },
+      { kind: 'move', region },
+    ]);
+    expect(t.model.state.region).toEqual(region);
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(t.map.calls).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.map.calls[2]).toEqual({
+      kind: 'fit',
+      coordinates: places,
+      edgePadding: PAD_ALL,
+      animated: false,
+    });
+    // Once only, until a refresh or a return from the background.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.map.calls).toHaveLength(3);
+    expect(t.alerts.messages).toEqual([]);
+  });
+
+  it('reloads every 30 seconds without the overlay; the view stays and an open callout keeps its content', async () => {
+    const t = await drawn([A, B]);
+    await tap(t, A);
+    const callout = t.model.state.markerNativeEvent;
+    expect(ids(callout?.car.closedCars)).toEqual([2, 5]);
+
+    // The reload timer started with the focus, a second before the tap.
+    await jest.advanceTimersByTimeAsync(28999);
+    expect(t.service.sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.service.sent).toHaveLength(2);
+    expect(t.model.state.isLoading).toBe(false);
+    await answer(t, 1, ok({ cars: [moved(A, 0.01), moved(B, 0.01)] }));
+
+    expect(t.model.state.markers[0]?.coordinate).toEqual({ latitude: 30.01, longitude: 31.01 });
+    expect(t.model.state.polylines[0]?.coordinates).toEqual([
+      place(A),
+      { latitude: 30.01, longitude: 31.01 },
+    ]);
+    expect(t.model.state.markerNativeEvent).toBe(callout);
+    expect(t.model.state.showMarkerAlert).toBe(true);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.map.calls).toEqual([]);
+
+    // The timer goes on.
+    await jest.advanceTimersByTimeAsync(27000);
+    expect(t.service.sent).toHaveLength(3);
+  });
+
+  it('a refresh during a reload fits the view to the markers shown at the next tick', async () => {
+    const t = await drawn([A, B]);
+    await jest.advanceTimersByTimeAsync(30000);
+    t.model.onClickRefresh();
+    expect(t.service.sent).toHaveLength(3);
+    expect(t.model.state.isLoading).toBe(false);
+    // The refresh's reply comes first, the timer's last: the last one wins.
+    await answer(t, 2, ok({ cars: [moved(A, 0.01), moved(B, 0.01)] }));
+    await answer(t, 1, ok({ cars: [moved(A, 0.02), moved(B, 0.02)] }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.map.calls).toEqual([
+      {
+        kind: 'fit',
+        coordinates: [
+          { latitude: 30.02, longitude: 31.02 },
+          { latitude: 30.02, longitude: 31.05 },
+        ],
+        edgePadding: PAD_ALL,
+        animated: false,
+      },
+    ]);
+  });
+
+  const SILENT: [string, ApiOutcome][] = [
+    ['no network', { ok: false, kind: 'NetworkError' }],
+    ['a time-out', { ok: false, kind: 'Timeout' }],
+    ['a server error', { ok: false, kind: 'OtherFailure', status: 500 }],
+    ['another success status (204)', { ok: false, kind: 'NotSuccess', status: 204 }],
+    ['a reply without cars', ok({ car: [] })],
+    ['a reply that is no document', ok(null)],
+    ['an empty list of cars', ok({ cars: [] })],
+  ];
+
+  it.each(SILENT)(
+    'after %s on a reload, says nothing and keeps the markers',
+    async (_case, outcome) => {
+      const t = await drawn();
+      const { markers, polylines } = t.model.state;
+      await jest.advanceTimersByTimeAsync(30000);
+      await answer(t, 1, outcome);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(t.alerts.messages).toEqual([]);
+      expect(t.model.state.isLoading).toBe(false);
+      expect(t.model.state.markers).toEqual(markers);
+      expect(t.model.state.polylines).toEqual(polylines);
+      expect(t.map.calls).toEqual([]);
+      await jest.advanceTimersByTimeAsync(29000);
+      expect(t.service.sent).toHaveLength(3);
+    },
+  );
+
+  it.each(SILENT)(
+    'after %s on the first load, the overlay goes in silence',
+    async (_c, outcome) => {
+      const t = await opened();
+      await answer(t, 0, outcome);
+      expect(t.model.state.isLoading).toBe(false);
+      expect(t.model.state.markers).toEqual([]);
+      expect(t.alerts.messages).toEqual([]);
+    },
+  );
+
+  it('with no cars at first, later cars are drawn where the view is, until a refresh', async () => {
+    const t = await opened();
+    await answer(t, 0, ok({ cars: [] }));
+    // The first placement happens with nothing to place.
+    expect(t.map.calls).toEqual([
+      { kind: 'fit', coordinates: [], edgePadding: PAD_40, animated: false },
+      { kind: 'move', region: t.model.initialRegion },
+    ]);
+    await jest.advanceTimersByTimeAsync(30000);
+    await answer(t, 1, ok({ cars: [A] }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.model.state.markers).toHaveLength(1);
+    expect(t.map.calls).toHaveLength(3);
+    expect(t.map.calls[2]).toMatchObject({ coordinates: [], edgePadding: PAD_ALL });
+
+    t.model.onClickRefresh();
+    await answer(t, 2, ok({ cars: [A] }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.map.calls[3]).toEqual({
+      kind: 'fit',
+      coordinates: [place(A)],
+      edgePadding: PAD_ALL,
+      animated: false,
+    });
+  });
+
+  it('ends the session on a 401 of a reload: "Not authorized" after the overlay, sign-in shown', async () => {
+    const t = await drawn();
+    await jest.advanceTimersByTimeAsync(30000);
+    t.service.answer(1, { ok: false, kind: 'Unauthorized', status: 401 });
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(t.alerts.messages).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.alerts.messages).toEqual(['Not authorized']);
+    expect([...t.storage.entries.keys()]).toEqual(['PushToken']);
+    expect(t.navigator.branch).toBe('Auth');
+  });
+
+  it('back from the background empties the map and starts it afresh; the colours go on', async () => {
+    const t = await drawn([A, B]);
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.black, COLORS.Yellow]);
+    await jest.advanceTimersByTimeAsync(30000);
+    await answer(t, 1, ok({ cars: [moved(A, 0.01), moved(B, 0.01)] }));
+    t.map.calls.length = 0;
+
+    t.appState.set('background');
+    expect(t.service.sent).toHaveLength(2);
+    t.appState.set('active');
+    expect(t.model.state).toMatchObject({
+      markers: [],
+      polylines: [],
+      Markers: [],
+      arrayOfCarsGroup: [],
+      isLoading: true,
+    });
+    expect(t.service.sent).toHaveLength(3);
+    await answer(t, 2, ok({ cars: [moved(A, 0.02), moved(B, 0.02)] }));
+    expect(t.model.state.isLoading).toBe(false);
+    expect(t.model.state.polylines.map((p) => p.coordinates.length)).toEqual([1, 1]);
+    // Four markers were built before: the counter stands at 1.
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.Yellow, COLORS.Green]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.map.calls.map((c) => [c.kind, c.kind === 'fit' ? c.edgePadding : null])).toEqual([
+      ['fit', PAD_40],
+      ['move', null],
+      ['fit', PAD_ALL],
+    ]);
+  });
+
+  it('a return from "inactive" does not reload', async () => {
+    const t = await drawn();
+    t.appState.set('inactive');
+    t.appState.set('active');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.service.sent).toHaveLength(1);
+    expect(t.model.state.markers).toHaveLength(3);
+  });
+
+  it('destroyed, stops both timers, lets go of its slots and ignores late replies and projections', async () => {
+    const t = await drawn([A, B]);
+    await jest.advanceTimersByTimeAsync(30000);
+    t.map.hold();
+    t.model._onMarkerPress(place(A));
+    const before = t.model.state;
+    t.model.destroy();
+
+    expect(t.services.context.groupTrackMap).toBeNull();
+    expect(t.services.context.groupComponent).toBeNull();
+    expect(t.model.timerForGroupPosition).toBeNull();
+    expect(t.model.timerForMarkersGroup).toBeNull();
+    expect(t.appState.listenerCount).toBe(0);
+    expect(t.services.backButtons.press()).toBe(false);
+
+    t.service.answer(1, ok({ cars: [moved(A, 0.01)] }));
+    t.map.answerAll();
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(t.model.state).toBe(before);
+    expect(t.services.context.selectedMarkerPoint).toBe(0);
+    expect(t.service.sent).toHaveLength(2);
+    expect(t.map.calls).toEqual([]);
+  });
+
+  it('the side menu stops both timers of the live map; a new focus starts the reload again', async () => {
+    const t = await drawn();
+    const menu = new SideMenuModel(t.services);
+    menu.start();
+    menu.openSelectedItemScreen(2);
+    expect(t.model.timerForGroupPosition).toBeNull();
+    expect(t.model.timerForMarkersGroup).toBeNull();
+    t.model.onClickRefresh();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(t.service.sent).toHaveLength(2);
+    expect(t.map.calls).toEqual([]);
+
+    t.model.onFocus();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(t.service.sent).toHaveLength(4);
+  });
+
+  it('a tap opens the callout with the cars drawn closer than 50 units, by id; zoomed in, the car alone', async () => {
+    const t = await drawn();
+    await tap(t, A);
+    expect(t.services.context.selectedMarkerPoint).toEqual({ x: 250, y: 500 });
+    const selection = t.model.state.markerNativeEvent;
+    expect(ids(selection?.car.closedCars)).toEqual([2, 5]);
+    expect(selection?.car).toEqual({ ...A, closedCars: [B, A] });
+    expect(selection?.car).not.toBe(A);
+    expect(t.model.state).toMatchObject({
+      showMarkerAlert: true,
+      calloutX: 250 - 125,
+      calloutY: 500 - 40 - 220 - 10,
+      markerViewHeight: 220,
+    });
+
+    await tap(t, B);
+    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([2, 5]);
+    expect(t.model.state.markerNativeEvent?.car.id).toBe(2);
+
+    t.map.projection = { ...PROJECTION, scale: 2000 };
+    await tap(t, A);
+    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([5]);
+    expect(t.model.state.markerViewHeight).toBe(110);
+  });
+
+  it('of two cars on one place, a tap selects the first in the reply and shows it alone', async () => {
+    const twin = mapCar(1, [30, 31], { moving: 'stopped' });
+    const t = await drawn([A, twin]);
+    await tap(t, twin);
+    expect(t.model.state.markerNativeEvent?.car.id).toBe(5);
+    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([5]);
+    expect(t.model.state.markerViewHeight).toBe(110);
+  });
+
+  it('a tap on a place with no marker changes nothing', async () => {
+    const t = await drawn();
+    await tap(t, mapCar(1, [10, 10]));
+    expect(t.model.state.markerNativeEvent).toBeNull();
+    expect(t.map.asked).toEqual([]);
+  });
+
+  it('a close-car computation overtaken by a map tap or a later marker tap changes nothing', async () => {
+    const t = await drawn();
+    t.map.hold();
+    t.model._onMarkerPress(place(A));
+    t.map.answer(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.map.pending).toBe(3);
+    t.model.onMapPress();
+    t.map.answerAll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.model.state).toMatchObject({ showMarkerAlert: false, markerNativeEvent: null });
+
+    // A, then C before A's set is known; A's answers come last.
+    t.model._onMarkerPress(place(A));
+    t.map.answer(4);
+    await jest.advanceTimersByTimeAsync(0);
+    t.model._onMarkerPress(place(C));
+    expect(t.model.state.showMarkerAlert).toBe(false);
+    t.map.answer(8);
+    await jest.advanceTimersByTimeAsync(0);
+    t.map.answerAll('reversed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.model.state.markerNativeEvent?.car.id).toBe(9);
+    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([9]);
+    expect(t.model.state.markerViewHeight).toBe(140);
+    expect(t.services.context.selectedMarkerPoint).toEqual(t.map.pointOf(place(C)));
+  });
+
+  it('a drag moves an open callout with its marker; a map tap closes it', async () => {
+    const t = await drawn();
+    t.model.onTouchStart();
+    expect(t.map.asked).toEqual([]);
+    await tap(t, A);
+    t.map.projection = { ...PROJECTION, longitude0: 30.625 };
+    t.model.onTouchStart();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.model.state).toMatchObject({
+      showMarkerAlert: true,
+      calloutX: 375 - 125,
+      calloutY: 500 - 270,
+      markerViewHeight: 220,
+    });
+
+    t.model.onMapPress();
+    expect(t.model.state).toMatchObject({
+      showMarkerAlert: false,
+      calloutX: 0,
+      calloutY: 0,
+      markerViewHeight: 0,
+      markerNativeEvent: null,
+    });
+  });
+
+  it('fits the markers 10 ms after the map is laid out, and records where the user leaves it', async () => {
+    const t = await drawn([A]);
+    t.model.onMapLayout();
+    await jest.advanceTimersByTimeAsync(9);
+    expect(t.map.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.map.calls).toEqual([
+      { kind: 'fit', coordinates: [place(A)], edgePadding: PAD_40, animated: false },
+    ]);
+    const region = { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 };
+    t.model.onRegionChange(region);
+    expect(t.model.state.region).toBe(region);
+  });
+
+  it('works without a map and takes one attached later', async () => {
+    const t = await opened({ attach: false });
+    await answer(t, 0, ok({ cars: [A] }));
+    t.model.onMapLayout();
+    await tap(t, A);
+    t.model.onTouchStart();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.model.state.markers).toHaveLength(1);
+    expect(t.model.state.markerNativeEvent?.car.id).toBe(5);
+    expect(t.model.state.showMarkerAlert).toBe(false);
+
+    // The fit to all cars is still due, and the map that comes takes it.
+    t.model.attachMap(t.map);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.map.calls).toEqual([
+      { kind: 'fit', coordinates: [place(A)], edgePadding: PAD_ALL, animated: false },
+    ]);
+  });
+
+  it('back leads to the groups list; a language notice redraws in the app language', async () => {
+    const t = await drawn();
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.navigator.calls.at(-1)).toEqual({ route: 'GroupsList' });
+    const before = t.model.state;
+    t.services.context.isEn = false;
+    t.localeNotice.fire();
+    expect(t.model.state).not.toBe(before);
+    expect(t.services.localizer.language).toBe('ar');
+  });
+});

@@ -1,0 +1,417 @@
+import { failureKindOf, requests, type FailureKind } from '../core/api';
+import type { GroupMapSlot } from '../core/AppContext';
+import { startOnce, startRepeating, type Timer } from '../core/clock';
+import type { TrailPoint } from '../core/mapMarkers';
+import type { CarRecord, GroupRecord } from '../core/records';
+import { Images } from '../Images';
+import type {
+  EdgePadding,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapPolyline,
+  Region,
+  ScreenPoint,
+} from '../platform/map/mapTypes';
+import type { AppStateStatus } from '../platform/types';
+import { endSession } from '../shell/reactions';
+import { ScreenModel } from '../shell/ScreenModel';
+import type { Services } from '../shell/services';
+import { carNumberText, groupNameText } from './carStatus';
+import {
+  buildMarkers,
+  calloutHeight,
+  calloutPlace,
+  carPlace,
+  closeCarSet,
+  markerAt,
+  readGroupCars,
+  regionAround,
+  START_CENTRE,
+  withClosedCars,
+  type GroupMarker,
+  type ProjectedCar,
+} from './groupMapRules';
+import { OnceSubscriptions } from './OnceSubscriptions';
+
+export interface GroupTrackMapState {
+  isLoading: boolean;
+  /** The cars of the last reply that held any, in reply order. */
+  arrayOfCarsGroup: CarRecord[];
+  Markers: GroupMarker[];
+  /** `Markers` as the map view draws them. */
+  markers: MapMarker[];
+  /** The trails, one per marker. */
+  polylines: MapPolyline[];
+  /** The region last recorded: the first car's, or where the user left the map. */
+  region: Region;
+  showMarkerAlert: boolean;
+  calloutX: number;
+  calloutY: number;
+  markerViewHeight: number;
+  /** The tapped marker; once its set is known, its car is a copy carrying `closedCars`. */
+  markerNativeEvent: GroupMarker | null;
+}
+
+export const GROUP_RELOAD_MS = 30000;
+export const GROUP_FIT_MS = 1000;
+export const LAYOUT_FIT_DELAY_MS = 10;
+const TRAIL_WIDTH = 2;
+const LAYOUT_FIT_PADDING: EdgePadding = { top: 40, right: 40, bottom: 40, left: 40 };
+// More room on three sides for the callout that opens above a marker.
+const ALL_CARS_FIT_PADDING: EdgePadding = { top: 100, right: 100, bottom: 100, left: 40 };
+
+// A map that goes away leaves its projections unanswered or refused; either way nothing follows.
+const ignore = () => undefined;
+
+function mapMarkerOf(marker: GroupMarker): MapMarker {
+  return {
+    key: marker.key,
+    identifier: `id ${marker.key}`,
+    coordinate: marker.latlng,
+    picture: Images[marker.image],
+    label: carNumberText(marker.car),
+  };
+}
+
+function trailOf(marker: GroupMarker): MapPolyline {
+  return {
+    key: marker.key,
+    coordinates: marker.arrayOfPositions,
+    color: marker.color,
+    width: TRAIL_WIDTH,
+  };
+}
+
+/**
+ * The cars of one group on a map, reloaded every 30 seconds. The map itself
+ * is reached through the handle the view attaches; what is asked of it while
+ * none is attached is dropped.
+ */
+export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implements GroupMapSlot {
+  timerForGroupPosition: Timer | null = null;
+  timerForMarkersGroup: Timer | null = null;
+  /** 0 while the fit to all cars is due, 1 once it is done. */
+  countTimers = 0;
+  isMarkersReadyOnMap = false;
+  /** Lives as long as the screen: no reload resets it. */
+  colorCounter = 0;
+  dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
+  dicOfPolyLinesColors: ReadonlyMap<string, string> = new Map();
+  /** Where the map opens; it never follows later changes of the region. */
+  readonly initialRegion: Region;
+
+  private map: MapHandle | null = null;
+  private lastAppState: AppStateStatus = 'active';
+  private layoutFit: Timer | null = null;
+  // Counts marker taps and map taps: an answer for an older one changes nothing.
+  private taps = 0;
+  private focusLoadUnanswered = false;
+  private readonly subscriptions = new OnceSubscriptions();
+
+  constructor(
+    private readonly services: Services,
+    private readonly passedGroup: GroupRecord,
+    /** The window's width divided by its height. */
+    private readonly aspectRatio: number,
+  ) {
+    const region = regionAround(START_CENTRE, aspectRatio);
+    super(
+      {
+        isLoading: false,
+        arrayOfCarsGroup: [],
+        Markers: [],
+        markers: [],
+        polylines: [],
+        region,
+        showMarkerAlert: false,
+        calloutX: 0,
+        calloutY: 0,
+        markerViewHeight: 140,
+        markerNativeEvent: null,
+      },
+      services.clock,
+    );
+    this.initialRegion = region;
+  }
+
+  protected override onStart(first: boolean): void {
+    const { context, appState } = this.services;
+    context.groupTrackMap = this;
+    context.groupComponent = this;
+    this.onDestroyed(() => {
+      context.release('groupTrackMap', this);
+      context.release('groupComponent', this);
+    });
+    if (first) context.selectedMarkerPoint = 0;
+    this.lastAppState = appState.current();
+    this.onDestroyed(() => {
+      this.subscriptions.endAll();
+      this.stopTimers();
+      this.layoutFit?.stop();
+      this.layoutFit = null;
+    });
+  }
+
+  /** The header title: the group's name. */
+  title(): string {
+    return groupNameText(this.passedGroup);
+  }
+
+  /** The view hands over the map when it is shown, and null when it goes. */
+  attachMap(handle: MapHandle | null): void {
+    this.map = handle;
+  }
+
+  /** Each time the screen gains focus: a load under the overlay, and the reload timer afresh. */
+  onFocus(): void {
+    if (!this.isShown()) return;
+    const { clock, appState, backButtons, localeNotice } = this.services;
+    this.setState({ isLoading: true });
+    // A view mounted again at once (StrictMode) focuses twice; the reply under way serves both.
+    if (!this.focusLoadUnanswered) {
+      this.focusLoadUnanswered = true;
+      void this.getGroupTrack().finally(() => {
+        this.focusLoadUnanswered = false;
+      });
+    }
+    this.timerForGroupPosition?.stop();
+    this.timerForGroupPosition = startRepeating(
+      clock,
+      () => void this.getGroupTrack(),
+      GROUP_RELOAD_MS,
+    );
+    // They stay while screens lie on top; the newest back handler is asked first.
+    this.subscriptions.add('appState', () =>
+      appState.subscribe((next) => this._handleAppStateChange(next)),
+    );
+    this.subscriptions.add('locale', () =>
+      localeNotice.subscribe(() => this.handleLocalizationChange()),
+    );
+    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+  }
+
+  /**
+   * Loads the group's cars. Loads are not queued: each reply replaces the
+   * cars on its own, so the last to arrive wins. A reply without cars keeps
+   * the cars drawn before.
+   */
+  async getGroupTrack(): Promise<void> {
+    const { api, context } = this.services;
+    let failure: FailureKind | null = null;
+    try {
+      const outcome = await api.send(
+        requests.groupTrack({ access_token: context.accessToken, groupId: this.passedGroup.id }),
+      );
+      if (!outcome.ok) failure = failureKindOf(outcome);
+      else {
+        const cars = readGroupCars(outcome.data);
+        if (cars === null) failure = 'OtherFailure';
+        else if (cars.length > 0) this.setState({ arrayOfCarsGroup: cars });
+      }
+    } catch {
+      failure = 'OtherFailure';
+    }
+    this.updateState(failure);
+  }
+
+  /**
+   * Ends a load: the overlay goes at once, the rest follows on the next turn.
+   * Only an unauthorised reply speaks; the map keeps what it shows through
+   * every other failure and the timer tries again.
+   */
+  updateState(failure: FailureKind | null): void {
+    if (!this.isShown()) return;
+    this.setState({ isLoading: false });
+    this.onNextTurn(() => {
+      if (failure === null) this.setCoordinatedArray();
+      else if (failure === 'Unauthorized') void endSession(this.services);
+    });
+  }
+
+  /** Draws the cars anew, with their trails and colours; the first placement brings them into view. */
+  setCoordinatedArray(): void {
+    if (!this.isShown()) return;
+    const built = buildMarkers(this.state.arrayOfCarsGroup, this);
+    this.dicOfCarsPositions = built.dicOfCarsPositions;
+    this.dicOfPolyLinesColors = built.dicOfPolyLinesColors;
+    this.colorCounter = built.colorCounter;
+    const region = built.firstPlace
+      ? regionAround(built.firstPlace, this.aspectRatio)
+      : this.state.region;
+    this.setState({
+      Markers: built.Markers,
+      markers: built.Markers.map(mapMarkerOf),
+      polylines: built.Markers.map(trailOf),
+      region,
+    });
+    if (!this.isMarkersReadyOnMap) {
+      this.isMarkersReadyOnMap = true;
+      this.fitToMarkers(LAYOUT_FIT_PADDING);
+      this.map?.animateToRegion(region);
+    }
+    this.timerForMarkersGroup?.stop();
+    this.timerForMarkersGroup = startRepeating(
+      this.services.clock,
+      () => this.fitAllCarsOnce(),
+      GROUP_FIT_MS,
+    );
+  }
+
+  private fitToMarkers(edgePadding: EdgePadding): boolean {
+    if (!this.map) return false;
+    const places = this.state.Markers.map((m) => m.latlng);
+    this.map.fitToCoordinates(places, { edgePadding, animated: false });
+    return true;
+  }
+
+  /** The fit timer's tick: all cars into view, once after each first placement or refresh. */
+  private fitAllCarsOnce(): void {
+    if (this.countTimers !== 0 || !this.isMarkersReadyOnMap) return;
+    if (this.fitToMarkers(ALL_CARS_FIT_PADDING)) this.countTimers = 1;
+  }
+
+  /** A tap on a marker: select it, then find the cars drawn close to it. */
+  _onMarkerPress(coordinate: LatLng): void {
+    if (!this.isShown()) return;
+    const marker = markerAt(this.state.Markers, coordinate);
+    if (!marker) return;
+    this.taps += 1;
+    const tap = this.taps;
+    this.setState({ showMarkerAlert: false, markerNativeEvent: marker });
+    this.map?.pointForCoordinate(marker.latlng).then((point) => {
+      if (!this.isShown() || tap !== this.taps) return;
+      this.services.context.selectedMarkerPoint = { x: point.x, y: point.y };
+      this.getClosedCarsForCar(marker.car, point);
+    }, ignore);
+  }
+
+  /**
+   * Projects every car and shows the callout with those drawn less than 50
+   * units from `tappedPoint`, once all projections have answered. A later
+   * tap, on a marker or on the map, makes the answer count for nothing.
+   */
+  getClosedCarsForCar(car: CarRecord, tappedPoint: ScreenPoint): void {
+    const map = this.map;
+    if (!map || !this.isShown()) return;
+    const tap = this.taps;
+    const placed = this.state.arrayOfCarsGroup.flatMap((c) => {
+      const place = carPlace(c);
+      return place ? [{ car: c, place }] : [];
+    });
+    const answers: ProjectedCar[] = [];
+    const finish = () => {
+      const selection = this.state.markerNativeEvent;
+      if (!this.isShown() || tap !== this.taps || !selection) return;
+      const closedCars = closeCarSet(car, tappedPoint, answers);
+      const height = calloutHeight(closedCars);
+      this.setState({
+        ...calloutPlace(tappedPoint, height),
+        markerViewHeight: height,
+        showMarkerAlert: true,
+        markerNativeEvent: withClosedCars(selection, closedCars),
+      });
+    };
+    if (placed.length === 0) finish();
+    for (const { car: other, place } of placed) {
+      map.pointForCoordinate(place).then((point) => {
+        answers.push({ car: other, point });
+        if (answers.length === placed.length) finish();
+      }, ignore);
+    }
+  }
+
+  /** While the map is dragged, an open callout follows the place its car had when it opened. */
+  onTouchStart(): void {
+    const { showMarkerAlert, markerNativeEvent: selection } = this.state;
+    const map = this.map;
+    if (!this.isShown() || !showMarkerAlert || !selection || !map) return;
+    const height = calloutHeight(selection.car.closedCars ?? [selection.car]);
+    const tap = this.taps;
+    map.pointForCoordinate(selection.latlng).then((point) => {
+      if (!this.isShown() || tap !== this.taps) return;
+      this.setState({
+        ...calloutPlace(point, height),
+        markerViewHeight: height,
+        showMarkerAlert: true,
+      });
+    }, ignore);
+  }
+
+  /** A tap on the map away from the markers closes the callout and forgets the selection. */
+  onMapPress(): void {
+    if (!this.isShown()) return;
+    this.taps += 1;
+    this.setState({
+      showMarkerAlert: false,
+      calloutX: 0,
+      calloutY: 0,
+      markerViewHeight: 0,
+      markerNativeEvent: null,
+    });
+  }
+
+  onRegionChange(region: Region): void {
+    this.setState({ region });
+  }
+
+  /** The map has been laid out: bring the cars into view a moment later. */
+  onMapLayout(): void {
+    if (!this.isShown()) return;
+    this.layoutFit?.stop();
+    this.layoutFit = startOnce(
+      this.services.clock,
+      () => {
+        this.layoutFit = null;
+        if (this.isShown()) this.fitToMarkers(LAYOUT_FIT_PADDING);
+      },
+      LAYOUT_FIT_DELAY_MS,
+    );
+  }
+
+  /** The header's refresh button: a reload without the overlay, and the fit to all cars again. */
+  onClickRefresh(): void {
+    this.countTimers = 0;
+    void this.getGroupTrack();
+  }
+
+  /**
+   * Back from the background starts the map afresh: trails, the first
+   * placement and the fit to all cars. The colour counter goes on. A return
+   * from "inactive" (a system dialog) changes nothing.
+   */
+  _handleAppStateChange(next: AppStateStatus): void {
+    const fromBackground = this.lastAppState === 'background' && next === 'active';
+    this.lastAppState = next;
+    if (!fromBackground || !this.isShown()) return;
+    this.dicOfCarsPositions = new Map();
+    this.dicOfPolyLinesColors = new Map();
+    this.setState({
+      Markers: [],
+      markers: [],
+      polylines: [],
+      arrayOfCarsGroup: [],
+      isLoading: true,
+    });
+    this.countTimers = 0;
+    this.isMarkersReadyOnMap = false;
+    void this.getGroupTrack();
+  }
+
+  handleLocalizationChange(): void {
+    this.services.localizer.setI18nConfig();
+    this.redraw();
+  }
+
+  onBack(): boolean {
+    this.services.navigator.navigate('GroupsList');
+    return true;
+  }
+
+  private stopTimers(): void {
+    this.timerForGroupPosition?.stop();
+    this.timerForGroupPosition = null;
+    this.timerForMarkersGroup?.stop();
+    this.timerForMarkersGroup = null;
+  }
+}
