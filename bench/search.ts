@@ -9,20 +9,12 @@ import { performance } from 'node:perf_hooks';
 import type { CarRecord } from '../src/core/records';
 import { filterCarsByNumber } from '../src/fleet/carSearch';
 import { SearchCarsModel } from '../src/fleet/SearchCarsModel';
-import { testServices } from '../src/shell/testing/testServices';
+import { benchServices } from './benchServices';
+import { generator, median, percentile } from './stats';
 
 const CAR_COUNT = 50_000;
 const WARM_UP_RUNS = 20;
 const RUNS = 101;
-
-/** A small deterministic generator, so every run searches the same fleet. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function fleet(count: number): CarRecord[] {
   const random = generator(42);
@@ -43,16 +35,6 @@ function fleet(count: number): CarRecord[] {
     });
   }
   return cars;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 }
 
 function time(run: () => number): { median: number; p95: number; found: number } {
@@ -77,7 +59,7 @@ const queries: [string, string][] = [
   ['no hit', 'QQQ'],
 ];
 
-const { services } = testServices();
+const services = benchServices();
 const model = new SearchCarsModel(services);
 model.onFocus(cars);
 
