@@ -366,6 +366,7 @@ describe('replies', () => {
     expect(reply.groups.map((g) => [g.id, g.name, g.cars.length])).toEqual([
       [11, 'Cairo Fleet', 6],
       [12, 'Alexandria Fleet', 4],
+      [13, 'Giza Fleet', 7],
     ]);
     const [cairo, alexandria] = reply.groups;
     expect(cairo?.cars[0]).toEqual({
