@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import './testing/leafletInJsdom';
+// First: Leaflet reads the page's abilities as it loads.
+import { MAP_HEIGHT, MAP_WIDTH } from './testing/leafletInJsdom';
 
 import { registerAsset } from '@react-native/assets-registry/registry';
 import { act, StrictMode, type ReactNode } from 'react';
@@ -15,7 +16,6 @@ import type {
   MapViewProps,
 } from './mapTypes';
 import { MapView } from './MapView.web';
-import { MAP_HEIGHT, MAP_WIDTH } from './testing/leafletInJsdom';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 // The test preset answers every picture with one made-up asset; these tests register their own.
