@@ -38,3 +38,11 @@ describe('web', () => {
     expect(existsSync(path.join(__dirname, favicon!))).toBe(true);
   });
 });
+
+describe('maps', () => {
+  it('gives the Google maps of both phones the maps key', () => {
+    const key = readSettings(process.env).mapsApiKey;
+    expect(config.android?.config?.googleMaps?.apiKey).toBe(key);
+    expect(config.ios?.config?.googleMapsApiKey).toBe(key);
+  });
+});
