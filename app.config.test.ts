@@ -13,6 +13,7 @@ describe('readSettings', () => {
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'https://track.example/',
       EXPO_PUBLIC_MAPS_API_KEY: 'k',
       EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: 'http://127.0.0.1:9/',
+      EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
       EXPO_PUBLIC_DEMO_USER_NAME: 'u',
       EXPO_PUBLIC_DEMO_PASSWORD: 'p',
       EXPO_PUBLIC_PUSH_SENDER_ID: '12345678901',
@@ -21,6 +22,7 @@ describe('readSettings', () => {
       serviceBaseAddress: 'https://track.example',
       mapsApiKey: 'k',
       geocoderBaseAddress: 'http://127.0.0.1:9',
+      mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
       demoUserName: 'u',
       demoPassword: 'p',
       pushSenderId: '12345678901',
@@ -34,5 +36,13 @@ describe('web', () => {
     const favicon = config.web?.favicon;
     expect(favicon).toBeDefined();
     expect(existsSync(path.join(__dirname, favicon!))).toBe(true);
+  });
+});
+
+describe('maps', () => {
+  it('gives the Google maps of both phones the maps key', () => {
+    const key = readSettings(process.env).mapsApiKey;
+    expect(config.android?.config?.googleMaps?.apiKey).toBe(key);
+    expect(config.ios?.config?.googleMapsApiKey).toBe(key);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-import { buildRoute, type LatLng, type Route } from './motion';
+import { buildRoute, offsetMetres, streetLoop, type LatLng, type Route } from './motion';
 import { createRandom, seedState } from './random';
 import {
   asArray,
@@ -15,7 +15,9 @@ import {
   asString,
   asWholeNumber,
   InvalidInput,
+  onlyKeys,
   optional,
+  type JsonObject,
 } from './validate';
 
 export interface CarEvent {
@@ -45,10 +47,16 @@ export interface Car {
   /** How long before the scenario's start an offline or dead unit reported last. */
   lastReportMinutes: number;
   ignition?: string;
+  /** Parts of the car's records that the service leaves out, as some units' records lack them. */
+  leaveOut: ReadonlySet<CarRecordPart>;
   deviceMobileNumber: string;
   message?: { start: string; stop: string };
   events: CarEvent[];
 }
+
+export type CarRecordPart = 'status' | 'position';
+const RECORD_PARTS: readonly CarRecordPart[] = ['status', 'position'];
+const NOTHING_LEFT_OUT: ReadonlySet<CarRecordPart> = new Set();
 
 export interface Group {
   id: number;
@@ -76,15 +84,46 @@ function readEvent(value: unknown, where: string): CarEvent {
   };
 }
 
-function readCar(value: unknown, index: number, random: () => number): Car {
-  const where = `cars[${index}]`;
-  const o = asObject(value, where);
-  const moving = asString(o.moving, `${where}.moving`);
-  const routePoints = optional(
+/** A route given as corner points (`route`), or as a loop through a street grid (`streets`). */
+function readRoutePoints(o: JsonObject, where: string): LatLng[] | undefined {
+  const points = optional(
     o.route,
     (v, w) => asArray(v, w).map((p, i) => asLatLng(p, `${w}[${i}]`)),
     `${where}.route`,
   );
+  if (o.streets === undefined) return points;
+  if (points) throw new InvalidInput(`${where}: give a route or streets, not both`);
+  const w = `${where}.streets`;
+  const streets = asObject(o.streets, w);
+  onlyKeys(streets, ['from', 'bearing', 'legs'], w);
+  try {
+    return streetLoop(
+      asLatLng(streets.from, `${w}.from`),
+      asNumber(streets.bearing, `${w}.bearing`),
+      asArray(streets.legs, `${w}.legs`).map((m, i) => asNumber(m, `${w}.legs[${i}]`)),
+    );
+  } catch (e) {
+    if (e instanceof InvalidInput) throw e;
+    throw new InvalidInput(`${w}: ${(e as Error).message}`);
+  }
+}
+
+function readLeaveOut(value: unknown, where: string): Set<CarRecordPart> {
+  return new Set(
+    asArray(value, where).map((part, i) => {
+      const name = asString(part, `${where}[${i}]`);
+      if (!RECORD_PARTS.includes(name as CarRecordPart))
+        throw new InvalidInput(`${where}[${i}] must be one of ${RECORD_PARTS.join(', ')}`);
+      return name as CarRecordPart;
+    }),
+  );
+}
+
+function readCar(value: unknown, index: number, random: () => number): Car {
+  const where = `cars[${index}]`;
+  const o = asObject(value, where);
+  const moving = asString(o.moving, `${where}.moving`);
+  const routePoints = readRoutePoints(o, where);
   let route: Route | undefined;
   if (moving === 'moving') {
     if (!routePoints) throw new InvalidInput(`${where}: a moving car needs a route`);
@@ -104,6 +143,11 @@ function readCar(value: unknown, index: number, random: () => number): Car {
         };
   const speedKmh = optional(o.speedKmh, asNumber, `${where}.speedKmh`) ?? 0;
   if (route && speedKmh <= 0) throw new InvalidInput(`${where}: a moving car needs a speedKmh`);
+  // Drawn for every moving car, also one whose start is given, so that the others keep theirs.
+  const seeded = route ? random() * route.length : 0;
+  const startMetres = optional(o.startMetres, asNumber, `${where}.startMetres`);
+  if (startMetres !== undefined && !route)
+    throw new InvalidInput(`${where}.startMetres: only a moving car has a start on its route`);
   return {
     index,
     id: asWholeNumber(o.id, `${where}.id`, 1),
@@ -112,11 +156,12 @@ function readCar(value: unknown, index: number, random: () => number): Car {
     moving,
     route,
     speedKmh,
-    phase: route ? random() * route.length : 0,
+    phase: startMetres ?? seeded,
     position,
     stoppedMinutes: optional(o.stoppedMinutes, asNumber, `${where}.stoppedMinutes`) ?? 0,
     lastReportMinutes: optional(o.lastReportMinutes, asNumber, `${where}.lastReportMinutes`) ?? 0,
     ignition: optional(o.ignition, asString, `${where}.ignition`),
+    leaveOut: readLeaveOut(o.leaveOut ?? [], `${where}.leaveOut`),
     deviceMobileNumber: asString(o.deviceMobileNumber, `${where}.deviceMobileNumber`),
     message,
     events: asArray(o.events ?? [], `${where}.events`).map((e, i) =>
@@ -166,10 +211,13 @@ export function loadFleet(file: string, seed: string | number): Fleet {
   return readFleet(JSON.parse(readFileSync(file, 'utf8')) as unknown, seed);
 }
 
-const CITIES = [
+/** The two cities of the generated fleet: every place a car of theirs reaches lies in the box. */
+export const CITIES = [
   { code: 'CAI', centre: [30.0444, 31.2357] as LatLng },
   { code: 'ALX', centre: [31.2001, 29.9187] as LatLng },
 ];
+/** Half the width and height of a city's box, in degrees (about 11 km north to south). */
+export const CITY_SPAN_DEGREES = 0.1;
 const EVENT_KINDS = ['Ignition On', 'Ignition Off', 'Over Speed', 'Harsh Braking', 'Geofence Exit'];
 export const CARS_PER_GROUP = 50;
 
@@ -178,10 +226,34 @@ export const LONG_GROUP_NAME = 'Northern Desert Road Logistics and Heavy Transpo
 export const LONG_PLATE_SUFFIX = 'Refrigerated Delivery Truck with Extended Trailer';
 
 /**
+ * The legs of a loop round a few blocks: a staircase of two or three blocks one way, then back
+ * along the two long sides. Blocks are 100 to 400 m, as in a city centre.
+ */
+function blockLegs(random: () => number): number[] {
+  const between = (lo: number, hi: number): number => lo + (hi - lo) * random();
+  const side = random() < 0.5 ? 1 : -1;
+  const stairs = random() < 0.5 ? 2 : 3;
+  const legs: number[] = [];
+  let along = 0;
+  let across = 0;
+  for (let s = 0; s < stairs; s++) {
+    const a = between(120, 400);
+    const c = side * between(100, 300);
+    legs.push(a, c);
+    along += a;
+    across += c;
+  }
+  legs.push(-along, -across);
+  return legs;
+}
+
+/**
  * A large fleet for benchmarks, the same for the same seed: `carCount` cars in groups of
  * `carsPerGroup` (the last group takes what is left), about half of them moving, the rest
- * standing, offline or dead, around Cairo and Alexandria. The first car of the second group
- * is in the first group as well. The last group has a long name and its first car a long plate.
+ * standing, offline or dead. A group's cars are spread over one city, odd groups in Cairo,
+ * even ones in Alexandria; moving cars drive loops round city blocks, and some standing cars
+ * park a few metres from the car before them. The first car of the second group is in the
+ * first group as well. The last group has a long name and its first car a long plate.
  */
 export function generateFleet(
   carCount: number,
@@ -192,23 +264,25 @@ export function generateFleet(
   const between = (lo: number, hi: number): number => lo + (hi - lo) * random();
   const cars: Car[] = [];
   for (let i = 0; i < carCount; i++) {
-    const city = CITIES[i % CITIES.length] as (typeof CITIES)[number];
-    const centre: LatLng = [
-      city.centre[0] + between(-0.06, 0.06),
-      city.centre[1] + between(-0.06, 0.06),
-    ];
+    const city = CITIES[Math.floor(i / carsPerGroup) % CITIES.length] as (typeof CITIES)[number];
+    // Plates carry the code of where the car was registered, which need not be where it drives.
+    const plateCode = (CITIES[i % CITIES.length] as (typeof CITIES)[number]).code;
+    const previous = i % carsPerGroup > 0 ? cars[i - 1] : undefined;
     const kind = random();
     const id = 100001 + i;
     const moving = kind < 0.45;
-    // A diamond of corners north, east, south and west of the centre: its legs always run slantwise.
-    const route = moving
-      ? buildRoute([
-          [centre[0] + between(0.004, 0.02), centre[1]],
-          [centre[0], centre[1] + between(0.004, 0.02)],
-          [centre[0] - between(0.004, 0.02), centre[1]],
-          [centre[0], centre[1] - between(0.004, 0.02)],
-        ])
-      : undefined;
+    let place: LatLng = [
+      city.centre[0] + between(-0.06, 0.06),
+      city.centre[1] + between(-0.06, 0.06),
+    ];
+    if (!moving && previous && !previous.route && random() < 0.15) {
+      // Parked next to the car before it: the two markers meet at any zoom.
+      const side = () => (random() < 0.5 ? -1 : 1) * between(4, 12);
+      place = offsetMetres(previous.position, side(), side());
+    }
+    // Street grids turned 15 to 40 degrees off north, so that every leg changes both coordinates.
+    const bearing = (random() < 0.5 ? -1 : 1) * between(15, 40);
+    const route = moving ? buildRoute(streetLoop(place, bearing, blockLegs(random))) : undefined;
     const online = kind < 0.8 ? 'online' : kind < 0.9 ? 'offline' : 'dead';
     const events: CarEvent[] = [];
     const eventCount = Math.floor(between(0, 7));
@@ -224,15 +298,16 @@ export function generateFleet(
     cars.push({
       index: i,
       id,
-      number: `${city.code} ${id}`,
+      number: `${plateCode} ${id}`,
       online,
       moving: moving ? 'moving' : online === 'dead' ? 'unknown' : 'stopped',
       route,
-      speedKmh: moving ? Math.round(between(20, 90)) : 0,
+      speedKmh: moving ? Math.round(between(20, 50)) : 0,
       phase: route ? random() * route.length : 0,
-      position: route ? (route.points[0] as LatLng) : centre,
+      position: place,
       stoppedMinutes: moving ? 0 : Math.round(between(1, 3 * 24 * 60)),
       lastReportMinutes: online === 'online' ? 0 : Math.round(between(30, 10 * 24 * 60)),
+      leaveOut: NOTHING_LEFT_OUT,
       deviceMobileNumber: `+20100${String(id).padStart(7, '0')}`,
       message: { start: 'RELAY,0#', stop: 'RELAY,1#' },
       events,

@@ -6,7 +6,7 @@
  * step are computed once and reused by every request until the clock enters the next one.
  */
 import type { Car, Fleet, Group } from './fleet';
-import { pointAlong, roundCoordinate } from './motion';
+import { movingCoordinate, pointAlong, roundCoordinate } from './motion';
 import { hashUnit } from './random';
 import { formatServiceTime } from './timeText';
 
@@ -38,8 +38,8 @@ export function carStateAt(
     // The reported speed wavers a little around the cruising speed, as real readings do.
     const waver = Math.round((hashUnit(salt, car.id, step) - 0.5) * 10);
     return {
-      latitude: roundCoordinate(lat),
-      longitude: roundCoordinate(lng),
+      latitude: movingCoordinate(lat, step),
+      longitude: movingCoordinate(lng, step),
       speed: Math.max(1, car.speedKmh + waver),
       reportTime: t,
       stayedSeconds: 0,
@@ -62,8 +62,10 @@ export function listRecord(car: Car, s: CarState) {
   return {
     id: car.id,
     number: car.number,
-    status: { online: car.online },
-    position: { speed: s.speed, time: formatServiceTime(s.reportTime) },
+    ...(car.leaveOut.has('status') ? {} : { status: { online: car.online } }),
+    ...(car.leaveOut.has('position')
+      ? {}
+      : { position: { speed: s.speed, time: formatServiceTime(s.reportTime) } }),
   };
 }
 
@@ -78,13 +80,18 @@ export function positionRecord(s: CarState) {
   };
 }
 
+/** The reply of `CarPositionV2`: empty for a unit whose records carry no position. */
+export function carPositionReply(car: Car, s: CarState) {
+  return car.leaveOut.has('position') ? {} : positionRecord(s);
+}
+
 /** The group-map form (`GroupTrack`). */
 export function groupMapRecord(car: Car, s: CarState) {
   return {
     id: car.id,
     number: car.number,
-    status: { online: car.online, moving: car.moving },
-    position: positionRecord(s),
+    ...(car.leaveOut.has('status') ? {} : { status: { online: car.online, moving: car.moving } }),
+    ...(car.leaveOut.has('position') ? {} : { position: positionRecord(s) }),
   };
 }
 
@@ -93,7 +100,7 @@ export function carInfoRecord(car: Car, s: CarState) {
   return {
     id: car.id,
     number: car.number,
-    status: { online: car.online, moving: car.moving },
+    ...(car.leaveOut.has('status') ? {} : { status: { online: car.online, moving: car.moving } }),
     speed: s.speed,
     ignition: s.ignition,
     lastSeen: formatServiceTime(s.reportTime),

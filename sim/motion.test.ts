@@ -1,5 +1,15 @@
 /** @jest-environment node */
-import { buildRoute, distanceMetres, pointAlong, slantwise, type LatLng } from './motion';
+import {
+  buildRoute,
+  distanceMetres,
+  FIX_CYCLE,
+  movingCoordinate,
+  offsetMetres,
+  pointAlong,
+  slantwise,
+  streetLoop,
+  type LatLng,
+} from './motion';
 
 const square: LatLng[] = [
   [30.0, 31.0],
@@ -54,4 +64,74 @@ describe('routes', () => {
       ]),
     ).toThrow('leg 0');
   });
+});
+
+describe('streetLoop', () => {
+  const start: LatLng = [30.05, 31.2];
+  /** Each leg as metres north and east. */
+  const legVectors = (points: readonly LatLng[]) =>
+    points.map((p, i) => {
+      const q = points[(i + 1) % points.length] as LatLng;
+      const north = distanceMetres(p, [q[0], p[1]]) * Math.sign(q[0] - p[0]);
+      const east = distanceMetres(p, [p[0], q[1]]) * Math.sign(q[1] - p[1]);
+      return [north, east] as const;
+    });
+
+  it.each([
+    [25, [300, 200, 250, 150, -550, -350]],
+    [-20, [250, 180, 300, 120, -550, -300]],
+    [40, [400, -250, 350, -200, 300, -150, -1050, 600]],
+    [28, [120, 80, -120, -80]],
+  ])('at %d degrees drives the legs %j at right angles and back to the start', (bearing, legs) => {
+    const points = streetLoop(start, bearing, legs);
+    expect(points).toHaveLength(legs.length);
+    expect(points[0]).toEqual(start);
+    const vectors = legVectors(points);
+    vectors.forEach(([north, east], i) => {
+      expect(Math.hypot(north, east)).toBeCloseTo(Math.abs(legs[i] as number), -1);
+      const [n2, e2] = vectors[(i + 1) % vectors.length] as readonly [number, number];
+      // The cosine of the turn: 0 at a right angle.
+      expect(
+        Math.abs(north * n2 + east * e2) / Math.hypot(north, east) / Math.hypot(n2, e2),
+      ).toBeLessThan(0.01);
+    });
+    // A grid turned off north: every leg changes both coordinates.
+    expect(() => buildRoute(points)).not.toThrow();
+  });
+
+  it.each([
+    [[100, 100, -100], 'even number'],
+    [[100, 100], 'even number'],
+    [[100, 100, -90, -100], 'back to its start'],
+  ])('refuses the legs %j', (legs, message) => {
+    expect(() => streetLoop(start, 25, legs)).toThrow(message);
+  });
+
+  it('refuses a grid along the meridians', () => {
+    expect(() => buildRoute(streetLoop(start, 0, [100, 100, -100, -100]))).toThrow('meridian');
+  });
+
+  it('offsets a point by metres north and east', () => {
+    const p = offsetMetres(start, 30, -40);
+    expect(distanceMetres(start, p)).toBeCloseTo(50, 1);
+    expect(p[0]).toBeGreaterThan(start[0]);
+    expect(p[1]).toBeLessThan(start[1]);
+  });
+});
+
+describe('movingCoordinate', () => {
+  it.each([30.0444, 31.2357, 29.9187, -33.8688, 151.2093, 0])(
+    'keeps %d within 7 cm and changes it at every step for 10 steps',
+    (value) => {
+      for (let step = -3; step < 40; step++) {
+        const here = movingCoordinate(value, step);
+        expect(Math.abs(here - value)).toBeLessThanOrEqual(5.5e-7 + 1e-12);
+        // Seven decimals at most.
+        expect(Math.round(here * 1e7) / 1e7).toBe(here);
+        for (let n = 1; n < FIX_CYCLE; n++)
+          expect(movingCoordinate(value, step + n)).not.toBe(here);
+        expect(movingCoordinate(value, step + FIX_CYCLE)).toBe(here);
+      }
+    },
+  );
 });

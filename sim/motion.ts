@@ -61,7 +61,72 @@ export function pointAlong(route: Route, distance: number): LatLng {
   return [a[0] + (b[0] - a[0]) * f, a[1] + (b[1] - a[1]) * f];
 }
 
-/** Coordinates as the service reports them: six decimals, about 0.1 m. */
+/** A standing car's coordinates as the service reports them: six decimals, about 0.1 m. */
 export function roundCoordinate(value: number): number {
   return Math.round(value * 1e6) / 1e6;
+}
+
+const FIX_UNITS_PER_DEGREE = 1e7;
+/** Reports this many steps apart may share their last decimal. */
+export const FIX_CYCLE = 11;
+
+/**
+ * A moving car's coordinate as its unit reports it at `step`: seven decimals (about 1 cm),
+ * the nearest value whose last digits leave the step's remainder by `FIX_CYCLE`.
+ *
+ * The maps extend a car's trail only when both its latitude and its longitude have changed.
+ * A car that turns a corner can come out level with where it was a few steps before, and a
+ * round trip brings it back to its place; with the step in the last decimal, two reports of
+ * a moving car 1 to 10 steps apart never share a latitude or a longitude. The place moves by
+ * less than 7 cm for it.
+ */
+export function movingCoordinate(value: number, step: number): number {
+  const rest = ((step % FIX_CYCLE) + FIX_CYCLE) % FIX_CYCLE;
+  const units = Math.round((value * FIX_UNITS_PER_DEGREE - rest) / FIX_CYCLE) * FIX_CYCLE + rest;
+  return units / FIX_UNITS_PER_DEGREE;
+}
+
+/** The point `north` and `east` metres away from `p`. */
+export function offsetMetres(p: LatLng, north: number, east: number): LatLng {
+  const dLat = north / EARTH_RADIUS_M / RAD;
+  const dLng = east / (EARTH_RADIUS_M * Math.cos(p[0] * RAD)) / RAD;
+  return [p[0] + dLat, p[1] + dLng];
+}
+
+/**
+ * The corners of a loop through a street grid whose streets run at `bearing` degrees
+ * (clockwise from north) and across it at `bearing` + 90. Starting at `start`, the car drives
+ * `legs` metres alternately along the grid and across it (negative: the other way), the last
+ * leg bringing it back to `start`. The grid must be turned off north and east, so that every
+ * leg changes both coordinates (`buildRoute` checks it).
+ */
+export function streetLoop(start: LatLng, bearing: number, legs: readonly number[]): LatLng[] {
+  if (legs.length < 4 || legs.length % 2 !== 0) {
+    throw new Error('A street loop needs an even number of legs, at least four.');
+  }
+  let along = 0;
+  let across = 0;
+  legs.forEach((metres, i) => {
+    if (i % 2 === 0) along += metres;
+    else across += metres;
+  });
+  if (Math.abs(along) > 0.01 || Math.abs(across) > 0.01) {
+    throw new Error('The legs of a street loop must bring the car back to its start.');
+  }
+  const b = bearing * RAD;
+  const points: LatLng[] = [start];
+  let north = 0;
+  let east = 0;
+  for (const [i, metres] of legs.slice(0, -1).entries()) {
+    // Along the grid: (cos b, sin b) north and east; across it, 90 degrees clockwise.
+    if (i % 2 === 0) {
+      north += metres * Math.cos(b);
+      east += metres * Math.sin(b);
+    } else {
+      north -= metres * Math.sin(b);
+      east += metres * Math.cos(b);
+    }
+    points.push(offsetMetres(start, north, east));
+  }
+  return points;
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { encodeFormText } from './formText';
+import { distanceMetres } from './motion';
 import type { RunningSimulator } from './server';
 import { DEMO, SECOND, send, startForTest, type Params, type ServiceClient } from './testHttp';
 
@@ -366,6 +367,7 @@ describe('replies', () => {
     expect(reply.groups.map((g) => [g.id, g.name, g.cars.length])).toEqual([
       [11, 'Cairo Fleet', 6],
       [12, 'Alexandria Fleet', 4],
+      [13, 'Giza Fleet', 7],
     ]);
     const [cairo, alexandria] = reply.groups;
     expect(cairo?.cars[0]).toEqual({
@@ -421,6 +423,98 @@ describe('replies', () => {
     expect((await client.call('GroupTrack', other, ['groupId', '22'])).json()).toEqual({
       cars: [],
     });
+  });
+
+  it('answers GroupTrack for a group with a car without status, one without position and cars side by side', async () => {
+    type Car = {
+      id: number;
+      status?: { online: string; moving: string };
+      position?: { latitude: number; longitude: number; duration: number };
+    };
+    const { cars } = (await client.call('GroupTrack', token, ['groupId', '13'])).json() as {
+      cars: Car[];
+    };
+    expect(cars.map((c) => [c.id, Object.keys(c)])).toEqual([
+      [4001, ['id', 'number', 'status', 'position']],
+      [4002, ['id', 'number', 'status', 'position']],
+      [4003, ['id', 'number', 'status', 'position']],
+      [4004, ['id', 'number', 'status', 'position']],
+      [4005, ['id', 'number', 'status', 'position']],
+      [4006, ['id', 'number', 'position']],
+      [4007, ['id', 'number', 'status']],
+    ]);
+    expect(cars[5]).toEqual({
+      id: 4006,
+      number: 'GIZ 4006',
+      position: {
+        latitude: 30.046,
+        longitude: 31.1985,
+        speed: 0,
+        time: '2025-03-10 09:00:00',
+        duration: 90 * 60,
+      },
+    });
+    expect(cars[6]).toEqual({
+      id: 4007,
+      number: 'GIZ 4007',
+      status: { online: 'offline', moving: 'stopped' },
+    });
+
+    // The metres between the places the reply gives, and the motion states of the two cars.
+    const place = (id: number) => {
+      const p = cars.find((c) => c.id === id)?.position;
+      return [p?.latitude ?? 0, p?.longitude ?? 0] as const;
+    };
+    const apart = (a: number, b: number) => distanceMetres(place(a), place(b));
+    for (const [a, b] of [
+      [4001, 4002],
+      [4001, 4003],
+      [4002, 4003],
+      [4004, 4005],
+    ] as const) {
+      const metres = Math.round(apart(a, b));
+      expect([a, b, metres >= 5 && metres <= 20]).toEqual([a, b, true]);
+    }
+    expect([4004, 4005].map((id) => cars.find((c) => c.id === id)?.status?.moving)).toEqual([
+      'moving',
+      'stopped',
+    ]);
+    // The moving car drives on round the block, and is back beside the parked one 2 minutes on.
+    const from4005 = async () => {
+      const reply = (await client.call('GroupTrack', token, ['groupId', '13'])).json() as {
+        cars: Car[];
+      };
+      const p = reply.cars.find((c) => c.id === 4004)?.position;
+      return distanceMetres(place(4005), [p?.latitude ?? 0, p?.longitude ?? 0]);
+    };
+    sim.controls.advanceTime(30000);
+    expect(await from4005()).toBeGreaterThan(50);
+    sim.controls.advanceTime(90000);
+    expect(await from4005()).toBeLessThan(20);
+
+    const cairo = (
+      (await client.call('GroupTrack', token, ['groupId', '11'])).json() as { cars: Car[] }
+    ).cars;
+    const parked = cairo.filter((c) => c.id === 1002 || c.id === 1006).map((c) => c.position);
+    const [p, q] = parked as [Car['position'], Car['position']];
+    expect(
+      distanceMetres([p?.latitude ?? 0, p?.longitude ?? 0], [q?.latitude ?? 0, q?.longitude ?? 0]),
+    ).toBeLessThan(20);
+  });
+
+  it('leaves the missing parts out of the other replies about those cars too', async () => {
+    const groups = (
+      (await client.call('UserGroups', token, ['mode', 'funnyMode'])).json() as GroupsReply
+    ).groups;
+    const giza = groups.find((g) => g.id === 13)?.cars ?? [];
+    expect(giza.slice(5)).toEqual([
+      { id: 4006, number: 'GIZ 4006', position: { speed: 0, time: '2025-03-10 09:00:00' } },
+      { id: 4007, number: 'GIZ 4007', status: { online: 'offline' } },
+    ]);
+    expect((await client.call('CarInfoV2', token, ['car_id', '4006'])).json()).not.toHaveProperty(
+      'status',
+    );
+    expect((await client.call('CarPositionV2', token, ['car_id', '4007'])).json()).toEqual({});
   });
 
   it('answers CarInfoV2 with the car info form', async () => {

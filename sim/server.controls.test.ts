@@ -381,7 +381,7 @@ describe('sessions, clock and reset', () => {
       sessions: 0,
       faults: [],
       clock: { time: '2025-03-10 09:00:00', frozen: true, step: 0 },
-      fleet: { groups: 4, cars: 12, generated: false },
+      fleet: { groups: 5, cars: 19, generated: false },
     });
     expect(sim.controls.requests()).toEqual([]);
     expect(sim.controls.state().users[0]?.assignedCarId).toBeNull();
@@ -413,7 +413,7 @@ describe('a simulator without controls', () => {
     try {
       expect((await send(`${plain.url}/__sim/state`)).status).toBe(404);
       expect((await send(`${plain.url}/__sim/reset`, { method: 'POST' })).status).toBe(404);
-      expect(plain.controls.state().fleet.cars).toBe(12);
+      expect(plain.controls.state().fleet.cars).toBe(19);
       expect(plain.controls.state().clock.frozen).toBe(false);
     } finally {
       await plain.close();

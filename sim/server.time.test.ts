@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { CITIES, CITY_SPAN_DEGREES } from './fleet';
 import { distanceMetres } from './motion';
 import type { RunningSimulator } from './server';
 import { DEMO, startForTest, type ServiceClient } from './testHttp';
@@ -62,6 +63,34 @@ describe('cars over time', () => {
         car.position.longitude,
       ]);
     }
+  });
+
+  it('at the group map’s 30 s reloads has moved every moving car of every group in both coordinates', async () => {
+    const RELOAD = 30000;
+    const groups = ['11', '12', '13'];
+    let last = await Promise.all(groups.map(groupMap));
+    // Reloads at an odd moment within a step, as the app's timer runs on its own.
+    sim.controls.advanceTime(1234);
+    const faults: string[] = [];
+    for (let reload = 0; reload < 20; reload++) {
+      sim.controls.advanceTime(RELOAD);
+      const next = await Promise.all(groups.map(groupMap));
+      next.flat().forEach((car) => {
+        const before = last.flat().find((c) => c.id === car.id);
+        // Car 4007's records carry no position.
+        if (!before?.position || !car.position) return;
+        const [a, b] = [before.position, car.position];
+        const movedBoth = a.latitude !== b.latitude && a.longitude !== b.longitude;
+        const stayed = a.latitude === b.latitude && a.longitude === b.longitude;
+        const moving = car.status?.moving === 'moving';
+        if (moving ? !movedBoth : !stayed || b.duration !== a.duration + RELOAD / 1000)
+          faults.push(`reload ${reload}: car ${car.id}`);
+      });
+      last = next;
+    }
+    expect(faults).toEqual([]);
+    // 1001, 2001, 4004, and the truck 1005 in two groups.
+    expect(last.flat().filter((c) => c.status?.moving === 'moving').length).toBe(5);
   });
 
   it('drives a moving car at its speed: 42 km/h covers about 58 m in a 5 s step', async () => {
@@ -137,6 +166,45 @@ describe('a generated fleet', () => {
       expect((await c.call('UserGroups', t, ['mode', 'funnyMode'])).text).toBe(first.text);
       big.controls.advanceTime(STEP);
       expect((await c.call('UserGroups', t, ['mode', 'funnyMode'])).text).not.toBe(first.text);
+    } finally {
+      await big.close();
+    }
+  });
+
+  it('serves one group of 2000 cars over one city, some moving, one reply per step', async () => {
+    const { sim: big, client: c } = await startForTest({ cars: 2000, carsPerGroup: 2000 });
+    try {
+      const t = await c.login(DEMO.username, DEMO.password);
+      const groups = (
+        (await c.call('UserGroups', t, ['mode', 'funnyMode'])).json() as {
+          groups: { id: number; cars: unknown[] }[];
+        }
+      ).groups;
+      expect(groups.map((g) => [g.id, g.cars.length])).toEqual([[1, 2000]]);
+      const first = await c.call('GroupTrack', t, ['groupId', '1']);
+      const cars = (first.json() as { cars: MapCar[] }).cars;
+      expect(cars).toHaveLength(2000);
+      const [lat, lng] = CITIES[0]!.centre;
+      const inCairo = (car: MapCar) =>
+        Math.abs(car.position.latitude - lat) <= CITY_SPAN_DEGREES &&
+        Math.abs(car.position.longitude - lng) <= CITY_SPAN_DEGREES;
+      expect(cars.every(inCairo)).toBe(true);
+      const moving = cars.filter((car) => car.status.moving === 'moving');
+      expect(moving.length).toBeGreaterThan(600);
+      expect((await c.call('GroupTrack', t, ['groupId', '1'])).text).toBe(first.text);
+
+      big.controls.advanceTime(30000);
+      const after = ((await c.call('GroupTrack', t, ['groupId', '1'])).json() as { cars: MapCar[] })
+        .cars;
+      expect(after.every(inCairo)).toBe(true);
+      const stuck = moving.filter((car) => {
+        const next = after.find((n) => n.id === car.id);
+        return (
+          next?.position.latitude === car.position.latitude ||
+          next?.position.longitude === car.position.longitude
+        );
+      });
+      expect(stuck).toEqual([]);
     } finally {
       await big.close();
     }

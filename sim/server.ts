@@ -23,7 +23,7 @@ export const GEOCODE_PATH = '/maps/api/geocode/json';
 export const CONTROLS_PREFIX = '/__sim/';
 const PAGES_DIR = path.join(__dirname, 'web');
 const DEFAULT_PORT = 8080;
-const DEFAULT_STEP_MS = 5000;
+export const DEFAULT_STEP_MS = 5000;
 const DEFAULT_MAX_BODY = 1024 * 1024;
 /** A body beyond the limit is read and dropped up to this size, so the client gets its 413. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;

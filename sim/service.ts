@@ -10,10 +10,10 @@ import type { MethodName } from './catalogue';
 import type { Car, Fleet, Group } from './fleet';
 import {
   carInfoRecord,
+  carPositionReply,
   eventsRecord,
   FleetTimeline,
   groupMapRecord,
-  positionRecord,
 } from './fleetState';
 import { FaultBook } from './faults';
 import {
@@ -229,7 +229,7 @@ export class TrackingService {
       case 'CarInfoV2':
         return json(200, carInfoRecord(car, this.timeline.state(car, now)));
       case 'CarPositionV2':
-        return json(200, positionRecord(this.timeline.state(car, now)));
+        return json(200, carPositionReply(car, this.timeline.state(car, now)));
       case 'CarExtraInfo':
         return json(200, eventsRecord(car, this.timeline.epoch));
       case 'AssignCarToUser':

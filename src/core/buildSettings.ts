@@ -10,6 +10,8 @@ export interface Settings {
   mapsApiKey: string;
   /** Where reverse-geocoding requests go (scheme and host). */
   geocoderBaseAddress: string;
+  /** Map tiles of the browser build: a URL template with `{z}`, `{x}` and `{y}`. */
+  mapTileUrl: string;
   demoUserName: string;
   demoPassword: string;
   /** Sender ID of the push service. */

@@ -1,19 +1,142 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import MapLibraryView, {
+  Marker,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+  type Region as LibraryRegion,
+} from 'react-native-maps';
 
-import type { MapHandle, MapViewProps } from './mapTypes';
+import type { LatLng, MapHandle, MapMarker, MapPolyline, MapViewProps } from './mapTypes';
 
-// A stand-in until the map library is wired in: an empty area that answers every request.
-const still: MapHandle = {
-  fitToCoordinates: () => undefined,
-  animateToRegion: () => undefined,
-  pointForCoordinate: async () => ({ x: 0, y: 0 }),
-};
+type LibraryMap = InstanceType<typeof MapLibraryView>;
 
-export function MapView({ handleRef, testID }: MapViewProps) {
-  useEffect(() => {
-    handleRef?.(still);
-    return () => handleRef?.(null);
-  }, [handleRef]);
-  return <View style={{ flex: 1 }} testID={testID} />;
+/**
+ * The handle over the library's map. Its projection already answers in layout
+ * units: the Android module divides by the screen density itself, and iOS
+ * answers in points.
+ */
+function libraryHandle(map: () => LibraryMap | null): MapHandle {
+  return {
+    fitToCoordinates(coordinates, { edgePadding, animated }) {
+      if (coordinates.length === 0) return;
+      map()?.fitToCoordinates([...coordinates], { edgePadding, animated });
+    },
+    animateToRegion(region, durationMs) {
+      map()?.animateToRegion(region, durationMs);
+    },
+    pointForCoordinate(coordinate) {
+      const shown = map();
+      // Once the map is gone there is no answer to give; whoever asked has gone with it.
+      return shown ? shown.pointForCoordinate(coordinate) : new Promise(() => undefined);
+    },
+  };
 }
+
+/** Android reports a tap on a marker to the map too, marked as such; that one is no tap on the map. */
+function isTapOnMap(event: MapPressEvent): boolean {
+  return event.nativeEvent.action !== 'marker-press';
+}
+
+interface CarMarkerProps {
+  marker: MapMarker;
+  onPress(key: string, coordinate: LatLng): void;
+}
+
+// Drawn again only when its own record changes, so a reload of a large group
+// touches the native markers that moved and no others.
+const CarMarker = memo(
+  function CarMarker({ marker, onPress }: CarMarkerProps) {
+    return (
+      <Marker
+        identifier={marker.identifier}
+        coordinate={marker.coordinate}
+        image={marker.picture}
+        accessibilityLabel={marker.label}
+        // The picture is drawn by the library from `image`, which redraws
+        // itself once loaded; tracking is for child views, which these
+        // markers have none of, and it costs every marker a redraw per frame.
+        tracksViewChanges={false}
+        onPress={() => onPress(marker.key, marker.coordinate)}
+      />
+    );
+  },
+  (before, after) =>
+    before.onPress === after.onPress &&
+    before.marker.identifier === after.marker.identifier &&
+    before.marker.picture === after.marker.picture &&
+    before.marker.label === after.marker.label &&
+    before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
+    before.marker.coordinate.longitude === after.marker.coordinate.longitude,
+);
+
+const Trail = memo(
+  function Trail({ polyline }: { polyline: MapPolyline }) {
+    return (
+      <Polyline
+        coordinates={[...polyline.coordinates]}
+        strokeColor={polyline.color}
+        strokeWidth={polyline.width}
+      />
+    );
+  },
+  ({ polyline: before }, { polyline: after }) =>
+    before.color === after.color &&
+    before.width === after.width &&
+    before.coordinates.length === after.coordinates.length &&
+    before.coordinates.every(
+      (point, i) =>
+        point.latitude === after.coordinates[i]!.latitude &&
+        point.longitude === after.coordinates[i]!.longitude,
+    ),
+);
+
+/** The map on a phone: Google maps through react-native-maps. */
+export function MapView(props: MapViewProps) {
+  const { initialRegion, mapPadding, markers, polylines, testID } = props;
+  const map = useRef<LibraryMap | null>(null);
+
+  // One press function for all markers, so that a new one from the screen
+  // does not draw every marker again.
+  const markerPress = useRef(props.onMarkerPress);
+  useEffect(() => {
+    markerPress.current = props.onMarkerPress;
+  });
+  const onMarkerPress = useCallback(
+    (key: string, coordinate: LatLng) => markerPress.current?.(key, coordinate),
+    [],
+  );
+
+  const handleRef = useEffectEvent((value: MapHandle | null) => props.handleRef?.(value));
+  useEffect(() => {
+    handleRef(libraryHandle(() => map.current));
+    return () => handleRef(null);
+  }, []);
+
+  return (
+    <MapLibraryView
+      ref={map}
+      testID={testID}
+      style={styles.map}
+      provider={PROVIDER_GOOGLE}
+      initialRegion={initialRegion}
+      mapPadding={mapPadding}
+      onPress={(event: MapPressEvent) => {
+        if (isTapOnMap(event)) props.onMapPress?.();
+      }}
+      onPanDrag={() => props.onPanDrag?.()}
+      onRegionChangeComplete={(region: LibraryRegion) => props.onRegionChangeComplete?.(region)}
+      onLayout={() => props.onLayout?.()}
+    >
+      {polylines.map((polyline) => (
+        <Trail key={polyline.key} polyline={polyline} />
+      ))}
+      {markers.map((marker) => (
+        <CarMarker key={marker.key} marker={marker} onPress={onMarkerPress} />
+      ))}
+    </MapLibraryView>
+  );
+}
+
+const styles = StyleSheet.create({ map: { flex: 1 } });

@@ -15,6 +15,10 @@ import { RootNavigator } from './RootNavigator';
 // The drawer animates with Reanimated, whose native side is not here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The map library's native side is not here either; the group map draws into a stand-in.
+jest.mock('../../platform/map/MapView', () => ({
+  MapView: jest.requireActual('../../platform/fakes/mapView').MapViewDouble,
+}));
 
 jest.setTimeout(30000);
 

@@ -16,6 +16,7 @@ export const TEST_SETTINGS: Settings = {
   serviceBaseAddress: 'http://127.0.0.1:9',
   mapsApiKey: 'TEST-MAPS-KEY-00000000000000000000000000',
   geocoderBaseAddress: 'http://127.0.0.1:9',
+  mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
   demoUserName: 'demodemodemo',
   demoPassword: 'demodemode',
   pushSenderId: '12345678901',

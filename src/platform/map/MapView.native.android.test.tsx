@@ -1,0 +1,34 @@
+import { render } from '@testing-library/react-native';
+import { PixelRatio, Platform } from 'react-native';
+
+import type { MapHandle } from './mapTypes';
+import { MapView } from './MapView.native';
+import type * as FakeMapLibrary from './testing/fakeMapLibrary';
+
+jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMapLibrary'));
+const { drawn } = jest.requireMock<typeof FakeMapLibrary>('react-native-maps');
+
+const REGION = { latitude: 30, longitude: 31, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+
+it('keeps the projection in the layout units the Android module already divided into', async () => {
+  expect(Platform.OS).toBe('android');
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+  let handle: MapHandle | null = null;
+  await render(
+    <MapView
+      initialRegion={REGION}
+      mapPadding={NO_PADDING}
+      markers={[]}
+      polylines={[]}
+      handleRef={(h) => {
+        handle = h;
+      }}
+    />,
+  );
+  drawn.map!.pointForCoordinate.mockResolvedValueOnce({ x: 120.5, y: 301 });
+  await expect(handle!.pointForCoordinate({ latitude: 30, longitude: 31 })).resolves.toEqual({
+    x: 120.5,
+    y: 301,
+  });
+});

@@ -1,0 +1,357 @@
+import 'leaflet/dist/leaflet.css';
+
+import * as L from 'leaflet';
+
+import type {
+  EdgePadding,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapPolyline,
+  Region,
+  ScreenPoint,
+} from './mapTypes';
+import { pictureSource } from './pictureSource.web';
+
+export interface LeafletMapEvents {
+  onMarkerPress(key: string, coordinate: LatLng): void;
+  onMapPress(): void;
+  onPanDrag(): void;
+  onRegionChangeComplete(region: Region): void;
+  onLayout(): void;
+}
+
+export interface LeafletMapOptions {
+  initialRegion: Region;
+  mapPadding: EdgePadding;
+  /** A `{z}/{x}/{y}` template. */
+  tileUrl: string;
+  /** The page's direction: the controls take the mirrored corners right to left. */
+  rtl: boolean;
+  events: LeafletMapEvents;
+}
+
+const OPENSTREETMAP_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+// Leaflet's own margin of a control from the map's edge.
+const CONTROL_MARGIN = 10;
+
+const MAX_ZOOM = 19;
+
+const NO_EXTRA: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The Leaflet bounds of a region: its centre plus and minus half of each span. */
+export function regionBounds(region: Region): L.LatLngBounds {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return L.latLngBounds(
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  );
+}
+
+function regionOf(centre: L.LatLng, bounds: L.LatLngBounds): Region {
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function sameCoordinate(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+function samePath(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a === b || (a.length === b.length && a.every((point, i) => sameCoordinate(point, b[i]!)));
+}
+
+function tileAttribution(tileUrl: string): string | undefined {
+  try {
+    const host = new URL(tileUrl.replace(/[{}]/g, '')).hostname;
+    return host === 'openstreetmap.org' || host.endsWith('.openstreetmap.org')
+      ? OPENSTREETMAP_ATTRIBUTION
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface DrawnMarker {
+  data: MapMarker;
+  layer: L.Marker;
+  element: HTMLElement;
+  picture: HTMLImageElement;
+}
+
+interface DrawnPolyline {
+  data: MapPolyline;
+  layer: L.Polyline;
+}
+
+/**
+ * A Leaflet map that draws the app's plain marker and trail records. Markers
+ * and trails are kept by key and changed in place, so a reload of a large
+ * group moves the markers that moved and touches nothing else.
+ */
+export class LeafletMap {
+  private readonly map: L.Map;
+  private readonly markers = new Map<string, DrawnMarker>();
+  private readonly polylines = new Map<string, DrawnPolyline>();
+  private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
+  private padding: EdgePadding;
+  private removed = false;
+  private readonly resizeObserver: ResizeObserver | null = null;
+  private readonly onMarkerPress: LeafletMapEvents['onMarkerPress'];
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: LeafletMapOptions,
+  ) {
+    const { events } = options;
+    this.onMarkerPress = events.onMarkerPress;
+    this.padding = options.mapPadding;
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      // Fractional zooms let a region's spans fill the view as the phone's map does.
+      zoomSnap: 0,
+      zoomDelta: 1,
+      maxZoom: MAX_ZOOM,
+    });
+    this.addControl(L.control.zoom({ position: options.rtl ? 'topright' : 'topleft' }));
+    const attribution = L.control.attribution({
+      position: options.rtl ? 'bottomleft' : 'bottomright',
+    });
+    this.addControl(attribution);
+    // Its text is English with a copyright sign; mirrored it would read garbled.
+    attribution.getContainer()?.setAttribute('dir', 'ltr');
+    L.tileLayer(options.tileUrl, {
+      maxZoom: MAX_ZOOM,
+      attribution: tileAttribution(options.tileUrl),
+    }).addTo(this.map);
+    this.placeControls();
+
+    this.map.on('click', () => events.onMapPress());
+    this.map.on('drag', () => events.onPanDrag());
+    this.map.on('moveend', () =>
+      events.onRegionChangeComplete(regionOf(this.map.getCenter(), this.map.getBounds())),
+    );
+    const start = this.regionView(options.initialRegion);
+    this.map.setView(start.centre, start.zoom, { animate: false });
+
+    if (typeof ResizeObserver !== 'undefined') {
+      let size = this.map.getSize();
+      this.resizeObserver = new ResizeObserver(() => {
+        if (this.removed) return;
+        this.map.invalidateSize({ pan: false });
+        const next = this.map.getSize();
+        if (next.equals(size)) return;
+        size = next;
+        events.onLayout();
+      });
+      this.resizeObserver.observe(container);
+    }
+  }
+
+  readonly handle: MapHandle = {
+    fitToCoordinates: (coordinates, { edgePadding, animated }) => {
+      if (this.removed || coordinates.length === 0) return;
+      const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
+      this.map.fitBounds(bounds, { ...this.fitPadding(edgePadding), animate: animated });
+    },
+    animateToRegion: (region, durationMs = 500) => {
+      if (this.removed) return;
+      const { centre, zoom } = this.regionView(region);
+      this.map.flyTo(centre, zoom, { duration: durationMs / 1000 });
+    },
+    pointForCoordinate: (coordinate) =>
+      // Once the map is gone there is no answer to give; whoever asked has gone with it.
+      this.removed
+        ? new Promise<ScreenPoint>(() => undefined)
+        : Promise.resolve(this.project(coordinate)),
+  };
+
+  /**
+   * The view that shows a region: the zoom at which its spans fit inside the
+   * map padding, with the region's own centre (not the middle of its bounds,
+   * which Mercator moves north) in the middle of the padded box.
+   */
+  private regionView(region: Region): { centre: L.LatLng; zoom: number } {
+    const padding = this.fitPadding(NO_EXTRA);
+    const topLeft = L.point(padding.paddingTopLeft);
+    const bottomRight = L.point(padding.paddingBottomRight);
+    const zoom = this.map.getBoundsZoom(regionBounds(region), false, topLeft.add(bottomRight));
+    const offset = bottomRight.subtract(topLeft).divideBy(2);
+    const target = L.latLng(region.latitude, region.longitude);
+    return { centre: this.map.unproject(this.map.project(target, zoom).add(offset), zoom), zoom };
+  }
+
+  private project(coordinate: LatLng): ScreenPoint {
+    const point = this.map.latLngToContainerPoint([coordinate.latitude, coordinate.longitude]);
+    return { x: point.x, y: point.y };
+  }
+
+  private addControl(control: L.Control): void {
+    control.addTo(this.map);
+    this.controls.push({ control, corner: control.getPosition() });
+  }
+
+  /** Keeps the controls inside the map padding, as the phone's map keeps its own. */
+  private placeControls(): void {
+    const p = this.padding;
+    for (const { control, corner } of this.controls) {
+      const element = control.getContainer();
+      if (!element) continue;
+      const top = corner.startsWith('top');
+      const left = corner.endsWith('left');
+      element.style.marginTop = top ? `${CONTROL_MARGIN + p.top}px` : '';
+      element.style.marginBottom = top ? '' : `${p.bottom}px`;
+      element.style.marginLeft = left ? `${CONTROL_MARGIN + p.left}px` : '';
+      element.style.marginRight = left ? '' : `${p.right}px`;
+    }
+  }
+
+  /**
+   * Fit padding: the map padding plus `extra` on each side, shrunk where it
+   * would leave no room, since Leaflet cannot fit into a negative area.
+   */
+  private fitPadding(extra: EdgePadding): {
+    paddingTopLeft: L.PointTuple;
+    paddingBottomRight: L.PointTuple;
+  } {
+    const size = this.map.getSize();
+    const room = (start: number, end: number, length: number): [number, number] => {
+      const total = start + end;
+      if (length <= 1 || total <= length - 1) return [start, end];
+      const scale = (length - 1) / total;
+      return [start * scale, end * scale];
+    };
+    const [left, right] = room(
+      this.padding.left + extra.left,
+      this.padding.right + extra.right,
+      size.x,
+    );
+    const [top, bottom] = room(
+      this.padding.top + extra.top,
+      this.padding.bottom + extra.bottom,
+      size.y,
+    );
+    return { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom] };
+  }
+
+  setPadding(padding: EdgePadding): void {
+    this.padding = padding;
+    this.placeControls();
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const seen = new Set<string>();
+    for (const data of markers) {
+      seen.add(data.key);
+      const drawn = this.markers.get(data.key);
+      if (drawn) this.updateMarker(drawn, data);
+      else this.markers.set(data.key, this.addMarker(data));
+    }
+    for (const [key, drawn] of this.markers) {
+      if (seen.has(key)) continue;
+      drawn.layer.remove();
+      this.markers.delete(key);
+    }
+  }
+
+  private addMarker(data: MapMarker): DrawnMarker {
+    const picture = document.createElement('img');
+    picture.alt = '';
+    picture.draggable = false;
+    picture.style.display = 'block';
+    picture.style.width = '100%';
+    picture.style.height = '100%';
+    const icon = L.divIcon({ html: picture, className: 'pelmo-map-marker' });
+    const layer = L.marker([data.coordinate.latitude, data.coordinate.longitude], {
+      icon,
+      keyboard: true,
+      autoPanOnFocus: false,
+    });
+    layer.addTo(this.map);
+    const element = layer.getElement()!;
+    const drawn: DrawnMarker = { data, layer, element, picture };
+    layer.on('click', () => this.onMarkerPress(drawn.data.key, drawn.data.coordinate));
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
+    });
+    this.drawPicture(drawn);
+    this.labelMarker(drawn);
+    return drawn;
+  }
+
+  private updateMarker(drawn: DrawnMarker, data: MapMarker): void {
+    const old = drawn.data;
+    drawn.data = data;
+    if (!sameCoordinate(old.coordinate, data.coordinate)) {
+      drawn.layer.setLatLng([data.coordinate.latitude, data.coordinate.longitude]);
+    }
+    if (old.picture !== data.picture) this.drawPicture(drawn);
+    if (old.identifier !== data.identifier || old.label !== data.label) this.labelMarker(drawn);
+  }
+
+  /** The picture stands on the marker's point with the middle of its lower edge, as on the phone. */
+  private drawPicture({ data, element, picture }: DrawnMarker): void {
+    const source = pictureSource(data.picture, window.devicePixelRatio || 1);
+    picture.src = source.url;
+    element.style.width = `${source.width}px`;
+    element.style.height = `${source.height}px`;
+    element.style.marginLeft = `${-source.width / 2}px`;
+    element.style.marginTop = `${-source.height}px`;
+  }
+
+  private labelMarker({ data, element }: DrawnMarker): void {
+    element.setAttribute('data-testid', data.identifier);
+    element.setAttribute('aria-label', data.label);
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+  }
+
+  setPolylines(polylines: readonly MapPolyline[]): void {
+    const seen = new Set<string>();
+    for (const data of polylines) {
+      seen.add(data.key);
+      const drawn = this.polylines.get(data.key);
+      const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
+      if (!drawn) {
+        const layer = L.polyline(path, {
+          color: data.color,
+          weight: data.width,
+          opacity: 1,
+          // A trail takes no taps, as on the phone: a tap on it is a tap on the map.
+          interactive: false,
+        }).addTo(this.map);
+        this.polylines.set(data.key, { data, layer });
+        continue;
+      }
+      const old = drawn.data;
+      drawn.data = data;
+      if (!samePath(old.coordinates, data.coordinates)) drawn.layer.setLatLngs(path);
+      if (old.color !== data.color || old.width !== data.width) {
+        drawn.layer.setStyle({ color: data.color, weight: data.width });
+      }
+    }
+    for (const [key, drawn] of this.polylines) {
+      if (seen.has(key)) continue;
+      drawn.layer.remove();
+      this.polylines.delete(key);
+    }
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.resizeObserver?.disconnect();
+    this.markers.clear();
+    this.polylines.clear();
+    this.map.remove();
+  }
+}
