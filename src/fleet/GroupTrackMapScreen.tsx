@@ -55,19 +55,22 @@ export function GroupTrackMapScreen() {
   const selection = state.markerNativeEvent;
   return (
     <View style={styles.root} testID="screen-GroupTrackMap">
-      <MapView
-        initialRegion={model.initialRegion}
-        mapPadding={MAP_PADDING}
-        markers={state.markers}
-        polylines={state.polylines}
-        onMarkerPress={onMarkerPress}
-        onMapPress={onMapPress}
-        onPanDrag={onPanDrag}
-        onRegionChangeComplete={onRegionChange}
-        onLayout={onLayout}
-        handleRef={attachMap}
-        testID="group-map"
-      />
+      {/* Its own stacking layer: the map library's controls stack high inside it, never over the callout. */}
+      <View style={styles.map}>
+        <MapView
+          initialRegion={model.initialRegion}
+          mapPadding={MAP_PADDING}
+          markers={state.markers}
+          polylines={state.polylines}
+          onMarkerPress={onMarkerPress}
+          onMapPress={onMapPress}
+          onPanDrag={onPanDrag}
+          onRegionChangeComplete={onRegionChange}
+          onLayout={onLayout}
+          handleRef={attachMap}
+          testID="group-map"
+        />
+      </View>
       {/* The map's points count from its top-left corner in either direction, so this layer does too. */}
       <View style={[StyleSheet.absoluteFill, styles.calloutLayer]}>
         {state.showMarkerAlert && selection ? (
@@ -94,6 +97,7 @@ export function GroupTrackMapScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  map: { flex: 1, zIndex: 0 },
   // Touches pass through to the map everywhere but on the callout.
   calloutLayer: { direction: 'ltr', pointerEvents: 'box-none' },
   callout: {

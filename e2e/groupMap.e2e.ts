@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+
+import { ARABIC, openApp, screenshot, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+// The simulator's clock stands still until the test moves it, with the page's clock in step.
+const START = '2025-03-10T09:00:00';
+const RELOAD_MS = 30_000;
+
+// Giza Fleet: 4001–4003 parked together, 4004 (moving) starts beside 4005 (parked),
+// 4006 has no status and 4007 no place. Keys follow the reply's order.
+const GIZA = 13;
+const marker = (index: number) => `[data-testid="id coordinate_${index}"]`;
+const MOVING_4004 = 3;
+const PARKED_4005 = 4;
+
+async function openGizaMap(
+  lang: 'en' | 'ar' = 'en',
+  groupsTitle = 'Groups',
+): Promise<AppSession & { page: Page }> {
+  const session = await openApp({
+    sim: { now: START },
+    ...(lang === 'ar' ? { storage: ARABIC } : {}),
+    beforeLoad: async (page) => {
+      // Time flows as usual; the test jumps it forward by a reload.
+      await page.clock.install({ time: new Date(START) });
+    },
+  });
+  const { page } = session;
+  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+  await page.getByRole('heading', { name: groupsTitle }).waitFor({ timeout: 20000 });
+  await page.getByTestId(`group-map-${GIZA}`).click({ timeout: 20000 });
+  await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
+  await page.locator(marker(0)).waitFor({ timeout: 20000 });
+  // The first placement moves the view, and a second later the fit to all cars follows.
+  await page.clock.runFor(1500);
+  await page.waitForTimeout(800);
+  return session;
+}
+
+/** The marker's picture file, from its `<img>`. */
+const pictureOf = (page: Page, index: number) =>
+  page.locator(`${marker(index)} img`).getAttribute('src');
+
+/** Where the marker is drawn (its box's centre), in page pixels. */
+async function placeOf(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(marker(index)).boundingBox();
+  if (!box) throw new Error(`marker ${index} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The trails as drawn: the points of each path, in the order the trails were added. */
+const trails = (page: Page) =>
+  page
+    .locator('[data-testid="group-map"] .leaflet-overlay-pane path')
+    .evaluateAll((paths) =>
+      paths.map((p) => (p.getAttribute('d') ?? '').split(/[ML]/).filter((s) => s.trim()).length),
+    );
+
+/** The ids of the callout's panels, top to bottom. */
+const panelIds = (page: Page) =>
+  page
+    .locator('[data-testid="group-callout"] [data-testid^="group-car-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+
+/**
+ * Whether the callout is what the user sees and touches over all of its part
+ * that lies on the map: nothing of the map (its controls included) on top.
+ */
+async function calloutOnTop(page: Page): Promise<boolean> {
+  const map = (await page.getByTestId('group-map').boundingBox())!;
+  const box = (await page.getByTestId('group-callout').boundingBox())!;
+  const top = Math.max(box.y, map.y) + 2;
+  const bottom = Math.min(box.y + box.height, map.y + map.height) - 2;
+  const left = Math.max(box.x, map.x) + 2;
+  const right = Math.min(box.x + box.width, map.x + map.width) - 2;
+  const points: [number, number][] = [];
+  for (let y = top; y <= bottom; y += 15)
+    for (let x = left; x <= right; x += 15) points.push([x, y]);
+  return page.evaluate(`(() => {
+    const callout = document.querySelector('[data-testid="group-callout"]');
+    return ${JSON.stringify(points)}.every(([x, y]) => callout.contains(document.elementFromPoint(x, y)));
+  })()`);
+}
+
+/** Drags the map down, so that a callout over a marker high on the screen fits below the header. */
+async function dragMapDown(page: Page, by: number): Promise<void> {
+  const map = (await page.getByTestId('group-map').boundingBox())!;
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height - 200;
+  await page.mouse.move(x, y - by);
+  await page.mouse.down();
+  await page.mouse.move(x, y - by / 2, { steps: 5 });
+  await page.mouse.move(x, y, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+/** A tap on the map where no car stands: low on the left, below the fitted markers. */
+async function tapAwayFromMarkers(page: Page): Promise<void> {
+  const map = await page.getByTestId('group-map').boundingBox();
+  if (!map) throw new Error('the map has no box');
+  await page.mouse.click(map.x + 60, map.y + map.height - 70);
+}
+
+describe('the group map', () => {
+  it('shows the cars with their pictures, a callout of the close cars, moves them after 30 s, and goes back', async () => {
+    app = await openGizaMap();
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Giza Fleet' }).waitFor();
+    expect(await page.locator('[data-testid^="id coordinate_"]').count()).toBe(6);
+    expect(await page.locator(marker(6)).count()).toBe(0);
+    expect(await pictureOf(page, 0)).toMatch(/yellow-marker/);
+    expect(await pictureOf(page, MOVING_4004)).toMatch(/green-marker/);
+    // A record without a status is drawn as a dead car.
+    expect(await pictureOf(page, 5)).toMatch(/red-marker/);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+
+    // 4004 and 4005 are drawn a few units apart, 4004 on top: one callout holds both, by id.
+    await page.locator(marker(MOVING_4004)).click();
+    await page.getByTestId('group-callout').waitFor();
+    expect(await page.getByTestId('group-callout').count()).toBe(1);
+    expect(await panelIds(page)).toEqual(['group-car-4004', 'group-car-4005']);
+    const callout = await page.getByTestId('group-callout').boundingBox();
+    const tapped = await placeOf(page, MOVING_4004);
+    // Centred above the marker, its lower edge 50 units above the marker's point.
+    expect(Math.abs(callout!.x + callout!.width / 2 - tapped.x)).toBeLessThan(25);
+    expect(callout!.y + callout!.height).toBeLessThan(tapped.y);
+    expect(await calloutOnTop(page)).toBe(true);
+
+    await tapAwayFromMarkers(page);
+    await page.getByTestId('group-callout').waitFor({ state: 'detached' });
+    await dragMapDown(page, 200);
+    await page.locator(marker(MOVING_4004)).click();
+    await page.getByTestId('group-callout').waitFor();
+    await screenshot(page, 'group-map-en');
+    await tapAwayFromMarkers(page);
+    await page.getByTestId('group-callout').waitFor({ state: 'detached' });
+
+    const before = await placeOf(page, MOVING_4004);
+    const parkedBefore = await placeOf(page, PARKED_4005);
+    const trailsBefore = await trails(page);
+    expect(trailsBefore).toHaveLength(6);
+    expect(trailsBefore.every((points) => points <= 1)).toBe(true);
+    const loads = app.sim.controls.requests({ method: 'GroupTrack' }).length;
+    app.sim.controls.advanceTime(RELOAD_MS);
+    await page.clock.runFor(RELOAD_MS);
+    await page.waitForFunction(
+      `(() => {
+        const box = document.querySelector('${marker(MOVING_4004)}').getBoundingClientRect();
+        return Math.abs(box.x + box.width / 2 - ${before.x}) + Math.abs(box.y + box.height / 2 - ${before.y}) > 2;
+      })()`,
+      undefined,
+      { timeout: 10000 },
+    );
+    expect(app.sim.controls.requests({ method: 'GroupTrack' }).length).toBe(loads + 1);
+    // The moving car's trail has its second point; the parked cars' stay as they were.
+    const trailsAfter = await trails(page);
+    expect(trailsAfter[MOVING_4004]).toBe(2);
+    expect(trailsAfter.filter((points, i) => i !== MOVING_4004)).toEqual(
+      trailsBefore.filter((points, i) => i !== MOVING_4004),
+    );
+    // The view stays where it was: the parked car has not moved on the screen.
+    expect(await placeOf(page, PARKED_4005)).toEqual(parkedBefore);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('screen-GroupTrackMap').waitFor({ state: 'detached' });
+    await page.getByTestId('group-row-11').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('in Arabic, the callout stands over its marker with its panels laid out right to left', async () => {
+    app = await openGizaMap('ar', 'المجموعات');
+    const { page } = app;
+    await page.locator(marker(MOVING_4004)).click();
+    await page.getByTestId('group-callout').waitFor();
+    expect(await panelIds(page)).toEqual(['group-car-4004', 'group-car-4005']);
+    const callout = await page.getByTestId('group-callout').boundingBox();
+    const tapped = await placeOf(page, MOVING_4004);
+    expect(Math.abs(callout!.x + callout!.width / 2 - tapped.x)).toBeLessThan(25);
+    // The map's controls take the mirrored corner, where the callout may open over them.
+    expect(await calloutOnTop(page)).toBe(true);
+
+    await tapAwayFromMarkers(page);
+    await page.getByTestId('group-callout').waitFor({ state: 'detached' });
+    await dragMapDown(page, 200);
+    await page.locator(marker(MOVING_4004)).click();
+    await page.getByTestId('group-callout').waitFor();
+    // The number leads on the right, the state on the left.
+    const panel = page.getByTestId('group-car-4005');
+    const number = await panel.getByText('GIZ 4005', { exact: false }).first().boundingBox();
+    const state = await panel.getByText('Online', { exact: true }).first().boundingBox();
+    expect(number!.x).toBeGreaterThan(state!.x);
+    await screenshot(page, 'group-map-ar');
+    expect(app.errors).toEqual([]);
+  });
+});
