@@ -57,6 +57,7 @@ const SETTINGS: Settings = {
   serviceBaseAddress: 'http://127.0.0.1:9',
   mapsApiKey: 'BENCH-MAPS-KEY-0000000000000000000000000',
   geocoderBaseAddress: 'http://127.0.0.1:9',
+  mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
   demoUserName: 'demodemodemo',
   demoPassword: 'demodemode',
   pushSenderId: '12345678901',

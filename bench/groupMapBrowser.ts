@@ -5,7 +5,7 @@
  * simulator and draws the same markers with the same pictures, in the same
  * run. The simulator serves the web export built for the browser tests.
  *
- *   E2E_PORT=18080 npx tsx bench/groupMapBrowser.ts
+ *   E2E_PORT=18080 npx tsx bench/groupMapBrowser.ts   (also the last step of `npm run bench`)
  *
  * Skips (and says so) when no Chromium is installed.
  */
@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { readSettings } from '../app.config';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from '../e2e/config';
 import { PHONE } from '../e2e/harness';
@@ -31,6 +32,9 @@ const RUNS = 5;
 const RUN_LIMIT_MS = 60_000;
 const AIM = 1.5;
 const MARKERS = '[data-testid^="id coordinate_"]';
+/** The app's marker pictures are 40 by 40, standing on the point with the middle of their lower edge. */
+const PICTURE_SIZE = 40;
+const settings = readSettings(process.env);
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
 function newestChange(entry: string): number {
@@ -62,17 +66,35 @@ function exportUsable(): boolean {
   return !SOURCES.some((s) => newestChange(path.join(ROOT, s)) > built);
 }
 
+/** Ms from the press: the group's request sent, its reply in, and every marker in the page. */
+interface Phases {
+  sent: number;
+  replied: number;
+  drawn: number;
+}
+
 /**
  * In the page: from the first pointer press on `pressed` to the first frame
- * that holds `count` markers, in ms. Resolves `window.__drawnIn`.
+ * that holds `count` markers, with the `GroupTrack` request's times from the
+ * resource timings (the same clock). Resolves `window.__drawnIn`.
  */
 const WATCH_SCRIPT = (pressed: string, count: number) => `(() => {
   window.__drawnIn = new Promise((resolve) => {
     let start = 0;
     const poll = () => {
-      if (document.querySelectorAll('${MARKERS}').length >= ${count}) {
-        resolve(performance.now() - start);
-      } else requestAnimationFrame(poll);
+      if (document.querySelectorAll('${MARKERS}').length < ${count}) {
+        requestAnimationFrame(poll);
+        return;
+      }
+      const drawn = performance.now() - start;
+      const request = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('method=GroupTrack') && e.startTime >= start);
+      resolve({
+        sent: request ? request.startTime - start : NaN,
+        replied: request ? request.responseEnd - start : NaN,
+        drawn,
+      });
     };
     document.addEventListener('pointerdown', (event) => {
       if (start || !event.target.closest('${pressed}')) return;
@@ -82,22 +104,30 @@ const WATCH_SCRIPT = (pressed: string, count: number) => `(() => {
   });
 })()`;
 
-async function drawnIn(page: Page, pressed: string): Promise<number> {
+async function drawnIn(page: Page, pressed: string): Promise<Phases> {
   await page.evaluate(WATCH_SCRIPT(pressed, CAR_COUNT));
   await page.locator(pressed).click();
-  const took = await Promise.race([
-    page.evaluate<number>('window.__drawnIn'),
-    new Promise<number>((_, reject) =>
-      setTimeout(() => reject(new Error('the markers were not all drawn in time')), RUN_LIMIT_MS),
-    ),
-  ]);
-  const drawn = await page.locator(MARKERS).count();
-  if (drawn !== CAR_COUNT) throw new Error(`${drawn} markers drawn, not ${CAR_COUNT}`);
-  return took;
+  let limit: NodeJS.Timeout | undefined;
+  try {
+    const phases = await Promise.race([
+      page.evaluate<Phases>('window.__drawnIn'),
+      new Promise<never>((_, reject) => {
+        limit = setTimeout(
+          () => reject(new Error('the markers were not all drawn in time')),
+          RUN_LIMIT_MS,
+        );
+      }),
+    ]);
+    const drawn = await page.locator(MARKERS).count();
+    if (drawn !== CAR_COUNT) throw new Error(`${drawn} markers drawn, not ${CAR_COUNT}`);
+    return phases;
+  } finally {
+    clearTimeout(limit);
+  }
 }
 
 /** One opening of the group map in the app: a fresh page, the demo sign-in, the map button. */
-async function appRun(browser: Browser, sim: RunningSimulator): Promise<number> {
+async function appRun(browser: Browser, sim: RunningSimulator): Promise<Phases> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -113,8 +143,9 @@ async function appRun(browser: Browser, sim: RunningSimulator): Promise<number> 
 const PICTURES = ['green-marker', 'yellow-marker', 'red-marker'];
 
 /**
- * The bare page: Leaflet alone, which on a press fetches the group's cars
- * and draws one marker each with the app's pictures, after one fit.
+ * The bare page: Leaflet alone over the app's tile setting, which on a
+ * press fetches the group's cars and draws one marker each with the app's
+ * pictures, after one fit.
  */
 function barePage(serviceUrl: string, token: string): string {
   const query = `method=GroupTrack&access_token=${token}&groupId=${GROUP_ID}`;
@@ -127,9 +158,11 @@ function barePage(serviceUrl: string, token: string): string {
 <script src="/leaflet.js"></script>
 <script>
   const map = L.map('map', { zoomControl: false }).setView([30.033333, 31.233334], 12);
+  L.tileLayer(${JSON.stringify(settings.mapTileUrl)}).addTo(map);
+  const size = ${PICTURE_SIZE};
   const icons = {};
   for (const name of ${JSON.stringify(PICTURES)}) {
-    icons[name] = L.icon({ iconUrl: '/img/' + name + '.png', iconSize: [32, 32], iconAnchor: [16, 32] });
+    icons[name] = L.icon({ iconUrl: '/img/' + name + '.png', iconSize: [size, size], iconAnchor: [size / 2, size] });
   }
   const pictureOf = (car) =>
     car.status && car.status.moving === 'moving' ? 'green-marker'
@@ -174,7 +207,7 @@ async function bareServer(html: string): Promise<{ url: string; close(): Promise
   };
 }
 
-async function bareRun(browser: Browser, url: string): Promise<number> {
+async function bareRun(browser: Browser, url: string): Promise<Phases> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -189,8 +222,8 @@ async function bareRun(browser: Browser, url: string): Promise<number> {
 async function demoToken(sim: RunningSimulator): Promise<string> {
   const body = new URLSearchParams({
     method: 'Login',
-    username: process.env.EXPO_PUBLIC_DEMO_USER_NAME || 'pelmodemouse',
-    password: process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'pelmotrack',
+    username: settings.demoUserName,
+    password: settings.demoPassword,
   });
   const reply = await fetch(`${sim.url}/pelmoraapi/api/api.ashx`, {
     method: 'POST',
@@ -222,8 +255,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const bare = await bareServer(barePage(sim.url, await demoToken(sim)));
   try {
-    const app: number[] = [];
-    const leaflet: number[] = [];
+    const app: Phases[] = [];
+    const leaflet: Phases[] = [];
     // Taken in turns, so that a slow spell of the machine falls on both.
     for (let i = 0; i < WARM_UP_RUNS + RUNS; i += 1) {
       const a = await appRun(browser, sim);
@@ -233,21 +266,25 @@ async function main(): Promise<void> {
         leaflet.push(b);
       }
     }
-    const appMedian = median(app);
-    const bareMedian = median(leaflet);
-    const ratio = appMedian / bareMedian;
-    const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    const row = (page: string, runs: Phases[]) => {
+      const of = (pick: (p: Phases) => number) => median(runs.map(pick));
+      return {
+        page,
+        'all markers, median ms': of((p) => p.drawn).toFixed(0),
+        'request sent': of((p) => p.sent).toFixed(0),
+        'reply in': of((p) => p.replied).toFixed(0),
+        'reply to markers': of((p) => p.drawn - p.replied).toFixed(0),
+        runs: runs.map((p) => p.drawn.toFixed(0)).join(', '),
+      };
+    };
+    const ratio = median(app.map((p) => p.drawn)) / median(leaflet.map((p) => p.drawn));
     console.log(
       `Group map in headless Chromium, one group of ${CAR_COUNT} cars, ${RUNS} runs each after ` +
-        `${WARM_UP_RUNS} warm-up, ms from the press to all markers in the page`,
+        `${WARM_UP_RUNS} warm-up; ms from the press on the button`,
     );
     console.table([
-      { page: 'the app (map button → markers)', 'median ms': appMedian.toFixed(0), runs: runs(app) },
-      {
-        page: 'bare Leaflet (fetch → markers)',
-        'median ms': bareMedian.toFixed(0),
-        runs: runs(leaflet),
-      },
+      row('the app (map button → markers)', app),
+      row('bare Leaflet (fetch → markers)', leaflet),
     ]);
     console.log(
       `App / bare Leaflet: ${ratio.toFixed(2)}× (aim ≤ ${AIM}×: ${ratio <= AIM ? 'met' : 'NOT met'})`,
