@@ -113,6 +113,16 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
   await page.keyboard.press('Escape');
   await page.getByTestId('car-row-1001').waitFor({ state: 'detached' });
 
+  // Giza Fleet: 4004 stands beside 4005, so its callout holds two panels.
+  await page.getByTestId('group-map-13').click();
+  await page.locator('[data-testid="id coordinate_3"]').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `group map (${lang})`);
+  await page.locator('[data-testid="id coordinate_3"]').click();
+  await page.getByTestId('group-car-4005').waitFor();
+  await expectAccessible(page, `group map callout (${lang})`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('screen-GroupTrackMap').waitFor({ state: 'detached' });
+
   await page.getByTestId('groups-search').click();
   await page.getByTestId('search-field').fill('ALX');
   await page.getByText('ALX 2001').waitFor();
