@@ -41,7 +41,8 @@ function newestChange(entry: string): number {
   const info = statSync(entry, { throwIfNoEntry: false });
   if (!info) return 0;
   if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
+  // Files only: tests that make and remove files leave a folder's own time newer.
+  let newest = 0;
   for (const name of readdirSync(entry)) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
     newest = Math.max(newest, newestChange(path.join(entry, name)));
