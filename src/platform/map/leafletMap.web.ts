@@ -269,7 +269,16 @@ export class LeafletMap {
     picture.style.display = 'block';
     picture.style.width = '100%';
     picture.style.height = '100%';
-    const icon = L.divIcon({ html: picture, className: 'pelmo-map-marker' });
+    // Sized and anchored before the marker joins the page, so adding many markers costs one
+    // layout of the page, not one each.
+    const source = pictureSource(data.picture, window.devicePixelRatio || 1);
+    picture.src = source.url;
+    const icon = L.divIcon({
+      html: picture,
+      className: 'pelmo-map-marker',
+      iconSize: [source.width, source.height],
+      iconAnchor: [source.width / 2, source.height],
+    });
     const layer = L.marker([data.coordinate.latitude, data.coordinate.longitude], {
       icon,
       keyboard: true,
@@ -284,7 +293,6 @@ export class LeafletMap {
       event.preventDefault();
       this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
     });
-    this.drawPicture(drawn);
     this.labelMarker(drawn);
     return drawn;
   }
