@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
-import { Images } from '../Images';
 import { COLORS } from '../shell/theme';
+import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
 
 // Rows have fixed heights so that long lists can be laid out without measuring.
@@ -63,31 +63,7 @@ export const CarRow = memo(function CarRow({
             </Text>
           </View>
         ) : null}
-        <View style={styles.line}>
-          <Text style={styles.number} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {look.numberText}
-          </Text>
-          <View style={styles.gap} />
-          <Text
-            style={[styles.status, { color: look.textColor }]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
-            {look.statusText}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Image source={Images.speed} style={styles.icon} />
-          <Text style={styles.detail} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {look.speedText}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Image source={Images.time} style={styles.icon} />
-          <Text style={styles.detail} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {look.timeText}
-          </Text>
-        </View>
+        <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} />
       </Pressable>
     </View>
   );
@@ -106,11 +82,4 @@ const styles = StyleSheet.create({
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   line: { height: LINE_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
   group: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.Blue },
-  number: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
-  // Texts size to their content, so an Arabic text does not align itself away from its icon.
-  gap: { flex: 1 },
-  // The state always shows; a long number gives way (the web lets every text shrink unless told).
-  status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
-  icon: { width: 18, height: 18, resizeMode: 'contain' },
-  detail: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 14, color: COLORS.DarkBlue },
 });

@@ -2,11 +2,9 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { controlLabel } from '../core/i18n/controlLabels';
-import { Images } from '../Images';
 import { MapView } from '../platform/map/MapView';
 import type { EdgePadding, LatLng, MapHandle, Region } from '../platform/map/mapTypes';
-import { HeaderIconButton, useHeader } from '../shell/Header';
+import { useHeader, useRefreshButton } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
@@ -26,20 +24,10 @@ export function GroupTrackMapScreen() {
   const [model, state] = useModel(
     (services) => new GroupTrackMapModel(services, passedGroup, height > 0 ? width / height : 0),
   );
-  const { language, isRTL } = useLanguage();
+  const { isRTL } = useLanguage();
 
-  const refreshButton = useCallback(
-    () => (
-      <HeaderIconButton
-        source={Images.refresh}
-        label={controlLabel('refresh', language)}
-        onPress={() => model.onClickRefresh()}
-        testID="group-map-refresh"
-      />
-    ),
-    [model, language],
-  );
-  useHeader(model.title(), refreshButton);
+  const refresh = useCallback(() => model.onClickRefresh(), [model]);
+  useHeader(model.title(), useRefreshButton(refresh, 'group-map-refresh'));
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const attachMap = useCallback((handle: MapHandle | null) => model.attachMap(handle), [model]);

@@ -2,11 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlLabel } from '../core/i18n/controlLabels';
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
-import { HeaderIconButton, useHeader } from '../shell/Header';
+import { useHeader, useRefreshButton } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
@@ -80,20 +79,10 @@ const GroupRow = memo(function GroupRow({
 export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
   const translate = useTranslate();
-  const { language, isEn } = useLanguage();
+  const { isEn } = useLanguage();
 
-  const refreshButton = useCallback(
-    () => (
-      <HeaderIconButton
-        source={Images.refresh}
-        label={controlLabel('refresh', language)}
-        onPress={() => model.onClickRefresh()}
-        testID="groups-refresh"
-      />
-    ),
-    [model, language],
-  );
-  useHeader(translate('GroupsListTitle'), refreshButton);
+  const refresh = useCallback(() => model.onClickRefresh(), [model]);
+  useHeader(translate('GroupsListTitle'), useRefreshButton(refresh, 'groups-refresh'));
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);

@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { controlLabel } from '../core/i18n/controlLabels';
+import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { COLORS } from './theme';
+import { useLanguage } from './translation';
 
 /** The gradient behind every header bar of the signed-in screens. */
 export function HeaderBackground() {
@@ -51,3 +54,19 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 15, justifyContent: 'center' },
   icon: { width: 25, height: 25, tintColor: COLORS.white },
 });
+
+/** The header's refresh button, named in the app language; for `useHeader`'s trailing side. */
+export function useRefreshButton(onRefresh: () => void, testID: string): () => ReactNode {
+  const { language } = useLanguage();
+  return useCallback(
+    () => (
+      <HeaderIconButton
+        source={Images.refresh}
+        label={controlLabel('refresh', language)}
+        onPress={onRefresh}
+        testID={testID}
+      />
+    ),
+    [onRefresh, language, testID],
+  );
+}

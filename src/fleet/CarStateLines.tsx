@@ -1,0 +1,77 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '../Images';
+import { COLORS } from '../shell/theme';
+import type { CarRowLook } from './carStatus';
+
+/** The list rows' text sizes, and the smaller ones of the group map's callout panels. */
+export type CarLinesSize = 'row' | 'panel';
+
+/**
+ * The three lines every car shows in a list and in the group map's callout:
+ * its number with its state, its last speed and the time of its last report.
+ */
+export function CarStateLines({
+  look,
+  size,
+  lineHeight,
+  firstLineStyle,
+}: {
+  look: CarRowLook;
+  size: CarLinesSize;
+  lineHeight: number;
+  firstLineStyle?: StyleProp<ViewStyle>;
+}) {
+  const text = TEXT[size];
+  const scale = MAX_FONT_SCALE[size];
+  const line = [styles.line, { height: lineHeight }];
+  return (
+    <>
+      <View style={[line, firstLineStyle]}>
+        <Text style={[styles.number, text.number]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+          {look.numberText}
+        </Text>
+        <View style={styles.gap} />
+        <Text
+          style={[styles.status, { color: look.textColor }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={scale}
+        >
+          {look.statusText}
+        </Text>
+      </View>
+      <View style={line}>
+        <Image source={Images.speed} style={styles.icon} />
+        <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+          {look.speedText}
+        </Text>
+      </View>
+      <View style={line}>
+        <Image source={Images.time} style={styles.icon} />
+        <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+          {look.timeText}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+// Large accessibility fonts grow the text only this far, so it still fits its line.
+const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };
+
+const TEXT = {
+  row: StyleSheet.create({ number: { fontSize: 16 }, detail: { fontSize: 14 } }),
+  panel: StyleSheet.create({ number: { fontSize: 15 }, detail: { fontSize: 13 } }),
+} as const;
+
+const styles = StyleSheet.create({
+  // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { flexShrink: 1, fontFamily: COLORS.semiBold, color: COLORS.DarkBlue },
+  // Texts size to their content, so an Arabic text does not align itself away from its icon.
+  gap: { flex: 1 },
+  // The state always shows; a long number gives way (the web lets every text shrink unless told).
+  status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
+  icon: { width: 18, height: 18, resizeMode: 'contain' },
+  detail: { flexShrink: 1, fontFamily: COLORS.medium, color: COLORS.DarkBlue },
+});
