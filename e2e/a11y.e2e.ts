@@ -5,6 +5,9 @@ import { ARABIC, openApp, type AppSession } from './harness';
 let app: AppSession;
 afterEach(async () => app?.close());
 
+// The simulated cars stand still for the audits, so that the close cars stay close.
+const STILL = '2025-03-10T09:00:00';
+
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
 /** Rules left out of every audit, each with the reason. */
@@ -117,7 +120,11 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
   await page.getByTestId('group-map-13').click();
   await page.locator('[data-testid="id coordinate_3"]').waitFor({ timeout: 20000 });
   await expectAccessible(page, `group map (${lang})`);
-  await page.locator('[data-testid="id coordinate_3"]').click();
+  // A second after the first placement the view fits all cars; the tap comes after it.
+  await page.waitForTimeout(1500);
+  // A marker is a button: the keyboard opens it whatever marker is drawn over it.
+  await page.locator('[data-testid="id coordinate_3"]').focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('group-car-4005').waitFor();
   await expectAccessible(page, `group map callout (${lang})`);
   await page.keyboard.press('Escape');
@@ -135,7 +142,7 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
 
 describe('accessibility (axe: no critical or serious violations)', () => {
   it('in English', async () => {
-    app = await openApp();
+    app = await openApp({ sim: { now: STILL } });
     const failed: string[] = [];
     app.page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
@@ -146,7 +153,7 @@ describe('accessibility (axe: no critical or serious violations)', () => {
   });
 
   it('in Arabic', async () => {
-    app = await openApp({ storage: ARABIC });
+    app = await openApp({ sim: { now: STILL }, storage: ARABIC });
     await auditEveryScreen(app, 'ar');
   });
 });
