@@ -5,17 +5,7 @@ import { act, StrictMode, useEffect, useRef, useSyncExternalStore, type ReactNod
 
 import { backButton } from './backButton.web';
 import { ModalLayer } from './ModalLayer.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// Lets React's act() run outside a test renderer.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+import { createRoot, type Root } from './testing/domRoot';
 
 let root: Root;
 let container: HTMLElement;

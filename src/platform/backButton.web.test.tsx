@@ -1,23 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { backButton } from './backButton.web';
+import { createRoot, type Root } from './testing/domRoot';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 // The modal as the browser build draws it, not the test preset's stand-in;
 // react-native-web has the API (and so the types) of React Native.
 const { Modal, Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
-
-// Lets React's act() run outside a test renderer.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 function press(key: string, init: KeyboardEventInit = {}): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });

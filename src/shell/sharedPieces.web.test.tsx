@@ -7,6 +7,7 @@ import { AlertQueue } from '../platform/alertQueue';
 import { backButton } from '../platform/backButton.web';
 import { AlertHost } from './AlertHost';
 import { LoadingOverlay } from './LoadingOverlay';
+import { createRoot, type Root } from '../platform/testing/domRoot';
 
 // The pieces as the browser build draws them: react-native-web in place of
 // the test preset's stand-ins, and the browser's modal layer. The preset's
@@ -17,17 +18,6 @@ jest.mock('react-native', () => ({
     jest.requireActual<typeof import('react-native')>('react-native').TurboModuleRegistry,
 }));
 jest.mock('../platform/ModalLayer', () => jest.requireActual('../platform/ModalLayer.web'));
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// Lets React's act() run outside a test renderer.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let container: HTMLElement;

@@ -5,7 +5,7 @@
 import { MAP_HEIGHT, MAP_WIDTH } from './testing/leafletInJsdom';
 
 import { registerAsset } from '@react-native/assets-registry/registry';
-import { act, StrictMode, type ReactNode } from 'react';
+import { act, StrictMode } from 'react';
 
 import type {
   EdgePadding,
@@ -16,6 +16,7 @@ import type {
   MapViewProps,
 } from './mapTypes';
 import { MapView } from './MapView.web';
+import { createRoot, type Root } from '../testing/domRoot';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 // The test preset answers every picture with one made-up asset; these tests register their own.
@@ -23,17 +24,6 @@ jest.unmock('@react-native/assets-registry/registry');
 jest.mock('../config', () => ({
   loadSettings: () => ({ mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png' }),
 }));
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// Lets React's act() run outside a test renderer.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 // Pictures as a browser build registers them: one entry per required PNG.
 const picture = (name: string) =>
