@@ -1,0 +1,84 @@
+import type { StringKey } from '../core/i18n/Localizer';
+import type { ColorName } from '../shell/theme';
+
+/** The `CarInfoV2` reply, kept whole; these are the fields the screen reads. */
+export interface CarInfoRecord {
+  number?: unknown;
+  status?: { online?: unknown; moving?: unknown } | null;
+  speed?: unknown;
+  ignition?: unknown;
+  lastSeen?: unknown;
+  stayedFor?: unknown;
+  message?: { start?: unknown; stop?: unknown } | null;
+  deviceMobileNumber?: unknown;
+  groupName?: string;
+  [field: string]: unknown;
+}
+
+/** One element of the `Events` list of `CarExtraInfo`, with the two fields added on arrival. */
+export interface LiveDataEvent {
+  EventName?: unknown;
+  EventValue?: unknown;
+  EventDateTime?: unknown;
+  /** Position in the list, from 1. */
+  id: number;
+  /** The age text of `EventDateTime`. */
+  time: string;
+  [field: string]: unknown;
+}
+
+/** Which message the popup shows: 0 none, 1 the stop message, 2 the start message. */
+export type PopupTag = 0 | 1 | 2;
+
+/** What the bottom panel draws; the car screen's model holds all of it. */
+export interface CarPanelState {
+  carInfoObject: CarInfoRecord;
+  carAddress: string;
+  /** The car shown is the tracked car: the track button offers to untrack. */
+  isTracked: boolean;
+  showLiveData: boolean;
+  arrayOfLiveData: LiveDataEvent[];
+  openBottomSheet: boolean;
+  openLiveDataFullScreen: boolean;
+  showMessagePopup: boolean;
+  tagOfPopup: PopupTag;
+  /** The colour of the last-update value, set by the map's marker rebuild; null until then. */
+  statusColor: ColorName | null;
+}
+
+/** What the bottom panel's controls run. */
+export interface CarPanelActions {
+  onClickLiveData(): void;
+  onClickCloseLiveDataView(): void;
+  onClickMyCar(): void;
+  onClickStopCar(): void;
+  onClickStartCar(): void;
+  onClickCloseMessagePopup(): void;
+  onClickCopyMessage(): void;
+}
+
+/** The track button's label. */
+export function trackButtonLabel(isTracked: boolean): StringKey {
+  return isTracked ? 'ClearMyCar' : 'SetAsMyCarTitle';
+}
+
+function messageText(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/**
+ * The popup's title and text. The fixed "msg" and "none" are what the popup
+ * shows, and "Copy" copies, when the record has no message to show.
+ */
+export function popupContent(
+  tag: PopupTag,
+  car: CarInfoRecord,
+): { title: { key: StringKey } | { fixed: string }; text: string } {
+  const message = car.message;
+  const hasMessage = typeof message === 'object' && message !== null;
+  if (hasMessage && tag === 1)
+    return { title: { key: 'stopMsgTitle' }, text: messageText(message.stop) };
+  if (hasMessage && tag === 2)
+    return { title: { key: 'startMsgTitle' }, text: messageText(message.start) };
+  return { title: { fixed: 'msg' }, text: 'none' };
+}
