@@ -1,8 +1,7 @@
+import { privacyPolicyAddress } from '../core/webPages';
 import type { Services } from '../shell/services';
 import { DEMO_LOGIN_FAILURES } from './signIn';
 import { SignInScreenModel } from './SignInScreenModel';
-
-export const PRIVACY_POLICY_PATH = '/Pelmora/privacypolicy.html';
 
 /** The first sign-in screen: the demo account, the login form, or the privacy policy. */
 export class LoginOptionsModel extends SignInScreenModel {
@@ -24,8 +23,8 @@ export class LoginOptionsModel extends SignInScreenModel {
   }
 
   onClickPrivacyPolicy(): void {
-    const address = this.services.settings.serviceBaseAddress.replace(/\/+$/, '');
+    const address = privacyPolicyAddress(this.services.settings.serviceBaseAddress);
     // The browser reports nothing the screen could act on.
-    this.services.browser.open(address + PRIVACY_POLICY_PATH).catch(() => undefined);
+    this.services.browser.open(address).catch(() => undefined);
   }
 }
