@@ -91,5 +91,6 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     direction,
     browser: new FakeBrowser(),
     appExit: new FakeAppExit(),
+    startPath: null,
   };
 }

@@ -2,6 +2,8 @@ import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
 import { SearchCarsScreen } from './fleet/SearchCarsScreen';
+import { AboutScreen } from './settings/AboutScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
 import type { ScreenViews } from './shell/navigation/RootNavigator';
@@ -23,8 +25,8 @@ const app = guardScreens<AppRoute>({
   SearchCars: SearchCarsScreen,
   CarInfo: placeholderScreen('CarInfo'),
   NoCar: placeholderScreen('NoCar'),
-  Settings: placeholderScreen('Settings'),
-  About: placeholderScreen('About'),
+  Settings: SettingsScreen,
+  About: AboutScreen,
 });
 
 export const screenViews: ScreenViews = { auth, app };

@@ -21,6 +21,7 @@ export const Images = {
   menuLogout: require('./menu-logout.png') as number,
   menuSettings: require('./menu-settings.png') as number,
   off: require('./off.png') as number,
+  on: require('./on.png') as number,
   redMarker: require('./red-marker.png') as number,
   refresh: require('./refresh.png') as number,
   searchAr: require('./search-ar.png') as number,

@@ -15,7 +15,9 @@ import type * as DocumentTitleContract from './documentTitle.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
 import type * as PushContract from './push.d';
+import type * as StartPathContract from './startPath.d';
 import type * as StorageContract from './storage.d';
+import type * as WebViewContract from './webView.d';
 import * as accessibility from './accessibility';
 import * as alert from './alert';
 import * as appState from './appState';
@@ -26,7 +28,9 @@ import * as documentTitle from './documentTitle';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
 import * as push from './push';
+import * as startPath from './startPath';
 import * as storage from './storage';
+import * as webView from './webView';
 
 export const platformModules = {
   accessibility: accessibility satisfies typeof AccessibilityContract,
@@ -39,5 +43,7 @@ export const platformModules = {
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
   push: push satisfies typeof PushContract,
+  startPath: startPath satisfies typeof StartPathContract,
   storage: storage satisfies typeof StorageContract,
+  webView: webView satisfies typeof WebViewContract,
 };

@@ -16,8 +16,12 @@ function fakePush(overrides: Partial<SplashPush> = {}) {
   return { push, calls };
 }
 
-async function start(storage: Record<string, string>, push = fakePush().push) {
-  const t = testServices({ storage });
+async function start(
+  storage: Record<string, string>,
+  push = fakePush().push,
+  startPath: string | null = null,
+) {
+  const t = testServices({ storage, startPath });
   t.services.context.isEn = false;
   t.services.context.MyCarID = 'stale';
   const model = new SplashModel(t.services, push);
@@ -55,6 +59,31 @@ describe('SplashModel', () => {
       expect(navigator.last).toEqual({ route: 'CarInfo', params: { passedCar: { id: '7' } } });
     }
   });
+
+  it.each([
+    ['a user', { UserObject: '{"accesstoken":"a"}' }, '/About', 'App', ['GroupsList', 'About']],
+    [
+      'a user and a tracked car',
+      { UserObject: '{"accesstoken":"a"}', MyCar: '7' },
+      '/About',
+      'App',
+      ['GroupsList', 'About'],
+    ],
+    ['no stored user', { MyCar: '7' }, '/About', 'Auth', ['LoginOptions']],
+    [
+      'a user, at another path',
+      { UserObject: '{"accesstoken":"a"}' },
+      '/Settings',
+      'App',
+      ['GroupsList'],
+    ],
+  ])(
+    'opened at its page address with %s, routes to %s',
+    async (_case, storage, path, branch, stack) => {
+      const { navigator } = await start(storage, fakePush().push, path);
+      expect([navigator.branch, navigator.stack]).toEqual([branch, stack]);
+    },
+  );
 
   it('routes only after 1000 ms, and not at all once destroyed', async () => {
     const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });

@@ -8,6 +8,7 @@ import { appExit, appState } from '../platform/appState';
 import { browser } from '../platform/browser';
 import { loadSettings } from '../platform/config';
 import { layoutDirection, localeChangeNotice } from '../platform/direction';
+import { startPath } from '../platform/startPath';
 import { appStorage, secureStorage } from '../platform/storage';
 import { platformName } from '../platform/platformName';
 import { BackRegistry } from './BackRegistry';
@@ -34,5 +35,6 @@ export function createServices(): Services & { navigator: AppNavigator } {
     direction: layoutDirection,
     browser,
     appExit,
+    startPath,
   };
 }

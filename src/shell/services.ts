@@ -36,4 +36,6 @@ export interface Services {
   direction: LayoutDirection;
   browser: Browser;
   appExit: AppExit;
+  /** The path of the page address the app was opened at (web), else null. */
+  startPath: string | null;
 }

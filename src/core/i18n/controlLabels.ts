@@ -14,6 +14,10 @@ const LABELS = {
   close: { en: 'Close', ar: 'إغلاق' },
   loading: { en: 'Loading', ar: 'جار التحميل' },
   ok: { en: 'OK', ar: 'حسناً' },
+  speedAlert: { en: 'Speed alert', ar: 'تنبيه السرعة' },
+  ignitionAlert: { en: 'Ignition alert', ar: 'تنبيه حالة الموتور' },
+  chooseEnglish: { en: 'Choose English', ar: 'اختيار الانجليزية' },
+  chooseArabic: { en: 'Choose Arabic', ar: 'اختيار العربية' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;

@@ -25,7 +25,12 @@ export const TEST_SETTINGS: Settings = {
 
 /** Services made of fakes, with handles on the fakes for the test to drive and inspect. */
 export function testServices(
-  options: { api?: ApiSender; storage?: Record<string, string>; settings?: Partial<Settings> } = {},
+  options: {
+    api?: ApiSender;
+    storage?: Record<string, string>;
+    settings?: Partial<Settings>;
+    startPath?: string | null;
+  } = {},
 ) {
   const storage = new MemoryStorage(options.storage);
   const context = new AppContext();
@@ -56,6 +61,7 @@ export function testServices(
     direction,
     browser: fakes.browser,
     appExit: fakes.appExit,
+    startPath: options.startPath ?? null,
   };
   return { services, ...fakes };
 }

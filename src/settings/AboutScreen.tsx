@@ -1,0 +1,24 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebPage } from '../platform/webView';
+import { useHeader } from '../shell/Header';
+import { useModel } from '../shell/ServicesContext';
+import { useTranslate } from '../shell/translation';
+import { AboutModel } from './AboutModel';
+
+/** The service's about page, filling the screen. */
+export function AboutScreen() {
+  const [model] = useModel((services) => new AboutModel(services));
+  const t = useTranslate();
+  useHeader(t('MenuAbout'));
+  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  return (
+    <View style={styles.root} testID="screen-About">
+      <WebPage uri={model.pageAddress()} title={t('MenuAbout')} testID="about-page" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,287 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { controlLabel } from '../core/i18n/controlLabels';
+import { Images } from '../Images';
+import { Gradient } from '../platform/Gradient';
+import { useHeader } from '../shell/Header';
+import { ScreenOverlay } from '../shell/LoadingOverlay';
+import { useModel } from '../shell/ServicesContext';
+import { COLORS } from '../shell/theme';
+import { useLanguage, useTranslate } from '../shell/translation';
+import { SettingsModel } from './SettingsModel';
+
+function Card({
+  title,
+  children,
+  testID,
+}: {
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {title ? (
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** A switch drawn as a picture; without a tracked car it shows off and takes no taps. */
+function PictureSwitch({
+  on,
+  enabled,
+  label,
+  onPress,
+  testID,
+}: {
+  on: boolean;
+  enabled: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const shownOn = enabled && on;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: shownOn, disabled: !enabled }}
+      hitSlop={8}
+      style={styles.switch}
+      testID={testID}
+    >
+      <Image source={shownOn ? Images.on : Images.off} style={styles.switchPicture} />
+    </Pressable>
+  );
+}
+
+/** One language row: its name, and the check picture at the trailing end. */
+function LanguageRow({
+  name,
+  checked,
+  label,
+  onPress,
+  testID,
+}: {
+  name: string;
+  checked: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowText}>{name}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked }}
+        hitSlop={8}
+        testID={testID}
+      >
+        <Image source={checked ? Images.check : Images.uncheck} style={styles.check} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The settings: notifications of the tracked car, language, the tracked car, privacy policy. */
+export function SettingsScreen() {
+  const [model, state] = useModel((services) => new SettingsModel(services));
+  const t = useTranslate();
+  const { language, isRTL } = useLanguage();
+  const tracked = state.myCar !== null;
+
+  useHeader(t('MenuSettings'));
+  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+
+  return (
+    <View style={styles.root} testID="screen-Settings">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Card title={t('notificationSettings')}>
+          <View style={styles.row}>
+            <Image source={Images.speed} style={styles.rowPicture} />
+            <Text style={styles.rowText}>{t('Speed')}</Text>
+            <TextInput
+              style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
+              value={state.speedValue}
+              onChangeText={model.changeSpeedText}
+              placeholder=""
+              accessibilityLabel={`${t('Speed')} ${t('SpeedTitle')}`}
+              testID="settings-speed-field"
+            />
+            <Text style={styles.unit}>{t('SpeedTitle')}</Text>
+            <PictureSwitch
+              on={state.isSpeedActive}
+              enabled={tracked}
+              label={controlLabel('speedAlert', language)}
+              onPress={model.onClickSpeedSwitch}
+              testID="settings-speed-switch"
+            />
+          </View>
+          <View style={styles.row}>
+            <Image source={Images.ignition} style={styles.rowPicture} />
+            <Text style={[styles.rowText, styles.grow]}>{t('Ignation')}</Text>
+            <PictureSwitch
+              on={state.isIgnitionActive}
+              enabled={tracked}
+              label={controlLabel('ignitionAlert', language)}
+              onPress={model.onClickIgnitionSwitch}
+              testID="settings-ignition-switch"
+            />
+          </View>
+        </Card>
+
+        {tracked ? null : (
+          <Text style={styles.notice} testID="settings-no-car">
+            {t('noNotificationSettings')}
+          </Text>
+        )}
+
+        <Pressable
+          onPress={() => void model.onClickSave()}
+          disabled={!tracked}
+          accessibilityRole="button"
+          accessibilityLabel={t('SaveButton')}
+          accessibilityState={{ disabled: !tracked }}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="settings-save"
+        >
+          {tracked ? (
+            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
+              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
+            </Gradient>
+          ) : (
+            <View style={[styles.buttonFill, styles.greyed]}>
+              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
+            </View>
+          )}
+        </Pressable>
+
+        <Card title={t('Language')}>
+          <LanguageRow
+            name={t('EN')}
+            checked={state.isEn}
+            label={controlLabel('chooseEnglish', language)}
+            onPress={model.onClicEnglishSwitch}
+            testID="settings-english"
+          />
+          <LanguageRow
+            name={t('AR')}
+            checked={!state.isEn}
+            label={controlLabel('chooseArabic', language)}
+            onPress={model.onClicArabicSwitch}
+            testID="settings-arabic"
+          />
+        </Card>
+
+        {state.myCar ? (
+          <Card title={t('MenuMyCar')} testID="settings-tracked-car">
+            <Text style={styles.carGroup}>{String(state.myCar.groupName ?? '')}</Text>
+            <Text style={styles.carNumber}>{String(state.myCar.number ?? '')}</Text>
+            <Pressable
+              onPress={() => void model.onClickClearMyCar()}
+              accessibilityRole="button"
+              accessibilityLabel={t('ClearMyCar')}
+              style={({ pressed }) => [styles.button, styles.untrack, pressed && styles.pressed]}
+              testID="settings-untrack"
+            >
+              <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
+                <Text style={styles.buttonText}>{t('ClearMyCar')}</Text>
+              </Gradient>
+            </Pressable>
+          </Card>
+        ) : null}
+
+        <Card>
+          <Pressable
+            onPress={model.onClickPrivacyPolicy}
+            accessibilityRole="link"
+            accessibilityLabel={t('PrivacyPolicy')}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID="settings-privacy"
+          >
+            <Text style={[styles.rowText, styles.link]}>{t('PrivacyPolicy')}</Text>
+          </Pressable>
+        </Card>
+      </ScrollView>
+      <ScreenOverlay visible={state.isLoading} />
+    </View>
+  );
+}
+
+const BUTTON_HEIGHT = 46;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f7f9' },
+  column: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  cardTitle: {
+    fontFamily: COLORS.semiBold,
+    fontSize: 16,
+    color: COLORS.DarkBlue,
+    paddingVertical: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
+  rowPicture: { width: 22, height: 22, resizeMode: 'contain' },
+  rowText: { fontFamily: COLORS.medium, fontSize: 15, color: COLORS.DarkBlue, flexShrink: 1 },
+  grow: { flex: 1 },
+  field: {
+    flex: 1,
+    minWidth: 50,
+    height: 38,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.DarkBlue,
+    fontFamily: COLORS.medium,
+    fontSize: 15,
+    color: COLORS.DarkBlue,
+  },
+  unit: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  switch: { padding: 4 },
+  switchPicture: { width: 28, height: 28 },
+  check: { width: 25, height: 25 },
+  notice: {
+    fontFamily: COLORS.medium,
+    fontSize: 14,
+    color: COLORS.Red,
+    textAlign: 'center',
+  },
+  button: { height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
+  buttonFill: {
+    flex: 1,
+    borderRadius: BUTTON_HEIGHT / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greyed: { backgroundColor: COLORS.Gray },
+  buttonText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.white },
+  pressed: { opacity: 0.8 },
+  carGroup: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  carNumber: {
+    fontFamily: COLORS.semiBold,
+    fontSize: 17,
+    color: COLORS.DarkBlue,
+    marginBottom: 10,
+  },
+  untrack: { marginBottom: 4 },
+  link: { color: COLORS.linkColor },
+});
