@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+
+import { acceptAlert, openApp, screenshot, storedEntries, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
+
+const CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
+
+async function demo(page: Page) {
+  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+  await heading(page, 'Groups');
+  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+}
+
+/** Tracks car 1001 as the car screen would: assigned at the service, stored on the phone. */
+async function trackCar(app: AppSession) {
+  const entries = await storedEntries(app.page);
+  const token = (JSON.parse(entries.UserObject ?? '{}') as { accesstoken?: string }).accesstoken;
+  const reply = await fetch(
+    `${app.sim.url}/pelmoraapi/api/api.ashx?method=AssignCarToUser&access_token=${token}&car_id=${CAR.id}`,
+  );
+  expect(reply.status).toBe(200);
+  await app.page.evaluate(`(() => {
+    localStorage.setItem('MyCar', '${CAR.id}');
+    localStorage.setItem('MyCarObject', ${JSON.stringify(JSON.stringify(CAR))});
+  })()`);
+}
+
+async function openSettings(page: Page, title: string) {
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-2').click();
+  await heading(page, title);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+const demoSettings = (app: AppSession) =>
+  app.sim.controls.state().users.find((u) => u.id === 501)?.settings ?? [];
+
+const checked = (page: Page, testId: string) =>
+  page.getByTestId(testId).getAttribute('aria-checked');
+
+const pageDirection = (page: Page) =>
+  page.evaluate(`[document.documentElement.dir, document.documentElement.lang]`);
+
+describe('settings', () => {
+  it('loads, changes and saves the tracked car’s alerts, untracks it, and switches the language', async () => {
+    app = await openApp();
+    const { page } = app;
+    await demo(page);
+    await trackCar(app);
+    expect(app.sim.controls.state().users.find((u) => u.id === 501)?.assignedCarId).toBe(1001);
+
+    await openSettings(page, 'Settings');
+    await page.getByTestId('settings-tracked-car').getByText('CAI 1001').waitFor();
+    expect(await page.getByTestId('settings-speed-field').inputValue()).toBe('120');
+    expect(await checked(page, 'settings-speed-switch')).toBe('true');
+    expect(await checked(page, 'settings-ignition-switch')).toBe('false');
+    expect(await checked(page, 'settings-english')).toBe('true');
+    await screenshot(page, 'settings-tracked-en');
+
+    await page.getByRole('switch', { name: 'Ignition alert' }).click();
+    await page.getByTestId('settings-speed-field').fill('95');
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect(await acceptAlert(page)).toBe('Saved Successfully');
+    expect(demoSettings(app)).toEqual([
+      { id: 17, name: 'Speed', isactive: 'True', value: '95' },
+      { id: 18, name: 'ignition', isactive: 'True', value: '' },
+    ]);
+
+    // To Arabic: the page restarts right to left, on the tracked car.
+    await page.getByRole('radio', { name: 'Choose Arabic' }).click();
+    await page.waitForEvent('load', { timeout: 20000 });
+    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
+    expect(await pageDirection(page)).toEqual(['rtl', 'ar']);
+    expect((await storedEntries(page)).Lang).toBe('AR');
+    await openSettings(page, 'الإعدادات');
+    expect(await page.getByTestId('settings-speed-field').inputValue()).toBe('95');
+    expect(await checked(page, 'settings-arabic')).toBe('true');
+    expect(await checked(page, 'settings-ignition-switch')).toBe('true');
+    await screenshot(page, 'settings-tracked-ar');
+
+    await page.getByRole('button', { name: 'ايقاف تتبع السيارة' }).click();
+    await page.getByTestId('settings-no-car').waitFor({ timeout: 20000 });
+    await page.getByTestId('settings-tracked-car').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('settings-save').getAttribute('aria-disabled')).toBe('true');
+    expect(await checked(page, 'settings-speed-switch')).toBe('false');
+    expect(demoSettings(app)).toEqual([
+      { id: 17, name: 'Speed', isactive: 'False', value: '' },
+      { id: 18, name: 'ignition', isactive: 'False', value: '' },
+    ]);
+    const stored = await storedEntries(page);
+    expect([stored.MyCar, stored.MyCarObject]).toEqual([undefined, undefined]);
+    await screenshot(page, 'settings-none-ar');
+
+    // Back to English: left to right again; without a tracked car the start is the groups.
+    await page.getByRole('radio', { name: 'اختيار الانجليزية' }).click();
+    await page.waitForEvent('load', { timeout: 20000 });
+    await heading(page, 'Groups');
+    expect(await pageDirection(page)).toEqual(['ltr', 'en']);
+    await openSettings(page, 'Settings');
+    await page.getByText('No tracked car to set notification').waitFor();
+    await screenshot(page, 'settings-none-en');
+    // A grey Save sends nothing.
+    app.sim.controls.clearRequests();
+    await page.getByTestId('settings-save').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(app.sim.controls.requests({ method: 'SaveNotificationSettings' })).toEqual([]);
+    // Back, with no tracked car, leads to the groups.
+    await page.keyboard.press('Escape');
+    await heading(page, 'Groups');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a refused save shows its alert and keeps what the user set', async () => {
+    app = await openApp();
+    const { page } = app;
+    await demo(page);
+    await trackCar(app);
+    await openSettings(page, 'Settings');
+    app.sim.controls.addFault({ method: 'SaveNotificationSettings', status: 500, times: 1 });
+    await page.getByTestId('settings-speed-field').fill('60');
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect(await acceptAlert(page)).toBe('Error occurred while loading, Please try again letter.');
+    expect(await page.getByTestId('settings-speed-field').inputValue()).toBe('60');
+    expect(demoSettings(app)[0]?.value).toBe('120');
+  });
+
+  it('the privacy policy opens the service’s page in a new tab, from the login options and from settings', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    const policy = `${app.sim.url}/Pelmora/privacypolicy.html`;
+    for (const open of [
+      () => page.getByTestId('login-options-privacy').click({ timeout: 20000 }),
+      async () => {
+        await demo(page);
+        await openSettings(page, 'Settings');
+        await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      },
+    ]) {
+      const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(policy);
+      await tab.close();
+      // The app stays where it was.
+      expect(page.url().startsWith(app.sim.url)).toBe(true);
+    }
+  });
+});
+
+describe('about', () => {
+  it('the About address opens the page of the language above the groups, and back follows the tracked car', async () => {
+    app = await openApp();
+    const { page } = app;
+    await demo(page);
+    await page.goto(`${app.sim.url}/About`);
+    await heading(page, 'About');
+    const frame = page.getByTestId('about-page');
+    expect(await frame.getAttribute('src')).toBe(`${app.sim.url}/about/about.html`);
+    await page.frameLocator('[data-testid="about-page"]').locator('body').waitFor();
+    await screenshot(page, 'about-en');
+    await page.keyboard.press('Escape');
+    await heading(page, 'Groups');
+
+    // Arabic, with a tracked car: About still opens above the groups; back goes to the car.
+    await trackCar(app);
+    await page.evaluate(`localStorage.setItem('Lang', 'AR')`);
+    await page.goto(`${app.sim.url}/About`);
+    await heading(page, 'معلومات عنا');
+    expect(await page.getByTestId('about-page').getAttribute('src')).toBe(
+      `${app.sim.url}/about/aboutar.html`,
+    );
+    await page.frameLocator('[data-testid="about-page"]').locator('body').waitFor();
+    await screenshot(page, 'about-ar');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
+    expect(app.errors).toEqual([]);
+  });
+});
