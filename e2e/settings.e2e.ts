@@ -6,7 +6,7 @@ let app: AppSession;
 afterEach(async () => app?.close());
 
 const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
+  page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 20000 });
 
 const CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 

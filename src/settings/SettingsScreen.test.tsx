@@ -51,7 +51,23 @@ async function renderSettings(storage: Record<string, string>, options: { arabic
   return { ...t, service };
 }
 
-const switchState = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+/** What assistive technology hears of a switch: whether it is on, and whether it takes taps. */
+const switchState = (testID: string) => {
+  const element = screen.getByTestId(testID);
+  let checked = true;
+  let disabled = true;
+  try {
+    expect(element).toBeChecked();
+  } catch {
+    checked = false;
+  }
+  try {
+    expect(element).toBeDisabled();
+  } catch {
+    disabled = false;
+  }
+  return { checked, disabled };
+};
 
 describe('SettingsScreen', () => {
   it('with a tracked car: named switches that say their state, the car, and an active Save', async () => {
@@ -59,20 +75,22 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('switch', { name: 'Speed alert' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Ignition alert' })).toBeOnTheScreen();
     expect(switchState('settings-speed-switch')).toMatchObject({ checked: true, disabled: false });
-    expect(switchState('settings-ignition-switch')).toMatchObject({ checked: false });
-    expect(screen.getByRole('radio', { name: 'Choose English' })).toHaveProp('accessibilityState', {
-      checked: true,
-    });
-    expect(screen.getByRole('radio', { name: 'Choose Arabic' })).toHaveProp('accessibilityState', {
+    expect(switchState('settings-ignition-switch')).toMatchObject({
       checked: false,
+      disabled: false,
     });
+    expect(screen.getByRole('radio', { name: 'Choose English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Choose Arabic' })).not.toBeChecked();
     expect(screen.getByTestId('settings-speed-field')).toHaveProp('value', '80');
     expect(screen.getByText('Cairo Fleet')).toBeOnTheScreen();
     expect(screen.getByText('CAI 1001')).toBeOnTheScreen();
     expect(screen.queryByTestId('settings-no-car')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('settings-ignition-switch'));
-    expect(switchState('settings-ignition-switch')).toMatchObject({ checked: true });
+    expect(switchState('settings-ignition-switch')).toMatchObject({
+      checked: true,
+      disabled: false,
+    });
     await fireEvent.press(screen.getByTestId('settings-save'));
     expect(t.service.sent.map((r) => r.method)).toEqual([
       'GetNotificationSetting',

@@ -54,7 +54,9 @@ function PictureSwitch({
       disabled={!enabled}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: shownOn, disabled: !enabled }}
+      // The aria props reach both platforms; the web renderer ignores accessibilityState.
+      aria-checked={shownOn}
+      aria-disabled={!enabled}
       hitSlop={8}
       style={styles.switch}
       testID={testID}
@@ -80,12 +82,12 @@ function LanguageRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowText}>{name}</Text>
+      <Text style={[styles.rowText, styles.grow]}>{name}</Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         hitSlop={8}
         testID={testID}
       >
@@ -101,6 +103,7 @@ export function SettingsScreen() {
   const t = useTranslate();
   const { language, isRTL } = useLanguage();
   const tracked = state.myCar !== null;
+  const start = isRTL ? 'right' : 'left';
 
   useHeader(t('MenuSettings'));
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
@@ -153,7 +156,7 @@ export function SettingsScreen() {
           disabled={!tracked}
           accessibilityRole="button"
           accessibilityLabel={t('SaveButton')}
-          accessibilityState={{ disabled: !tracked }}
+          aria-disabled={!tracked}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="settings-save"
         >
@@ -187,8 +190,13 @@ export function SettingsScreen() {
 
         {state.myCar ? (
           <Card title={t('MenuMyCar')} testID="settings-tracked-car">
-            <Text style={styles.carGroup}>{String(state.myCar.groupName ?? '')}</Text>
-            <Text style={styles.carNumber}>{String(state.myCar.number ?? '')}</Text>
+            {/* Latin plates and names would otherwise align by their own script, not the layout's. */}
+            <Text style={[styles.carGroup, { textAlign: start }]}>
+              {String(state.myCar.groupName ?? '')}
+            </Text>
+            <Text style={[styles.carNumber, { textAlign: start }]}>
+              {String(state.myCar.number ?? '')}
+            </Text>
             <Pressable
               onPress={() => void model.onClickClearMyCar()}
               accessibilityRole="button"
