@@ -7,6 +7,7 @@ import { carOf, groupOf } from '../../fleet/fixtures';
 import { screenViews } from '../../screens';
 import { ServicesContext } from '../ServicesContext';
 import { FakeNavigator } from '../testing/FakeNavigator';
+import { answering, ok } from '../testing/fakeApis';
 import { testServices } from '../testing/testServices';
 import { AppNavigator } from './AppNavigator';
 import { shownStack, type NavRoute, type NavState } from './plan';
@@ -18,6 +19,10 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // The map library's native side is not here either; the group map draws into a stand-in.
 jest.mock('../../platform/map/MapView', () => ({
   MapView: jest.requireActual('../../platform/fakes/mapView').MapViewDouble,
+}));
+// Nor is the web view's.
+jest.mock('../../platform/webView', () => ({
+  WebPage: jest.requireActual('../../platform/fakes/webView').WebPageDouble,
 }));
 
 jest.setTimeout(30000);
@@ -40,7 +45,8 @@ class WatchedNavigator extends AppNavigator {
 
 /** The real navigation tree, driven through the app's navigator. */
 async function mountTree() {
-  const t = testServices();
+  // Screens that load on opening (the settings) get an empty reply.
+  const t = testServices({ api: answering(ok({ setting: [] })).api });
   const navigator = new WatchedNavigator();
   const services = { ...t.services, navigator };
   await render(
