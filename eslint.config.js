@@ -64,6 +64,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'e2e/.out/*',
+      'bench/.baselines/*',
       'docs/*',
       '.bundle-check/*',
       'tsconfig.*.json',

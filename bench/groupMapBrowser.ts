@@ -9,7 +9,7 @@
  *
  * Skips (and says so) when no Chromium is installed.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -20,8 +20,8 @@ import { readSettings } from '../app.config';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from '../e2e/config';
 import { PHONE } from '../e2e/harness';
-import { buildWeb } from '../scripts/buildWeb';
 import { startSimulator, type RunningSimulator } from '../sim/server';
+import { ensureAppExport } from './appExport';
 import { median } from './stats';
 
 const CAR_COUNT = 2000;
@@ -35,38 +35,6 @@ const MARKERS = '[data-testid^="id coordinate_"]';
 /** The app's marker pictures are 40 by 40, standing on the point with the middle of their lower edge. */
 const PICTURE_SIZE = 40;
 const settings = readSettings(process.env);
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
-
-function newestChange(entry: string): number {
-  const info = statSync(entry, { throwIfNoEntry: false });
-  if (!info) return 0;
-  if (!info.isDirectory()) return info.mtimeMs;
-  // Files only: tests that make and remove files leave a folder's own time newer.
-  let newest = 0;
-  for (const name of readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
-  }
-  return newest;
-}
-
-/** Whether the export in `E2E_DIST` talks to `E2E_BASE` and is newer than the sources. */
-function exportUsable(): boolean {
-  const index = path.join(E2E_DIST, 'index.html');
-  if (!existsSync(index)) return false;
-  const scripts = path.join(E2E_DIST, '_expo', 'static', 'js', 'web');
-  const forThisPort =
-    existsSync(scripts) &&
-    readdirSync(scripts).some(
-      (name) =>
-        name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes(E2E_BASE),
-    );
-  if (!forThisPort) return false;
-  if (process.env.E2E_REUSE_BUILD === '1') return true;
-  const built = statSync(index).mtimeMs;
-  return !SOURCES.some((s) => newestChange(path.join(ROOT, s)) > built);
-}
-
 /** Ms from the press: the group's request sent, its reply in, and every marker in the page. */
 interface Phases {
   sent: number;
@@ -242,10 +210,7 @@ async function main(): Promise<void> {
     console.log(`Group map in Chromium: skipped, ${(e as Error).message}`);
     return;
   }
-  if (!exportUsable()) {
-    console.log(`Building the web export for ${E2E_BASE} into ${E2E_DIST} …`);
-    buildWeb(E2E_DIST, E2E_BASE);
-  }
+  ensureAppExport();
   const port = Number(new URL(E2E_BASE).port);
   const sim = await startSimulator({
     port,

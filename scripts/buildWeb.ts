@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -11,6 +12,11 @@ export function buildWeb(
   geocoderBaseAddress = process.env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS ?? serviceBaseAddress,
 ): void {
   const root = path.resolve(__dirname, '..');
+  // Metro keeps its transform cache in the system's temporary folder, which every checkout on
+  // the machine shares: a build running elsewhere at the same time would write its settings
+  // into ours. A folder of this checkout's own keeps the builds apart.
+  const tmp = path.join(root, '.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [
@@ -31,6 +37,7 @@ export function buildWeb(
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        TMPDIR: tmp,
         EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
         EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
       },

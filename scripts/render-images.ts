@@ -1,6 +1,6 @@
 /**
  * Renders the hand-drawn pictures in src/Images/src/*.svg to the PNGs the app bundles
- * (name.png, name@2x.png, name@3x.png beside index.ts). The PNGs are committed, so only
+ * (name.png, name@2x.png, name@3x.png beside index.ts; WebP for the backgrounds). The PNGs are committed, so only
  * whoever changes a picture needs Chromium.
  *
  *   npx tsx scripts/render-images.ts            every picture
@@ -9,10 +9,18 @@
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { pngName, pngSize, SCALES, svgSize, type Scale } from '../src/Images/imageFiles';
+import {
+  pictureFile,
+  pngSize,
+  SCALES,
+  svgSize,
+  WEBP_PICTURES,
+  WEBP_QUALITY,
+  type Scale,
+} from '../src/Images/imageFiles';
 
 const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'src', 'Images');
@@ -31,6 +39,25 @@ function pageFor(svg: string, fontBase64: string): string {
 html, body { margin: 0; padding: 0; background: transparent; }
 svg { display: block; }
 </style></head><body>${svg}</body></html>`;
+}
+
+/** The browser's own WebP encoder, through a canvas of the render's exact pixels. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ([source, quality]) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d')?.drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, WEBP_QUALITY] as const,
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('no WebP encoder');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function renderAt(
@@ -61,7 +88,8 @@ async function renderAt(
           `${name} at ${scale}x came out ${got.width}x${got.height}, expected ${want.width}x${want.height}`,
         );
       }
-      await writeFile(path.join(imagesDir, pngName(name, scale)), png);
+      const file = WEBP_PICTURES.has(name) ? await toWebp(page, png) : png;
+      await writeFile(path.join(imagesDir, pictureFile(name, scale)), file);
     }
   } finally {
     await context.close();

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startSimulator, type RunningSimulator } from './server';
 import { send, sendPath } from './testHttp';
@@ -11,6 +12,11 @@ let plain: RunningSimulator;
 let sandbox: string;
 
 const SECRET = 'secret outside the web root';
+const SCRIPT = '/_expo/static/js/web/index-67e77dde9879e2912251fd79593eb6fd.js';
+const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(200);
+const PICTURE = '/assets/splash.72079e51cd59bde711cf849cb1d2b15f@3x.png';
+const PICTURE_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000)]);
+const PAGE = '/big.html';
 
 beforeAll(async () => {
   sandbox = mkdtempSync(path.join(tmpdir(), 'pelmo-sim-'));
@@ -21,6 +27,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log("app")');
   writeFileSync(path.join(dist, 'assets', 'marker.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(path.join(dist, 'metadata.json'), '{}');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dist, SCRIPT), SCRIPT_TEXT);
+  writeFileSync(path.join(dist, PICTURE), PICTURE_BYTES);
+  writeFileSync(path.join(dist, PAGE), `<!doctype html>${'<p>text</p>'.repeat(200)}`);
   writeFileSync(path.join(dist, '.env'), 'KEY=hidden');
   writeFileSync(path.join(sandbox, 'secret.txt'), SECRET);
   symlinkSync(path.join(sandbox, 'secret.txt'), path.join(dist, 'link.txt'));
@@ -121,6 +131,75 @@ describe('the app’s web export', () => {
     const head = await send(`${sim.url}/index.html`, { method: 'HEAD' });
     expect([head.status, head.text, head.headers['content-length']]).toEqual([200, '', '36']);
     expect((await send(`${sim.url}/index.html`, { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('compression and caching of the export', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+  ])('sends a script compressed for %p as %s, kept a year', async (accept, encoding) => {
+    const reply = await send(`${sim.url}${SCRIPT}`, { headers: { 'accept-encoding': accept } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-encoding': encoding,
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept-Encoding',
+      'content-length': String(reply.body.length),
+    });
+    expect(reply.body.length).toBeLessThan(SCRIPT_TEXT.length / 10);
+    expect(decode[encoding]!(reply.body).toString('utf8')).toBe(SCRIPT_TEXT);
+  });
+
+  it('sends files plain to a client that takes no encoding, and pictures always plain', async () => {
+    const script = await send(`${sim.url}${SCRIPT}`);
+    expect(script.headers['content-encoding']).toBeUndefined();
+    expect(script.text).toBe(SCRIPT_TEXT);
+    const picture = await send(`${sim.url}${PICTURE}`, { headers: { 'accept-encoding': 'br' } });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(picture.body.equals(PICTURE_BYTES)).toBe(true);
+  });
+
+  it('has the page checked again on every use, and answers an unchanged one with 304', async () => {
+    const headers = { 'accept-encoding': 'gzip' };
+    const first = await send(`${sim.url}${PAGE}`, { headers });
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const tag = first.headers.etag as string;
+    const again = await send(`${sim.url}${PAGE}`, {
+      headers: { ...headers, 'if-none-match': tag },
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
+    // Another encoding is another body, with a tag of its own.
+    const plainAgain = await send(`${sim.url}${PAGE}`, { headers: { 'if-none-match': tag } });
+    expect(plainAgain.status).toBe(200);
+    expect(plainAgain.headers.etag).not.toBe(tag);
+  });
+
+  it('answers HEAD of a compressed file with the compressed length and no body', async () => {
+    const headers = { 'accept-encoding': 'br' };
+    const get = await send(`${sim.url}${SCRIPT}`, { headers });
+    const head = await send(`${sim.url}${SCRIPT}`, { method: 'HEAD', headers });
+    expect(head.text).toBe('');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.headers['content-encoding']).toBe('br');
+  });
+
+  it('compresses a file again once it has changed', async () => {
+    const file = path.join(sandbox, 'dist', 'changing.js');
+    const headers = { 'accept-encoding': 'gzip' };
+    writeFileSync(file, 'a'.repeat(5000));
+    const before = await send(`${sim.url}/changing.js`, { headers });
+    expect(gunzipSync(before.body).toString()).toBe('a'.repeat(5000));
+    writeFileSync(file, 'b'.repeat(6000));
+    const after = await send(`${sim.url}/changing.js`, { headers });
+    expect(gunzipSync(after.body).toString()).toBe('b'.repeat(6000));
   });
 });
 

@@ -316,17 +316,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   ): Promise<void> {
     const headOnly = req.method === 'HEAD';
     const page = await lookUp(pagesRoot, rawPath);
-    if (page.kind === 'file') return sendFile(res, page.file, page.size, headOnly);
+    if (page.kind === 'file') return sendFile(res, page, req);
     if (page.kind === 'refused') return sendJson(res, 403, errorText('Forbidden'));
     if (staticRoot) {
       const found = await lookUp(staticRoot, rawPath);
-      if (found.kind === 'file') return sendFile(res, found.file, found.size, headOnly);
+      if (found.kind === 'file') return sendFile(res, found, req);
       if (found.kind === 'refused') return sendJson(res, 403, errorText('Forbidden'));
       // Routes of the single-page app have no file of their own; a missing asset (with an extension) is a 404.
       const last = rawPath.split('/').pop() ?? '';
       if (!last.includes('.')) {
         const index = await lookUp(staticRoot, '/index.html');
-        if (index.kind === 'file') return sendFile(res, index.file, index.size, headOnly);
+        if (index.kind === 'file') return sendFile(res, index, req);
       }
     } else if (rawPath === '/') {
       const html = landingPage(controlsOn);

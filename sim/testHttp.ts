@@ -11,6 +11,8 @@ export interface HttpReply {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body's bytes as they came, still encoded when the reply was compressed. */
+  body: Buffer;
   json(): unknown;
 }
 
@@ -46,11 +48,13 @@ export function sendPath(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
             text,
+            body,
             json: () => JSON.parse(text) as unknown,
           });
         });

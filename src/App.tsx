@@ -1,9 +1,9 @@
 import { StrictMode, useState } from 'react';
 import { Dimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
+import { GestureRoot } from './platform/GestureRoot';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
@@ -40,7 +40,7 @@ function App() {
 
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServicesContext.Provider value={services}>
           <RootNavigator
@@ -53,6 +53,6 @@ function App() {
           {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
         </ServicesContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -3,3 +3,8 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+
+declare module '*.webp' {
+  const value: number;
+  export default value;
+}

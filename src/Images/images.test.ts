@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pngName, pngSize, SCALES, svgSize } from './imageFiles';
+import { pictureFile, pngName, pngSize, SCALES, svgSize, webpSize } from './imageFiles';
 import { Images } from './index';
 
 const dir = __dirname;
@@ -40,6 +40,23 @@ describe('file rules', () => {
     expect(() => svgSize(svg)).toThrow();
   });
 
+  it.each([
+    ['lossy', 'VP8 ', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x77, 0x01, 0x2c, 0x03], { width: 375, height: 812 }],
+    ['lossless', 'VP8L', [0, 0, 0, 0, 0x2f, 0x76, 0xc1, 0xca, 0x00], { width: 375, height: 812 }],
+    ['extended', 'VP8X', [0, 0, 0, 0, 0x10, 0, 0, 0, 0x76, 0x01, 0x00, 0x2b, 0x03, 0x00], { width: 375, height: 812 }],
+  ])('reads the pixel size of a %s WebP', (_, kind, rest, size) => {
+    const head = new TextEncoder().encode(`RIFF\0\0\0\0WEBP${kind}`);
+    const webp = new Uint8Array([...head, ...rest, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(webpSize(webp)).toEqual(size);
+  });
+
+  it.each([
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Array<number>(40).fill(0)])],
+    ['a RIFF of another kind', new TextEncoder().encode('RIFF\0\0\0\0WAVEfmt ' + ' '.repeat(20))],
+  ])('refuses %s as a WebP', (_, bytes) => {
+    expect(() => webpSize(bytes)).toThrow('not a WebP');
+  });
+
   it('refuses a file that is not a PNG', () => {
     expect(() => pngSize(new TextEncoder().encode('<svg width="1" height="1"></svg>'))).toThrow(
       'not a PNG',
@@ -54,13 +71,15 @@ describe('committed renders', () => {
 
   // A picture whose source changed size but was not rendered again shows up here.
   it.each(pictures)('%s is rendered at each scale with exact pixels', (name) => {
-    const size = svgSize(readFileSync(path.join(dir, 'src', `${name}.svg`), 'utf8'));
+    const drawn = svgSize(readFileSync(path.join(dir, 'src', `${name}.svg`), 'utf8'));
     for (const scale of SCALES) {
-      const png = readFileSync(path.join(dir, pngName(name, scale)));
-      expect({ scale, ...pngSize(png) }).toEqual({
+      const file = pictureFile(name, scale);
+      const bytes = readFileSync(path.join(dir, file));
+      const size = file.endsWith('.webp') ? webpSize(bytes) : pngSize(bytes);
+      expect({ scale, ...size }).toEqual({
         scale,
-        width: size.width * scale,
-        height: size.height * scale,
+        width: drawn.width * scale,
+        height: drawn.height * scale,
       });
     }
   });
@@ -69,7 +88,7 @@ describe('committed renders', () => {
     expect(Object.keys(Images).sort()).toEqual(pictures.map(camelCase).sort());
     const source = readFileSync(path.join(dir, 'index.ts'), 'utf8');
     for (const name of pictures) {
-      expect(source).toContain(`${camelCase(name)}: require('./${name}.png')`);
+      expect(source).toContain(`${camelCase(name)}: require('./${pictureFile(name, 1)}')`);
     }
   });
 });

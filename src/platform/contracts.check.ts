@@ -12,6 +12,7 @@ import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
+import type * as GestureRootContract from './GestureRoot.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
 import type * as PushContract from './push.d';
@@ -25,6 +26,7 @@ import * as backButton from './backButton';
 import * as browser from './browser';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
+import * as gestureRoot from './GestureRoot';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
 import * as push from './push';
@@ -40,6 +42,7 @@ export const platformModules = {
   browser: browser satisfies typeof BrowserContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
+  gestureRoot: gestureRoot satisfies typeof GestureRootContract,
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
   push: push satisfies typeof PushContract,

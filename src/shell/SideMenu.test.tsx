@@ -62,4 +62,22 @@ describe('SideMenu', () => {
     expect(focus.mock.calls[0]?.[1]).toBe('focus');
     expect(first).toBeOnTheScreen();
   });
+
+  it('fetches its pictures only once it has been opened, and keeps them when it closes', async () => {
+    const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
+    const { rerender } = await render(panel(t, 'closed'));
+    await screen.findByText('Groups', { includeHiddenElements: true });
+    const ids = ['side-menu-header', ...[0, 1, 2, 3].map((i) => `menu-icon-${i}`)];
+    const pictures = () =>
+      ids
+        .map((id) => screen.getByTestId(id, { includeHiddenElements: true }))
+        .filter((image) => (image.props as { source?: unknown }).source !== undefined);
+    expect(pictures()).toEqual([]);
+
+    await rerender(panel(t, 'open'));
+    expect(pictures()).toHaveLength(5);
+
+    await rerender(panel(t, 'closed'));
+    expect(pictures()).toHaveLength(5);
+  });
 });

@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { forwardRef, memo, useEffect, useRef, type RefObject } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   ImageBackground,
@@ -28,23 +28,26 @@ const ICONS: Record<MenuIcon, number> = {
 // Plain buttons: the panel is a list of places to go, reached with Tab like the rest of
 // the page. A menu role would promise arrow-key movement and a menu container.
 const MenuRow = memo(
-  forwardRef<View, { item: MenuItem; onPress: (position: number) => void }>(function MenuRow(
-    { item, onPress },
-    ref,
-  ) {
-    return (
-      <Pressable
-        ref={ref}
-        onPress={() => onPress(item.position)}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        testID={`menu-item-${item.position}`}
-      >
-        <Image source={ICONS[item.icon]} style={styles.icon} />
-        <Text style={styles.rowText}>{item.title}</Text>
-      </Pressable>
-    );
-  }),
+  forwardRef<View, { item: MenuItem; onPress: (position: number) => void; withPicture: boolean }>(
+    function MenuRow({ item, onPress, withPicture }, ref) {
+      return (
+        <Pressable
+          ref={ref}
+          onPress={() => onPress(item.position)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          testID={`menu-item-${item.position}`}
+        >
+          <Image
+            source={withPicture ? ICONS[item.icon] : undefined}
+            style={styles.icon}
+            testID={`menu-icon-${item.position}`}
+          />
+          <Text style={styles.rowText}>{item.title}</Text>
+        </Pressable>
+      );
+    },
+  ),
 );
 
 // A closed panel only sits off-screen: its content must be out of reach.
@@ -56,6 +59,16 @@ function useFocusOnOpen(open: boolean, first: RefObject<View | null>, ready: boo
   }, [open, first, ready]);
 }
 
+/**
+ * True from the first time the panel opens. The closed panel is mounted with the signed-in
+ * screens; its pictures are fetched only once someone opens it, then kept.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
   const [model, state] = useModel((services) => new SideMenuModel(services));
@@ -63,16 +76,22 @@ export function SideMenu(_props: DrawerContentComponentProps) {
   const shown = useDrawerStatus() === 'open';
   const firstItem = useRef<View>(null);
   useFocusOnOpen(shown, firstItem, state.items.length > 0);
+  const withPictures = useOpenedOnce(shown);
   return (
     <View style={styles.panel} testID="side-menu-panel" {...(shown ? null : outOfReach)}>
       <ImageBackground
-        source={Images.menuBackground}
+        source={withPictures ? Images.menuBackground : undefined}
         style={styles.panel}
         imageStyle={styles.fill}
         resizeMode="cover"
       >
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-          <Image source={Images.menuHeader} style={styles.header} resizeMode="cover" />
+          <Image
+            source={withPictures ? Images.menuHeader : undefined}
+            style={styles.header}
+            resizeMode="cover"
+            testID="side-menu-header"
+          />
           <ScrollView style={styles.list} testID="side-menu">
             {state.items.map((item) => (
               <MenuRow
@@ -80,6 +99,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
                 ref={item.position === 0 ? firstItem : undefined}
                 item={item}
                 onPress={open}
+                withPicture={withPictures}
               />
             ))}
           </ScrollView>
