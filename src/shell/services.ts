@@ -9,8 +9,11 @@ import type {
   AppExit,
   AppStateNotice,
   Browser,
+  Clipboard,
+  Geocoder,
   LayoutDirection,
   LocaleChangeNotice,
+  LocationService,
   PlatformName,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
@@ -36,4 +39,7 @@ export interface Services {
   direction: LayoutDirection;
   browser: Browser;
   appExit: AppExit;
+  location: LocationService;
+  geocoder: Geocoder;
+  clipboard: Clipboard;
 }
