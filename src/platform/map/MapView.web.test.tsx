@@ -418,7 +418,7 @@ describe('bubbles', () => {
     page.querySelector<HTMLElement>(`[data-testid="${identifier} bubble"]`);
   // A closed bubble fades out before it leaves the page.
   const openBubbles = () =>
-    [...page.querySelectorAll<HTMLElement>('.leaflet-popup')].filter(
+    Array.from(page.querySelectorAll<HTMLElement>('.leaflet-popup')).filter(
       (p) => p.style.opacity !== '0',
     );
 
