@@ -14,7 +14,14 @@ const mocked = jest.mocked(ExpoLocation);
 
 const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
 const objectAt = (fix: typeof CAIRO): ExpoLocation.LocationObject => ({
-  coords: { ...fix, altitude: null, accuracy: 30, altitudeAccuracy: null, heading: null, speed: null },
+  coords: {
+    ...fix,
+    altitude: null,
+    accuracy: 30,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
   timestamp: 1741597200000,
 });
 

@@ -53,8 +53,9 @@ export const location: LocationService = {
   },
 
   async watch(onFixes) {
-    const subscription = await ExpoLocation.watchPositionAsync(watchOptions(Platform.OS), (object) =>
-      onFixes([fixOf(object)]),
+    const subscription = await ExpoLocation.watchPositionAsync(
+      watchOptions(Platform.OS),
+      (object) => onFixes([fixOf(object)]),
     );
     return () => subscription.remove();
   },

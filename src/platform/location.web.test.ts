@@ -64,12 +64,18 @@ describe('browserLocation', () => {
   it.each([
     ['granted', true],
     ['denied', false],
-  ] as const)('takes a %s permission as the browser states it, without a prompt', async (state, granted) => {
-    const { geo, oneShots } = fakeGeolocation();
-    const location = browserLocation(() => geo, () => permissionsIn(state));
-    await expect(location.requestPermission()).resolves.toBe(granted);
-    expect(oneShots).toHaveLength(0);
-  });
+  ] as const)(
+    'takes a %s permission as the browser states it, without a prompt',
+    async (state, granted) => {
+      const { geo, oneShots } = fakeGeolocation();
+      const location = browserLocation(
+        () => geo,
+        () => permissionsIn(state),
+      );
+      await expect(location.requestPermission()).resolves.toBe(granted);
+      expect(oneShots).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a position', null, true],
@@ -77,7 +83,10 @@ describe('browserLocation', () => {
     ['a time-out (the user allowed, no fix came)', TIMEOUT, true],
   ])('while the browser has to ask, decides by the prompt: %s', async (_name, code, granted) => {
     const { geo, oneShots } = fakeGeolocation();
-    const location = browserLocation(() => geo, () => permissionsIn('prompt'));
+    const location = browserLocation(
+      () => geo,
+      () => permissionsIn('prompt'),
+    );
     const answer = location.requestPermission();
     await Promise.resolve();
     await Promise.resolve();
@@ -88,14 +97,20 @@ describe('browserLocation', () => {
   });
 
   it('without geolocation, refuses everything', async () => {
-    const location = browserLocation(() => null, () => permissionsIn('throws'));
+    const location = browserLocation(
+      () => null,
+      () => permissionsIn('throws'),
+    );
     await expect(location.requestPermission()).resolves.toBe(false);
     await expect(location.currentPosition(15000)).rejects.toThrow();
   });
 
   it('asks for one accurate position with the time-out, and passes a failure on', async () => {
     const { geo, oneShots } = fakeGeolocation();
-    const location = browserLocation(() => geo, () => null);
+    const location = browserLocation(
+      () => geo,
+      () => null,
+    );
     const first = location.currentPosition(15000);
     expect(oneShots[0]!.options).toMatchObject({ enableHighAccuracy: true, timeout: 15000 });
     oneShots[0]!.ok(position(CAIRO));
@@ -107,7 +122,10 @@ describe('browserLocation', () => {
 
   it('hands over updates 100 m or more from the last one delivered, until ended', async () => {
     const { geo, watchers } = fakeGeolocation();
-    const location = browserLocation(() => geo, () => null);
+    const location = browserLocation(
+      () => geo,
+      () => null,
+    );
     const seen: LocationFix[][] = [];
     const end = await location.watch((fixes) => seen.push(fixes));
     const push = (fix: LocationFix) => [...watchers.values()].forEach((w) => w(position(fix)));
