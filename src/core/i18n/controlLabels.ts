@@ -14,6 +14,7 @@ const LABELS = {
   close: { en: 'Close', ar: 'إغلاق' },
   loading: { en: 'Loading', ar: 'جار التحميل' },
   ok: { en: 'OK', ar: 'حسناً' },
+  myLocation: { en: 'My location', ar: 'موقعي' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;
