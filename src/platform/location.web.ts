@@ -46,7 +46,9 @@ export function browserLocation(
       geo.getCurrentPosition(
         (position) => resolve(fixOf(position)),
         (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+        // A fix of the last few seconds serves: a browser that follows the position already
+        // (the screen subscribes at the same time) may hold back a second, fresh one.
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: LEAST_INTERVAL_MS },
       );
     });
 
