@@ -438,6 +438,12 @@ describe('bubbles', () => {
     draw({ markers: [marker(0, CAIRO)] });
     click(markerElement('id coordinate_0')!);
     expect(openBubbles()).toHaveLength(0);
+    // A tap on a marker without a bubble closes the one that is open.
+    draw({ markers: [marker(0, CAIRO), withBubble(marker(1, near(0.01, 0.01)))] });
+    click(markerElement('id coordinate_1')!);
+    expect(openBubbles()).toHaveLength(1);
+    click(markerElement('id coordinate_0')!);
+    expect(openBubbles()).toHaveLength(0);
     draw({ markers: [withBubble(marker(0, CAIRO))] });
     click(markerElement('id coordinate_0')!);
     expect(openBubbles()).toHaveLength(1);

@@ -289,16 +289,22 @@ export class LeafletMap {
     layer.addTo(this.map);
     const element = layer.getElement()!;
     const drawn: DrawnMarker = { data, layer, element, picture };
-    layer.on('click', () => this.onMarkerPress(drawn.data.key, drawn.data.coordinate));
+    layer.on('click', () => this.pressMarker(drawn));
     element.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       if (drawn.data.bubble) drawn.layer.openPopup();
-      this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
+      this.pressMarker(drawn);
     });
     this.labelMarker(drawn);
     this.bindBubble(drawn);
     return drawn;
+  }
+
+  /** As on the phone, a tap on another marker closes the bubble that is open. */
+  private pressMarker(drawn: DrawnMarker): void {
+    if (!drawn.data.bubble) this.map.closePopup();
+    this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
   }
 
   /** The map's own bubble: a small Leaflet popup above the picture, opened by a tap. */
