@@ -334,6 +334,10 @@ describe('view', () => {
     });
     const p = await pointOf(CAIRO);
     expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
+    // The coordinates still get half the map, not a sliver of it.
+    const a = await pointOf(near(0.1, 0.1));
+    const b = await pointOf(near(-0.1, -0.1));
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(MAP_WIDTH / 8);
   });
 
   it('moves to a region and reports where it came to rest', async () => {

@@ -216,7 +216,10 @@ export class LeafletMap {
 
   /**
    * Fit padding: the map padding plus `extra` on each side, shrunk where it
-   * would leave no room, since Leaflet cannot fit into a negative area.
+   * would leave the coordinates less than half the map. A phone's margins are
+   * counted in device pixels by some map providers; taken as layout units on a
+   * narrow screen they would squeeze the fit into a sliver and zoom the map out
+   * to the world.
    */
   private fitPadding(extra: EdgePadding): {
     paddingTopLeft: L.PointTuple;
@@ -225,8 +228,9 @@ export class LeafletMap {
     const size = this.map.getSize();
     const room = (start: number, end: number, length: number): [number, number] => {
       const total = start + end;
-      if (length <= 1 || total <= length - 1) return [start, end];
-      const scale = (length - 1) / total;
+      const most = length / 2;
+      if (length <= 1 || total <= most) return [start, end];
+      const scale = most / total;
       return [start * scale, end * scale];
     };
     const [left, right] = room(
