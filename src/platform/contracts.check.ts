@@ -14,6 +14,7 @@ import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
+import type * as NativeDriverContract from './nativeDriver.d';
 import type * as PushContract from './push.d';
 import type * as StorageContract from './storage.d';
 import * as accessibility from './accessibility';
@@ -25,6 +26,7 @@ import * as direction from './direction';
 import * as documentTitle from './documentTitle';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
+import * as nativeDriver from './nativeDriver';
 import * as push from './push';
 import * as storage from './storage';
 
@@ -38,6 +40,7 @@ export const platformModules = {
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
+  nativeDriver: nativeDriver satisfies typeof NativeDriverContract,
   push: push satisfies typeof PushContract,
   storage: storage satisfies typeof StorageContract,
 };

@@ -14,6 +14,10 @@ const LABELS = {
   close: { en: 'Close', ar: 'إغلاق' },
   loading: { en: 'Loading', ar: 'جار التحميل' },
   ok: { en: 'OK', ar: 'حسناً' },
+  panelHandle: { en: 'Panel handle', ar: 'مقبض اللوحة' },
+  copy: { en: 'Copy', ar: 'نسخ' },
+  stop: { en: 'Stop', ar: 'إيقاف' },
+  start: { en: 'Start', ar: 'بدء' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;
