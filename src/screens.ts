@@ -1,3 +1,4 @@
+import { NoCarScreen } from './car/NoCarScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
@@ -22,7 +23,7 @@ const app = guardScreens<AppRoute>({
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
   CarInfo: placeholderScreen('CarInfo'),
-  NoCar: placeholderScreen('NoCar'),
+  NoCar: NoCarScreen,
   Settings: placeholderScreen('Settings'),
   About: placeholderScreen('About'),
 });
