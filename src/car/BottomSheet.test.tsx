@@ -114,6 +114,18 @@ describe('BottomSheet', () => {
     expect([t.onOpen.mock.calls.length, t.onClose.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it('with content no taller than its strip, still takes turns collapsing and opening', async () => {
+    const t = await drawSheet({ isOpen: true });
+    await measure(40);
+    await fireEvent.press(handle());
+    await settle();
+    expect([position().shift, isOpened()]).toEqual([0, false]);
+    await fireEvent.press(handle());
+    await settle();
+    expect(isOpened()).toBe(true);
+    expect([t.onOpen.mock.calls.length, t.onClose.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it.each([
     ['a short downward drag is left to the content', [5, 10, 15], 0],
     ['a drag just past the claim distance collapses it', [10, 16, 20], 230],

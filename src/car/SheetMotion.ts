@@ -8,12 +8,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '../platform/nativeDriver';
-import {
-  collapsedShift,
-  openPanelClaims,
-  releaseCollapses,
-  toggleTarget,
-} from './bottomSheetRules';
+import { collapsedShift, openPanelClaims, releaseCollapses, toggleOpens } from './bottomSheetRules';
 
 /** What the panel's owner decides; read afresh at every movement and measurement. */
 export interface SheetMotionConfig {
@@ -103,9 +98,14 @@ export class SheetMotion {
    */
   readonly togglePanel = (): void => {
     const { sliderMinHeight, animation, animationDuration } = this.config;
-    const target = this.moving
-      ? 0
-      : toggleTarget(this.shiftNow, this.contentHeight ?? 0, sliderMinHeight);
+    const collapsed = collapsedShift(this.contentHeight ?? 0, sliderMinHeight);
+    const opening = toggleOpens({
+      shift: this.shiftNow,
+      moving: this.moving,
+      collapsedShift: collapsed,
+      isPanelOpened: this.flags.isPanelOpened,
+    });
+    const target = opening ? 0 : collapsed;
     this.movement += 1;
     const movement = this.movement;
     this.moving = true;
@@ -118,10 +118,9 @@ export class SheetMotion {
       if (movement !== this.movement) return;
       this.moving = false;
       this.shiftNow = target;
-      // The flag follows where the panel came to stand.
-      const opened = target === 0;
-      this.setFlags({ isPanelOpened: opened });
-      if (opened) {
+      // The flag follows the way the panel went.
+      this.setFlags({ isPanelOpened: opening });
+      if (opening) {
         this.config.onOpen();
       } else {
         this.config.onClose();

@@ -1,4 +1,4 @@
-import { collapsedShift, sheetPropProblems, toggleTarget } from './bottomSheetRules';
+import { collapsedShift, sheetPropProblems, toggleOpens } from './bottomSheetRules';
 
 describe('sheetPropProblems', () => {
   it.each([
@@ -30,17 +30,29 @@ describe('sheetPropProblems', () => {
   });
 });
 
-describe('toggleTarget', () => {
+describe('toggleOpens', () => {
+  const panel = { shift: 0, moving: false, collapsedShift: 430, isPanelOpened: true };
   it.each([
-    ['open: collapses to the strip', 0, 500, 70, 430],
-    ['collapsed: opens', 430, 500, 70, 0],
-    ['halfway: opens', 0.5, 500, 70, 0],
-    ['content lower than the strip: nowhere to go', 0, 40, 70, 0],
-  ])('%s', (_case, shift, height, strip, target) => {
-    expect(toggleTarget(shift, height, strip)).toBe(target);
+    ['open: collapses', {}, false],
+    ['collapsed: opens', { shift: 430, isPanelOpened: false }, true],
+    ['halfway down, flag not yet flipped: opens', { shift: 0.5 }, true],
+    ['just started collapsing, not yet moved: opens', { moving: true }, true],
+    [
+      'stood open without the flag (never measured collapsed): collapses',
+      { isPanelOpened: false, collapsedShift: 430 },
+      false,
+    ],
+    ['no taller than its strip, open: collapses', { collapsedShift: 0 }, false],
+    [
+      'no taller than its strip, collapsed: opens',
+      { collapsedShift: 0, isPanelOpened: false },
+      true,
+    ],
+  ])('%s', (_case, patch, opens) => {
+    expect(toggleOpens({ ...panel, ...patch })).toBe(opens);
   });
 
   it('the collapsed shift never lifts the panel above its open position', () => {
-    expect(collapsedShift(40, 70)).toBe(0);
+    expect([collapsedShift(500, 70), collapsedShift(40, 70)]).toEqual([430, 0]);
   });
 });

@@ -52,16 +52,20 @@ export function sheetPropProblems(props: SheetSizeProps): string[] {
 }
 
 /**
- * Where a toggle sends the panel. Only a panel standing exactly in the open
- * position collapses; one caught anywhere else, even halfway through a
- * movement, opens, so a second tap during a movement brings it back.
+ * Whether a toggle opens the panel. The shift decides: only a panel standing
+ * exactly in the open position collapses; one caught anywhere else, even
+ * halfway through a movement, opens, so a second tap during a movement
+ * brings it back. Content no taller than the strip has its two positions in
+ * one place, and there the flag tells them apart.
  */
-export function toggleTarget(
-  shift: number,
-  contentHeight: number,
-  sliderMinHeight: number,
-): number {
-  return shift === 0 ? collapsedShift(contentHeight, sliderMinHeight) : 0;
+export function toggleOpens(panel: {
+  shift: number;
+  moving: boolean;
+  collapsedShift: number;
+  isPanelOpened: boolean;
+}): boolean {
+  if (panel.moving || panel.shift !== 0) return true;
+  return panel.collapsedShift === 0 && !panel.isPanelOpened;
 }
 
 /** The downward shift that leaves only the bottom strip of `sliderMinHeight` in view. */
