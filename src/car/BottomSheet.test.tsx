@@ -60,7 +60,11 @@ function position() {
 }
 
 const handle = () => screen.getByRole('button', { name: 'Panel handle' });
-const isOpened = () => handle().props.accessibilityState?.expanded as boolean;
+/** The expanded state the handle tells assistive technology. */
+const isOpened = () => {
+  const { props } = handle();
+  return (props['aria-expanded'] ?? props.accessibilityState?.expanded) as boolean;
+};
 const content = () => screen.getByTestId('content') as unknown as HostElement;
 
 describe('BottomSheet', () => {

@@ -115,7 +115,7 @@ export function BottomSheet(props: BottomSheetProps) {
           onPress={motion.togglePanel}
           accessibilityRole="button"
           accessibilityLabel={controlLabel('panelHandle', language)}
-          accessibilityState={{ expanded: flags.isPanelOpened }}
+          aria-expanded={flags.isPanelOpened}
           style={[styles.lineContainer, props.lineContainerStyle]}
           testID={`${testID}-handle`}
         >
