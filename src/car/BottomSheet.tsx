@@ -112,7 +112,7 @@ export function BottomSheet(props: BottomSheetProps) {
     >
       <View {...motion.contentHandlers} style={[styles.outerContent, props.outerContentStyle]}>
         <Pressable
-          onPress={motion.togglePanel}
+          onPress={motion.onHandlePress}
           accessibilityRole="button"
           accessibilityLabel={controlLabel('panelHandle', language)}
           aria-expanded={flags.isPanelOpened}

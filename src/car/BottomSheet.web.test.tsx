@@ -52,7 +52,12 @@ function settle() {
   act(() => void jest.advanceTimersByTime(400));
 }
 
+let frameTime = 1000;
+
 function mouse(target: Element, type: string, y: number) {
+  // A frame apart: the responder system counts each move once by its time stamp.
+  act(() => void jest.advanceTimersByTime(16));
+  frameTime += 16;
   const event = new MouseEvent(type, {
     bubbles: true,
     cancelable: true,
@@ -60,16 +65,26 @@ function mouse(target: Element, type: string, y: number) {
     clientY: y,
     button: 0,
   });
-  // jsdom leaves out the page coordinates, which the responder system reads; the page does not scroll.
-  Object.defineProperties(event, { pageX: { value: 50 }, pageY: { value: y } });
+  // jsdom leaves out the page coordinates the responder system reads (the page does not scroll),
+  // and stamps events by the wall clock, which the fake timers do not move.
+  Object.defineProperties(event, {
+    pageX: { value: 50 },
+    pageY: { value: y },
+    timeStamp: { value: frameTime },
+  });
   act(() => void target.dispatchEvent(event));
 }
 
 /** A mouse drag from y 300 over the given points, released at the last one. */
-function mouseDrag(target: Element, ys: readonly number[]) {
+function mouseDrag(target: Element, ys: readonly number[], { thenClick = false } = {}) {
   mouse(target, 'mousedown', 300);
   for (const y of ys) mouse(target, 'mousemove', y);
   mouse(target, 'mouseup', ys[ys.length - 1] ?? 300);
+  // A browser clicks the element that had both the press and the release, in the same task.
+  if (thenClick) {
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void target.dispatchEvent(click));
+  }
   settle();
 }
 
@@ -95,14 +110,13 @@ it('takes a mouse drag on a collapsed panel, and a long downward one on an open 
   expect(expanded()).toBe('false');
 });
 
-it('a drag that starts on the handle moves the panel once, with no click after it', () => {
+it('a drag that starts on the handle moves the panel once: the click after it is no tap', () => {
   act(() => handle().click());
   settle();
-  mouseDrag(handle(), [310, 330, 360]);
-  // The browser follows the release with a click on the handle.
-  act(
-    () => void handle().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
-  );
-  settle();
+  mouseDrag(handle(), [310, 330, 360], { thenClick: true });
   expect(expanded()).toBe('false');
+  // A tap of its own, later, still toggles.
+  act(() => handle().click());
+  settle();
+  expect(expanded()).toBe('true');
 });

@@ -43,6 +43,9 @@ export class SheetMotion {
   private moving = false;
   // Each movement's number; a movement that a newer one (or a measurement) cut short ends nothing.
   private movement = 0;
+  // A drag that moved the panel has just ended: a browser follows the release
+  // with a click on the element under the pointer, which is no tap on the handle.
+  private dragJustEnded = false;
   private flags: SheetFlags;
   private readonly listeners = new Set<() => void>();
 
@@ -129,6 +132,20 @@ export class SheetMotion {
     });
   };
 
+  /** A tap on the handle; the click a browser sends at the end of a drag is none. */
+  readonly onHandlePress = (): void => {
+    if (this.dragJustEnded) return;
+    this.togglePanel();
+  };
+
+  private endDrag(): void {
+    this.dragJustEnded = true;
+    // The browser's click comes in the same task as the release, before this.
+    setTimeout(() => {
+      this.dragJustEnded = false;
+    }, 0);
+  }
+
   /** The back button collapses an open panel and takes the press; a collapsed one passes it on. */
   readonly _onBackPress = (): boolean => {
     if (!this.flags.isPanelOpened) return false;
@@ -145,7 +162,10 @@ export class SheetMotion {
   readonly panelHandlers: GestureResponderHandlers = PanResponder.create({
     onMoveShouldSetPanResponderCapture: () => !this.flags.isPanelOpened,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: () => this.togglePanel(),
+    onPanResponderRelease: () => {
+      this.endDrag();
+      this.togglePanel();
+    },
   }).panHandlers;
 
   /**
@@ -157,6 +177,7 @@ export class SheetMotion {
       this.flags.isPanelOpened && openPanelClaims(gesture.dy),
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_event, gesture) => {
+      this.endDrag();
       if (releaseCollapses(gesture.dy)) this.togglePanel();
     },
   }).panHandlers;
