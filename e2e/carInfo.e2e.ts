@@ -78,7 +78,7 @@ describe('the car screen', () => {
     expect(await page.locator(USER).getAttribute('aria-label')).toBe('My location');
     expect(await page.locator(`${CAR} img`).getAttribute('src')).toMatch(/green-marker/);
     expect(await page.locator(`${USER} img`).getAttribute('src')).toMatch(/current_location/);
-    expect(await page.getByTestId('car-panel-area').boundingBox()).toMatchObject({ height: 70 });
+    await page.getByTestId('car-panel-handle').waitFor();
     expect(app.sim.controls.requests({ method: 'CarInfoV2' })).toHaveLength(1);
 
     // The user's marker opens the map's own bubble; the car's the app's callout card.

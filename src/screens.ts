@@ -1,4 +1,5 @@
 import { CarInfoScreen } from './car/CarInfoScreen';
+import { NoCarScreen } from './car/NoCarScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
@@ -8,7 +9,6 @@ import { SettingsScreen } from './settings/SettingsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
 import type { ScreenViews } from './shell/navigation/RootNavigator';
-import { placeholderScreen } from './shell/Placeholder';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
 
@@ -25,7 +25,7 @@ const app = guardScreens<AppRoute>({
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
   CarInfo: CarInfoScreen,
-  NoCar: placeholderScreen('NoCar'),
+  NoCar: NoCarScreen,
   Settings: SettingsScreen,
   About: AboutScreen,
 });

@@ -13,11 +13,10 @@ import { useLanguage, useTranslate } from '../shell/translation';
 import { CALLOUT_WIDTH } from './calloutCard';
 import { CarCalloutCard } from './CarCalloutCard';
 import { CarInfoModel } from './CarInfoModel';
+import { CarPanel } from './panel/CarPanel';
 
 // The map keeps its controls clear of the header's shadow and of the panel's strip.
 const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: 70, left: 20 };
-/** The height of the panel's strip while it is collapsed. */
-export const PANEL_MIN_HEIGHT = 70;
 
 /** One car live on a map beside the user, with the panel of its details at the bottom. */
 export function CarInfoScreen() {
@@ -82,8 +81,7 @@ export function CarInfoScreen() {
           </View>
         ) : null}
       </View>
-      {/* The panel's place: its collapsed strip over the bottom of the map. */}
-      <View style={styles.panelArea} testID="car-panel-area" />
+      <CarPanel state={state} actions={model} />
       <ScreenOverlay visible={state.visible} />
     </View>
   );
@@ -101,16 +99,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: COLORS.white,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
-  },
-  panelArea: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PANEL_MIN_HEIGHT,
-    backgroundColor: COLORS.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.15)',
   },
 });

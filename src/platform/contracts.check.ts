@@ -17,6 +17,7 @@ import type * as GestureRootContract from './GestureRoot.d';
 import type * as LocationContract from './location.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
+import type * as NativeDriverContract from './nativeDriver.d';
 import type * as PushContract from './push.d';
 import type * as StartPathContract from './startPath.d';
 import type * as StorageContract from './storage.d';
@@ -33,6 +34,7 @@ import * as gestureRoot from './GestureRoot';
 import * as location from './location';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
+import * as nativeDriver from './nativeDriver';
 import * as push from './push';
 import * as startPath from './startPath';
 import * as storage from './storage';
@@ -51,6 +53,7 @@ export const platformModules = {
   location: location satisfies typeof LocationContract,
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
+  nativeDriver: nativeDriver satisfies typeof NativeDriverContract,
   push: push satisfies typeof PushContract,
   startPath: startPath satisfies typeof StartPathContract,
   storage: storage satisfies typeof StorageContract,

@@ -19,6 +19,10 @@ const LABELS = {
   chooseEnglish: { en: 'Choose English', ar: 'اختيار الانجليزية' },
   chooseArabic: { en: 'Choose Arabic', ar: 'اختيار العربية' },
   myLocation: { en: 'My location', ar: 'موقعي' },
+  panelHandle: { en: 'Panel handle', ar: 'مقبض اللوحة' },
+  copy: { en: 'Copy', ar: 'نسخ' },
+  stop: { en: 'Stop', ar: 'إيقاف' },
+  start: { en: 'Start', ar: 'بدء' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;

@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ServicesContext } from '../shell/ServicesContext';
+import { testServices } from '../shell/testing/testServices';
+import { COLORS } from '../shell/theme';
+import { LiveDataEventRow } from './LiveDataEventRow';
+import { eventOf } from './panel/fixtures';
+
+async function drawRow(time: string, arabic = false) {
+  const t = testServices();
+  if (arabic) {
+    t.services.context.isEn = false;
+    t.services.localizer.setI18nConfig();
+  }
+  await render(
+    <ServicesContext.Provider value={t.services}>
+      <LiveDataEventRow event={eventOf(7, 'Over Speed', '132 km/h', time)} testID="row" />
+    </ServicesContext.Provider>,
+  );
+}
+
+const ageColor = () => StyleSheet.flatten(screen.getByTestId('row-age').props.style).color;
+
+describe('LiveDataEventRow', () => {
+  it('shows the name, the value and the age text as received', async () => {
+    await drawRow('16 Minutes ago');
+    expect(screen.getByText('Over Speed')).toHaveStyle({ color: COLORS.DarkBlue });
+    expect(screen.getByText('132 km/h')).toHaveStyle({ color: COLORS.LightBlue });
+    expect(screen.getByTestId('row-age')).toHaveTextContent('16 Minutes ago');
+    expect(screen.getByTestId('row')).toHaveStyle({ height: 65 });
+  });
+
+  it.each([
+    ['NOW', 'Green'],
+    ['15 Minutes ago', 'Yellow'],
+    ['5 Hours ago', 'Yellow'],
+    ['3 Days ago', 'Red'],
+    // No plural word in these, so no rule holds.
+    ['1 Hour ago', 'black'],
+    ['1 Day ago', 'black'],
+    ['', 'black'],
+  ] as const)('English age %p is drawn in %s', async (time, colour) => {
+    await drawRow(time);
+    expect(ageColor()).toBe(COLORS[colour]);
+  });
+
+  it.each([
+    ['الان', 'Green'],
+    ['20 دقائق مرت', 'Yellow'],
+    ['4 ساعات مرت', 'Yellow'],
+    ['2 ايام مرت', 'Red'],
+    ['1 ساعة مرت', 'black'],
+    ['1 يوم مر', 'black'],
+    // An English age in the Arabic app holds none of the Arabic words.
+    ['NOW', 'black'],
+  ] as const)('Arabic age %p is drawn in %s', async (time, colour) => {
+    await drawRow(time, true);
+    expect(ageColor()).toBe(COLORS[colour]);
+  });
+});

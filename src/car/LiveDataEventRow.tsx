@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { eventAgeColorName } from '../core/duration/eventAgeColor';
+import { COLORS } from '../shell/theme';
+import { useTranslate } from '../shell/translation';
+import type { LiveDataEvent } from './carPanelTypes';
+import { fieldText } from './panel/panelTexts';
+
+export const EVENT_ROW_HEIGHT = 65;
+
+/** One of the car's recent events: its name, its value, and its age coloured by how old it is. */
+export const LiveDataEventRow = memo(function LiveDataEventRow({
+  event,
+  testID,
+}: {
+  event: LiveDataEvent;
+  testID?: string;
+}) {
+  const translate = useTranslate();
+  const ageColor = COLORS[eventAgeColorName(event.time, translate)];
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.name} numberOfLines={1}>
+        {fieldText(event.EventName)}
+      </Text>
+      <View style={styles.second}>
+        <Text style={styles.value} numberOfLines={1}>
+          {fieldText(event.EventValue)}
+        </Text>
+        {/* The cross axis of a column follows the layout direction, so this is the trailing edge in both. */}
+        <View style={styles.ageSide}>
+          <Text
+            style={[styles.age, { color: ageColor }]}
+            numberOfLines={1}
+            testID={testID && `${testID}-age`}
+          >
+            {event.time}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: EVENT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  name: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.DarkBlue },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  value: { flex: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.LightBlue },
+  ageSide: { flex: 1, alignItems: 'flex-end' },
+  age: { fontFamily: COLORS.medium, fontSize: 13 },
+  divider: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.DarkBlue,
+  },
+});

@@ -1,0 +1,231 @@
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { ServicesContext } from '../../shell/ServicesContext';
+import { testServices } from '../../shell/testing/testServices';
+import { COLORS } from '../../shell/theme';
+import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import { CarPanel } from './CarPanel';
+import { FIVE_EVENTS, panelState } from './fixtures';
+
+jest.mock('../../platform/nativeDriver', () => ({ nativeDriver: false }));
+
+function actionsDouble(): jest.Mocked<CarPanelActions> {
+  return {
+    onClickLiveData: jest.fn(),
+    onClickCloseLiveDataView: jest.fn(),
+    onClickMyCar: jest.fn(),
+    onClickStopCar: jest.fn(),
+    onClickStartCar: jest.fn(),
+    onClickCloseMessagePopup: jest.fn(),
+    onClickCopyMessage: jest.fn(),
+  };
+}
+
+async function drawPanel(state: CarPanelState, { arabic = false } = {}) {
+  const t = testServices();
+  if (arabic) {
+    t.services.context.isEn = false;
+    t.services.localizer.setI18nConfig();
+  }
+  const actions = actionsDouble();
+  const tree = (next: CarPanelState) => (
+    <ServicesContext.Provider value={t.services}>
+      <CarPanel state={next} actions={actions} />
+    </ServicesContext.Provider>
+  );
+  const view = await render(tree(state));
+  return { ...t, actions, redraw: (next: CarPanelState) => view.rerender(tree(next)) };
+}
+
+const text = (testID: string) => screen.getByTestId(testID);
+const colorOf = (testID: string) => StyleSheet.flatten(text(testID).props.style).color;
+/** The modal window that holds the element, as React Native's Modal draws it. */
+function modalAround(testID: string): TestInstance {
+  let host = text(testID).parent;
+  while (host && typeof host.props.onRequestClose !== 'function') host = host.parent;
+  if (!host) throw new Error(`${testID} is not in a modal window`);
+  return host;
+}
+
+describe('CarPanel details', () => {
+  it('shows the car number, speed, ignition, last update and address, in their colours', async () => {
+    await drawPanel(panelState({ statusColor: 'Green' }));
+    expect(text('panel-number')).toHaveTextContent('CAI 1001');
+    expect(text('panel-speed')).toHaveTextContent('42 km/h');
+    expect(text('panel-ignition')).toHaveTextContent('on');
+    expect(text('panel-last-update')).toHaveTextContent('2025-03-10 09:00:00');
+    expect(colorOf('panel-last-update')).toBe(COLORS.Green);
+    expect(text('panel-address')).toHaveTextContent(
+      '99 Abu Al Feda, Zamalek, Cairo Governorate, Egypt',
+    );
+    expect(colorOf('panel-speed')).toBe(COLORS.DarkBlue);
+    expect(screen.getByText('Speed')).toHaveStyle({ color: COLORS.LightBlue });
+    expect(screen.queryByTestId('live-data-view')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a speed', '42 km/h', 42],
+    ['speed 0', '0 km/h', 0],
+    ['a speed as text', '17 km/h', '17'],
+    ['no speed', ' km/h', undefined],
+    ['a null speed', ' km/h', null],
+  ])('with %s the speed row reads %j', async (_case, line, speed) => {
+    const state = panelState();
+    await drawPanel({ ...state, carInfoObject: { ...state.carInfoObject, speed } });
+    expect(text('panel-speed').props.children).toBe(line);
+  });
+
+  it('draws the last update in the text colour until the map has set the status colour', async () => {
+    await drawPanel(panelState({ statusColor: null }));
+    expect(colorOf('panel-last-update')).toBe(COLORS.DarkBlue);
+  });
+
+  it.each([
+    [true, 'Untrack Car'],
+    [false, 'Track Car'],
+  ])('tracked %p: the track button reads %p', async (isTracked, label) => {
+    const t = await drawPanel(panelState({ isTracked }));
+    const track = screen.getByRole('button', { name: label });
+    await userEvent.press(track);
+    expect(t.actions.onClickMyCar).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs live data, stop and start from their controls', async () => {
+    const t = await drawPanel(panelState());
+    await userEvent.press(screen.getByText('Live Data'));
+    await userEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(t.actions.onClickLiveData).toHaveBeenCalledTimes(1);
+    expect(t.actions.onClickStopCar).toHaveBeenCalledTimes(1);
+    expect(t.actions.onClickStartCar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CarPanel live data', () => {
+  it('lists a few events in the panel, in the order received, without the full-screen list', async () => {
+    const events = FIVE_EVENTS.slice(0, 3);
+    const t = await drawPanel(
+      panelState({ showLiveData: true, openBottomSheet: true, arrayOfLiveData: events }),
+    );
+    const rows = within(text('live-data-list')).getAllByText(/Over Speed|Ignition/);
+    expect(rows.map((row) => row.props.children)).toEqual([
+      'Over Speed',
+      'Ignition On',
+      'Ignition Off',
+    ]);
+    expect(screen.queryByTestId('live-data-full')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('panel-details')).not.toBeOnTheScreen();
+    await userEvent.press(within(text('live-data-view')).getByRole('button', { name: 'Close' }));
+    expect(t.actions.onClickCloseLiveDataView).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows every event over the screen too when the full-screen list is open', async () => {
+    const events = FIVE_EVENTS.slice(0, 4);
+    const t = await drawPanel(
+      panelState({
+        showLiveData: true,
+        openBottomSheet: true,
+        arrayOfLiveData: events,
+        openLiveDataFullScreen: true,
+      }),
+    );
+    const full = text('live-data-full');
+    expect(events.map((e) => within(full).getByTestId(`live-data-full-row-${e.id}`))).toHaveLength(
+      4,
+    );
+    expect(within(full).getByText('CAI 1001')).toHaveStyle({ color: COLORS.LightBlue });
+    expect(screen.getByTestId('live-data-row-4')).toBeOnTheScreen();
+
+    // Back is refused while the list is over the screen: only its close button leads back.
+    await fireEvent(modalAround('live-data-full'), 'requestClose');
+    expect(t.actions.onClickCloseLiveDataView).not.toHaveBeenCalled();
+    await userEvent.press(within(full).getByRole('button', { name: 'Close' }));
+    expect(t.actions.onClickCloseLiveDataView).toHaveBeenCalledTimes(1);
+  });
+
+  it('without events shows the empty-list notice and its close button', async () => {
+    await drawPanel(panelState({ showLiveData: true, openBottomSheet: true, arrayOfLiveData: [] }));
+    expect(text('live-data-empty')).toHaveTextContent('NO LIVE DATA TO DISPLAY');
+    expect(text('live-data-empty')).toHaveStyle({
+      color: COLORS.Red,
+      textDecorationLine: 'underline',
+    });
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it('keeps the panel where it stands when the view changes, and opens it for live data', async () => {
+    const t = await drawPanel(panelState());
+    await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 420 });
+    const shift = () =>
+      (StyleSheet.flatten(text('car-panel').props.style).transform as [{ translateY: number }])[0]
+        .translateY;
+    expect(shift()).toBe(350);
+    await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 2) }));
+    // The live data wants it open, but a new view does not move it ...
+    expect(shift()).toBe(350);
+    // ... and no later measurement collapses it again.
+    await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 380 });
+    expect(shift()).toBe(350);
+  });
+});
+
+describe('CarPanel message popup', () => {
+  it.each([
+    [1, 'Stop Message', 'RELAY,1#'],
+    [2, 'Start Message', 'RELAY,0#'],
+  ] as const)(
+    'tag %p shows %p with its text and the unit number',
+    async (tagOfPopup, title, body) => {
+      await drawPanel(panelState({ showMessagePopup: true, tagOfPopup }));
+      expect(text('popup-title')).toHaveTextContent(title);
+      expect(colorOf('popup-title')).toBe(COLORS.Red);
+      expect(text('popup-text')).toHaveTextContent(body);
+      // With the one blank after the number.
+      expect(text('popup-send-to').props.children).toBe('Send to: +201001001001 ');
+      expect(colorOf('popup-send-to')).toBe(COLORS.Green);
+    },
+  );
+
+  it('without a message shows "msg" and "none"', async () => {
+    const state = panelState({ showMessagePopup: true, tagOfPopup: 1 });
+    const { message: _gone, ...car } = state.carInfoObject;
+    await drawPanel({ ...state, carInfoObject: car });
+    expect(text('popup-title')).toHaveTextContent('msg');
+    expect(text('popup-text')).toHaveTextContent('none');
+  });
+
+  it('copies and closes from its buttons, and refuses back', async () => {
+    const t = await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 1 }));
+    const popup = text('popup');
+    await fireEvent(modalAround('popup'), 'requestClose');
+    expect(t.actions.onClickCloseMessagePopup).not.toHaveBeenCalled();
+    await userEvent.press(within(popup).getByRole('button', { name: 'Copy' }));
+    await userEvent.press(within(popup).getByRole('button', { name: 'Close' }));
+    expect(t.actions.onClickCopyMessage).toHaveBeenCalledTimes(1);
+    expect(t.actions.onClickCloseMessagePopup).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a new message while shown', async () => {
+    const t = await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 1 }));
+    const state = panelState({ showMessagePopup: true, tagOfPopup: 1 });
+    await t.redraw({
+      ...state,
+      carInfoObject: { ...state.carInfoObject, message: { start: 'S', stop: 'STOP,2#' } },
+    });
+    expect(text('popup-text')).toHaveTextContent('STOP,2#');
+  });
+});
+
+it('speaks Arabic: texts and accessible names', async () => {
+  await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 2 }), { arabic: true });
+  expect(screen.getByRole('button', { name: 'مقبض اللوحة' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'إيقاف' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'بدء' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'تتبع السيارة' })).toBeOnTheScreen();
+  expect(text('popup-title')).toHaveTextContent('رسالة البدء');
+  expect(text('popup-send-to').props.children).toBe('ارسل الى: +201001001001 ');
+  expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'إغلاق' })).toHaveLength(1);
+});

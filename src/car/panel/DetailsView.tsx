@@ -1,0 +1,202 @@
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { controlLabel } from '../../core/i18n/controlLabels';
+import { Images } from '../../Images';
+import { Gradient } from '../../platform/Gradient';
+import { COLORS } from '../../shell/theme';
+import { useLanguage, useTranslate } from '../../shell/translation';
+import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
+import { fieldText, speedLine } from './panelTexts';
+
+/** A label above a picture and its value. */
+function Field({
+  label,
+  icon,
+  value,
+  valueColor,
+  lines,
+  testID,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  value: string;
+  valueColor?: string;
+  lines?: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.valueLine}>
+        <Image source={icon} style={styles.icon} />
+        <Text
+          style={[styles.value, valueColor !== undefined && { color: valueColor }]}
+          numberOfLines={lines}
+          testID={testID}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The car's speed, ignition, last update and address, with the track, stop and start buttons. */
+export function DetailsView({
+  state,
+  actions,
+}: {
+  state: CarPanelState;
+  actions: CarPanelActions;
+}) {
+  const translate = useTranslate();
+  const { language } = useLanguage();
+  const car = state.carInfoObject;
+  return (
+    <View testID="panel-details">
+      <View style={styles.header}>
+        <Text style={styles.number} numberOfLines={1} testID="panel-number">
+          {fieldText(car.number)}
+        </Text>
+        <Pressable
+          onPress={actions.onClickLiveData}
+          accessibilityRole="link"
+          hitSlop={8}
+          style={styles.linkBox}
+          testID="panel-live-data"
+        >
+          <Text style={styles.link}>{translate('LiveData')}</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll}>
+        <View style={styles.row}>
+          <Field
+            label={translate('Speed')}
+            icon={Images.speed}
+            value={speedLine(car, translate)}
+            testID="panel-speed"
+          />
+          <Field
+            label={translate('Ignation')}
+            icon={Images.ignition}
+            value={fieldText(car.ignition)}
+            testID="panel-ignition"
+          />
+        </View>
+        <View style={styles.row}>
+          <Field
+            label={translate('LastUpdateDate')}
+            icon={Images.time}
+            value={fieldText(car.lastSeen)}
+            // Until the map has drawn the car, the text's own colour.
+            valueColor={state.statusColor === null ? undefined : COLORS[state.statusColor]}
+            testID="panel-last-update"
+          />
+        </View>
+        <View style={[styles.row, styles.addressRow]}>
+          <Field
+            label={translate('AddressOfCar')}
+            icon={Images.address}
+            value={state.carAddress}
+            lines={4}
+            testID="panel-address"
+          />
+        </View>
+        {/* Leading to trailing: start, stop, and the wide track button. */}
+        <View style={[styles.row, styles.buttons]}>
+          <Pressable
+            onPress={actions.onClickStartCar}
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel('start', language)}
+            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+            testID="panel-start"
+          >
+            <Image source={Images.start} style={styles.buttonIcon} />
+            <Text style={styles.smallText} numberOfLines={1}>
+              {translate('StartTitle')}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={actions.onClickStopCar}
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel('stop', language)}
+            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+            testID="panel-stop"
+          >
+            <Image source={Images.stop} style={styles.buttonIcon} />
+            <Text style={styles.smallText} numberOfLines={1}>
+              {translate('StopTitle')}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={actions.onClickMyCar}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.track, pressed && styles.pressed]}
+            testID="panel-track"
+          >
+            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.trackFill}>
+              <Image source={Images.carButton} style={styles.buttonIcon} />
+              <Text style={styles.trackText} numberOfLines={1}>
+                {translate(trackButtonLabel(state.isTracked))}
+              </Text>
+            </Gradient>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+  number: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.DarkBlue },
+  linkBox: { marginTop: 14, flexShrink: 0 },
+  link: {
+    fontFamily: COLORS.semiBold,
+    fontSize: 14,
+    color: COLORS.linkColor,
+    textDecorationLine: 'underline',
+  },
+  scroll: { flexGrow: 0 },
+  row: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
+  addressRow: { height: 130 },
+  field: { flex: 1 },
+  label: { fontFamily: COLORS.medium, fontSize: 13, color: COLORS.LightBlue, marginBottom: 6 },
+  valueLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  icon: { width: 20, height: 20, resizeMode: 'contain' },
+  value: { flex: 1, fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.DarkBlue },
+  buttons: { alignItems: 'stretch', paddingBottom: 16 },
+  pressed: { opacity: 0.7 },
+  small: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 24,
+    backgroundColor: COLORS.white,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+    paddingHorizontal: 6,
+  },
+  smallText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 13, color: COLORS.DarkBlue },
+  buttonIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  track: { flex: 2, height: 48, borderRadius: 24, overflow: 'hidden' },
+  trackFill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+  },
+  trackText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.white },
+});

@@ -1,0 +1,62 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../shell/theme';
+import { useTranslate } from '../../shell/translation';
+import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import { LiveDataEventRow } from '../LiveDataEventRow';
+import { CloseButton } from './CloseButton';
+import { fieldText } from './panelTexts';
+
+/** The car's recent events in the panel, or the notice that there are none. */
+export function LiveDataView({
+  state,
+  actions,
+}: {
+  state: CarPanelState;
+  actions: CarPanelActions;
+}) {
+  const translate = useTranslate();
+  const events = state.arrayOfLiveData;
+  return (
+    <View testID="live-data-view">
+      <View style={styles.header}>
+        <Text style={styles.number} numberOfLines={1}>
+          {fieldText(state.carInfoObject.number)}
+        </Text>
+        <CloseButton onPress={actions.onClickCloseLiveDataView} testID="live-data-close" />
+      </View>
+      {events.length > 0 ? (
+        <ScrollView style={styles.list} testID="live-data-list">
+          {events.map((event) => (
+            <LiveDataEventRow key={event.id} event={event} testID={`live-data-row-${event.id}`} />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.list}>
+          <Text style={styles.empty} testID="live-data-empty">
+            {translate('noLiveData')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
+  number: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.DarkBlue },
+  list: { height: 270, marginBottom: 12 },
+  empty: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontFamily: COLORS.Bold,
+    fontSize: 15,
+    color: COLORS.Red,
+    textDecorationLine: 'underline',
+  },
+});

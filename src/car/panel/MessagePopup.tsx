@@ -1,0 +1,101 @@
+import { useId } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { controlLabel } from '../../core/i18n/controlLabels';
+import { Images } from '../../Images';
+import { Gradient } from '../../platform/Gradient';
+import { ModalLayer } from '../../platform/ModalLayer';
+import { COLORS } from '../../shell/theme';
+import { useLanguage, useTranslate } from '../../shell/translation';
+import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import { CloseButton } from './CloseButton';
+import { popupTexts, sendToLine } from './panelTexts';
+
+// While the popup is shown, back does nothing: its close button and Copy lead back.
+const ignoreBack = () => undefined;
+
+/** The stop or start message of the car's unit, with the number to send it to, for copying. */
+export function MessagePopup({
+  state,
+  actions,
+}: {
+  state: CarPanelState;
+  actions: CarPanelActions;
+}) {
+  const translate = useTranslate();
+  const { language } = useLanguage();
+  const titleId = useId();
+  const car = state.carInfoObject;
+  // Worked out at every drawing: a reload that brings a new message shows it at once.
+  const { title, text } = popupTexts(state.tagOfPopup, car, translate);
+  return (
+    <ModalLayer
+      visible={state.showMessagePopup}
+      onRequestClose={ignoreBack}
+      aria-labelledby={titleId}
+    >
+      <View style={styles.dim}>
+        <View style={styles.card} testID="popup">
+          <View style={styles.titleLine}>
+            <Text style={styles.title} id={titleId} numberOfLines={1} testID="popup-title">
+              {title}
+            </Text>
+            <CloseButton onPress={actions.onClickCloseMessagePopup} testID="popup-close" />
+          </View>
+          <Text style={styles.text} selectable testID="popup-text">
+            {text}
+          </Text>
+          <Text style={styles.sendTo} selectable testID="popup-send-to">
+            {sendToLine(car, translate)}
+          </Text>
+          <Pressable
+            onPress={actions.onClickCopyMessage}
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel('copy', language)}
+            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+            testID="popup-copy"
+          >
+            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.copyFill}>
+              <Image source={Images.copy} style={styles.copyIcon} />
+              <Text style={styles.copyText}>{translate('CopyTitle')}</Text>
+            </Gradient>
+          </Pressable>
+        </View>
+      </View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: COLORS.BlackWithOpacity1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '80%',
+    height: 180,
+    borderRadius: 20,
+    backgroundColor: COLORS.white,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    justifyContent: 'space-between',
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.Red },
+  text: { textAlign: 'center', fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.DarkBlue },
+  sendTo: { textAlign: 'center', fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Green },
+  pressed: { opacity: 0.7 },
+  copy: { alignSelf: 'center', height: 40, borderRadius: 20, overflow: 'hidden' },
+  copyFill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 22,
+  },
+  copyIcon: { width: 18, height: 18, resizeMode: 'contain' },
+  copyText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.white },
+});
