@@ -23,7 +23,10 @@ export interface FaultRule {
   delayMs?: number;
   /** Never answer; the connection stays open until the client gives up or the simulator stops. */
   hang?: boolean;
-  /** Close the connection without an answer, as a lost network does (nothing changes). */
+  /**
+   * Break the connection off in the middle of the reply, as a lost network does: the client gets
+   * no usable answer (nothing changes).
+   */
   drop?: boolean;
   /** Answer 200 with a body that is not JSON (after doing the work). */
   notJson?: boolean;

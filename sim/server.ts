@@ -266,9 +266,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (res.destroyed) return;
     if (fault?.hang) return; // the reply never comes; close() ends the connection
     if (fault?.drop) {
+      // The reply breaks off after its first bytes. A connection closed before any byte would
+      // be sent again by the browser when it had been kept alive, and the retry would succeed.
       entry.status = 0;
       onRequest?.(`${httpMethod} ${method} dropped ${Date.now() - started}ms`);
-      req.socket.destroy();
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json',
+        'Content-Length': '4096',
+      });
+      res.write('{"');
+      setTimeout(() => res.socket?.destroy(), 20);
       return;
     }
     if (fault?.status !== undefined) return finish(fault.status, errorText('Injected fault'));
