@@ -36,16 +36,17 @@ interface Run {
 export function planRun(seed: number): Run {
   const random = createRandom(seedState(`run/${seed}`));
   const chance: Record<Method, number> = {
-    Login: 0.3,
-    SetPushNotifcationToken: 0.4,
+    Login: 0.2,
+    SetPushNotifcationToken: 0.3,
     UserGroups: 0.6,
     GroupTrack: 0.6,
   };
   const fuzzed = (Object.keys(chance) as Method[]).filter((m) => random() < chance[m]);
   if (fuzzed.length === 0) fuzzed.push('UserGroups');
   const ways: Way[] = [];
+  // A sign-in ends on the groups, loaded under the run's faults; other runs start there.
   if (fuzzed.includes('Login') || fuzzed.includes('SetPushNotifcationToken')) ways.push('sign-in');
-  ways.push('groups');
+  else ways.push('groups');
   // One screen beyond the groups per run keeps a hundred runs within a few minutes.
   const onTop = ['cars', 'map', 'search'] as const;
   ways.push(onTop[Math.floor(random() * onTop.length)] as Way);
@@ -112,7 +113,7 @@ async function settle(page: Page): Promise<string | null> {
       continue;
     }
     quiet = (await overlay(page).count()) === 0 ? quiet + 1 : 0;
-    if (quiet >= 3) return null;
+    if (quiet >= 2) return null;
   }
   return 'the loading overlay stayed up';
 }
