@@ -77,14 +77,17 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     'expo-localization',
-    ['expo-notifications', { color: '#000000' }],
+    // The service's notifications are shown in this channel, also when the system shows them.
+    ['expo-notifications', { color: '#000000', defaultChannel: 'com.norvanta.pelmora' }],
     [
       'expo-location',
       {
         locationWhenInUsePermission: 'Pelmo shows your position beside the tracked car.',
-        // The position is followed only while the app is in use.
+        // The car screen reads the place only while it is shown: no "always" texts to ask with.
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
       },
     ],
   ],

@@ -96,10 +96,31 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   }
 }
 
+/** The document's language and direction, as assistive technology reads them. */
+const rootLanguage = (page: Page) =>
+  page.evaluate<string[]>(`[document.documentElement.lang, document.documentElement.dir]`);
+
 async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<void> {
   const { page } = app;
   await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
+  expect(await rootLanguage(page)).toEqual(lang === 'en' ? ['en', 'ltr'] : ['ar', 'rtl']);
   await expectAccessible(page, `login options (${lang})`);
+
+  // The busy overlay over the login options, held up by a slow Login.
+  app.sim.controls.addFault({ method: 'Login', delayMs: 1500, times: 1 });
+  await page.getByTestId('login-options-demo').click();
+  await page.getByTestId('loading-overlay').waitFor();
+  await expectAccessible(page, `loading overlay (${lang})`);
+  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+  // The alert dialog, over the groups: a failed refresh.
+  app.sim.controls.addFault({ method: 'UserGroups', status: 500, times: 1 });
+  await page.getByTestId('groups-refresh').click();
+  await page.getByTestId('alert-message').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `alert dialog (${lang})`);
+  await page.getByTestId('alert-ok').click();
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-3').click();
+  await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
 
   await page.getByTestId('login-options-login').click();
   await page.getByTestId('login-name').waitFor();
@@ -138,6 +159,16 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
   await page.getByTestId('menu-button').last().click();
   await page.getByTestId('menu-item-0').waitFor();
   await expectAccessible(page, `side menu (${lang})`);
+
+  // The screens still to come stand in their places: the tracked car (none) and the settings.
+  await page.getByTestId('menu-item-1').click();
+  await page.waitForTimeout(600);
+  await expectAccessible(page, `tracked car (${lang})`);
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-2').click();
+  await page.waitForTimeout(600);
+  await expectAccessible(page, `settings (${lang})`);
+  expect(await rootLanguage(page)).toEqual(lang === 'en' ? ['en', 'ltr'] : ['ar', 'rtl']);
 }
 
 describe('accessibility (axe: no critical or serious violations)', () => {
@@ -145,7 +176,10 @@ describe('accessibility (axe: no critical or serious violations)', () => {
     app = await openApp({ sim: { now: STILL } });
     const failed: string[] = [];
     app.page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      // The service's answers aside: the audit injects a failure to show the alert.
+      if (r.status() >= 400 && !r.url().includes('/pelmoraapi/')) {
+        failed.push(`${r.status()} ${r.url()}`);
+      }
     });
     await auditEveryScreen(app, 'en');
     // The favicon among them: the page loads without a missing file.
@@ -164,7 +198,53 @@ const focused = (page: Page) =>
     `(document.activeElement && (document.activeElement.getAttribute('data-testid') || document.activeElement.tagName)) || ''`,
   );
 
+/** How the focused element is marked: its outline, or a ring drawn as a box shadow. */
+const focusMark = (page: Page) =>
+  page.evaluate<string>(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing focused';
+    const s = getComputedStyle(el);
+    if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) return 'outline';
+    if (s.boxShadow && s.boxShadow !== 'none') return 'shadow';
+    // A text field shows the focus by its border: another field of its kind has another colour.
+    const other = [...document.querySelectorAll(el.tagName)].find((o) => o !== el);
+    if (other && getComputedStyle(other).borderTopColor !== s.borderTopColor) return 'border';
+    return 'none on ' + (el.getAttribute('data-testid') || el.tagName);
+  })()`);
+
 describe('keyboard', () => {
+  it('signs in with the form and opens a group with Tab and Enter, focus shown at every stop, and Escape goes back', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-options-login').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    const marks: string[] = [];
+    const tabTo = async (testId: string) => {
+      for (let i = 0; i < 12 && (await focused(page)) !== testId; i++) {
+        await page.keyboard.press('Tab');
+        marks.push(await focusMark(page));
+      }
+      expect(await focused(page)).toBe(testId);
+    };
+    await tabTo('login-options-login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-name').waitFor();
+    await tabTo('login-name');
+    await page.keyboard.type('nour.hassan');
+    await tabTo('login-password');
+    await page.keyboard.type('Sahara & Nile = 100% + رمال ذهبية');
+    await tabTo('login-submit');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('group-row-21').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    await tabTo('group-row-21');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Giza Taxis' }).waitFor({ timeout: 20000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    expect(marks.filter((m) => !['outline', 'shadow', 'border'].includes(m))).toEqual([]);
+  });
+
   it('Tab never reaches the closed side menu; the menu button opens it with focus on its first item', async () => {
     app = await openApp();
     const { page } = app;

@@ -155,7 +155,7 @@ const HELP = {
     'GET /__sim/log[?method=M&since=SEQ]',
     'DELETE /__sim/log',
     'GET /__sim/faults',
-    'POST /__sim/faults {"method", "status"? | "hang"? | "notJson"? | "dropField"?, "delayMs"?, "times"?}',
+    'POST /__sim/faults {"method", "status"? | "hang"? | "drop"? | "notJson"? | "dropField"? | "fuzz"?, "delayMs"?, "times"?}',
     'DELETE /__sim/faults[?method=M]',
     'POST /__sim/revoke {"token"} | {"username"}',
   ],

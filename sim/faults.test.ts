@@ -124,3 +124,45 @@ describe('dropPath', () => {
     expect(reply).toEqual({});
   });
 });
+
+describe('drop and fuzz faults', () => {
+  it.each([
+    [
+      { method: 'Login', drop: true },
+      { method: 'Login', drop: true },
+    ],
+    [
+      { method: '*', fuzz: 17 },
+      { method: '*', fuzz: 17 },
+    ],
+    [
+      { method: 'UserGroups', fuzz: 'seed-a', times: 3 },
+      { method: 'UserGroups', fuzz: 'seed-a', times: 3 },
+    ],
+  ])('reads %j', (input, expected) => {
+    expect(readFaultRule(input)).toEqual(expected);
+  });
+
+  it.each([
+    [{ method: 'Login', drop: 'yes' }, 'fault.drop must be true or false'],
+    [{ method: 'Login', fuzz: '' }, 'fault.fuzz must be a seed'],
+    [{ method: 'Login', fuzz: true }, 'fault.fuzz must be a seed'],
+    [{ method: 'Login', fuzz: Number.NaN }, 'fault.fuzz must be a seed'],
+    [{ method: 'Login', fuzz: 1, notJson: true }, 'at most one'],
+    [{ method: 'Login', drop: true, status: 500 }, 'at most one'],
+  ])('refuses %j', (input, message) => {
+    expect(() => readFaultRule(input)).toThrow(message);
+  });
+
+  it('counts the calls of each fault, so that a fuzzed run replays call by call', () => {
+    const book = new FaultBook();
+    const a = book.add({ method: 'UserGroups', fuzz: 1 });
+    book.add({ method: 'GroupTrack', fuzz: 1, times: 2 });
+    expect(book.take('UserGroups')).toMatchObject({ id: a.id, call: 1 });
+    expect(book.take('GroupTrack')?.call).toBe(1);
+    expect(book.take('UserGroups')?.call).toBe(2);
+    expect(book.take('GroupTrack')?.call).toBe(2);
+    expect(book.take('GroupTrack')).toBeUndefined();
+    expect(book.list()).toEqual([{ id: a.id, method: 'UserGroups', fuzz: 1 }]);
+  });
+});

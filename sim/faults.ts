@@ -23,8 +23,18 @@ export interface FaultRule {
   delayMs?: number;
   /** Never answer; the connection stays open until the client gives up or the simulator stops. */
   hang?: boolean;
+  /**
+   * Break the connection off in the middle of the reply, as a lost network does: the client gets
+   * no usable answer (nothing changes).
+   */
+  drop?: boolean;
   /** Answer 200 with a body that is not JSON (after doing the work). */
   notJson?: boolean;
+  /**
+   * Answer the normal reply made structurally wrong (`fuzzReply` of fuzz.ts), chosen from this
+   * seed and the fault's call number, so that the same requests get the same replies again.
+   */
+  fuzz?: string | number;
   /**
    * Remove a field from the normal reply: a dotted path, where a list applies the rest of the
    * path to each of its elements ("groups.cars", "cars.position.latitude", "message").
@@ -38,6 +48,11 @@ export interface Fault extends FaultRule {
   id: number;
 }
 
+/** A fault as it applies to one call: `call` counts the calls it answered, from 1. */
+export interface TakenFault extends Fault {
+  call: number;
+}
+
 const MAX_DELAY_MS = 10 * 60 * 1000;
 /** Only final replies: a 1xx status would leave the client waiting for the real one. */
 const MIN_STATUS = 200;
@@ -47,7 +62,9 @@ const RULE_KEYS: readonly (keyof FaultRule)[] = [
   'status',
   'delayMs',
   'hang',
+  'drop',
   'notJson',
+  'fuzz',
   'dropField',
   'times',
 ];
@@ -79,19 +96,25 @@ export function readFaultRule(value: unknown): FaultRule {
     ),
     delayMs: optional(o.delayMs, (v, w) => asWholeNumber(v, w, 0, MAX_DELAY_MS), 'fault.delayMs'),
     hang: optional(o.hang, asBoolean, 'fault.hang'),
+    drop: optional(o.drop, asBoolean, 'fault.drop'),
     notJson: optional(o.notJson, asBoolean, 'fault.notJson'),
+    fuzz: optional(o.fuzz, readFuzzSeed, 'fault.fuzz'),
     dropField: optional(o.dropField, asString, 'fault.dropField'),
     times: optional(o.times, (v, w) => asWholeNumber(v, w, 1), 'fault.times'),
   };
   const outcomes = [
     rule.status !== undefined,
     rule.hang,
+    rule.drop,
     rule.notJson,
     rule.dropField !== undefined,
+    rule.fuzz !== undefined,
   ];
   const count = outcomes.filter(Boolean).length;
   if (count > 1)
-    throw new InvalidInput('fault: give at most one of status, hang, notJson, dropField');
+    throw new InvalidInput(
+      'fault: give at most one of status, hang, drop, notJson, dropField, fuzz',
+    );
   if (count === 0 && rule.delayMs === undefined) throw new InvalidInput('fault: nothing to inject');
   if (rule.dropField !== undefined && rule.dropField.split('.').some((s) => s === '')) {
     throw new InvalidInput('fault.dropField must be a dotted path of field names');
@@ -99,9 +122,16 @@ export function readFaultRule(value: unknown): FaultRule {
   return Object.fromEntries(Object.entries(rule).filter(([, v]) => v !== undefined)) as FaultRule;
 }
 
+function readFuzzSeed(value: unknown, where: string): string | number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  throw new InvalidInput(`${where} must be a seed: a number or a non-empty text`);
+}
+
 export class FaultBook {
   private faults: Fault[] = [];
   private nextId = 1;
+  private readonly calls = new Map<number, number>();
 
   add(rule: FaultRule): Fault {
     const fault: Fault = { ...rule, id: this.nextId++ };
@@ -110,15 +140,17 @@ export class FaultBook {
   }
 
   /** The fault for this call of the method, if any, counting the call against its `times`. */
-  take(method: string): Fault | undefined {
+  take(method: string): TakenFault | undefined {
     const i = this.faults.findIndex((f) => f.method === method || f.method === '*');
     if (i < 0) return undefined;
     const fault = this.faults[i] as Fault;
+    const call = (this.calls.get(fault.id) ?? 0) + 1;
+    this.calls.set(fault.id, call);
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.splice(i, 1);
     }
-    return { ...fault };
+    return { ...fault, call };
   }
 
   /** Clears the faults of one method (those given as "*" only by "*"), or all of them. */

@@ -16,7 +16,7 @@ export interface LoggedRequest {
   method?: string;
   /** The parameters the method was read from, in order, passwords masked. */
   params: FormPair[];
-  /** The HTTP status answered; undefined while the answer is pending (or never comes). */
+  /** The HTTP status answered; 0 when the connection was dropped unanswered; undefined while the answer is pending (or never comes). */
   status?: number;
 }
 

@@ -126,6 +126,33 @@ describe('fault injection', () => {
     expect(await outcome).toBe('connection ended');
   });
 
+  it('drops the connection of a call without an answer, and does not do its work', async () => {
+    sim.controls.addFault({ method: 'AssignCarToUser', drop: true, times: 1 });
+    await expect(client.call('AssignCarToUser', token, ['car_id', '1001'])).rejects.toThrow();
+    expect(sim.controls.state().users[0]?.assignedCarId).toBeNull();
+    expect(sim.controls.requests({ method: 'AssignCarToUser' })[0]?.status).toBe(0);
+    expect((await client.call('AssignCarToUser', token, ['car_id', '1001'])).status).toBe(200);
+  });
+
+  it('answers fuzzed replies that replay from the seed, call by call', async () => {
+    const replies = async () => {
+      sim.controls.clearFaults();
+      sim.controls.addFault({ method: 'UserGroups', fuzz: 'replay', times: 4 });
+      const texts: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const reply = await groups();
+        expect(reply.status).toBe(200);
+        texts.push(reply.text);
+      }
+      return texts;
+    };
+    const normal = (await groups()).text;
+    const first = await replies();
+    expect(first.every((text) => text !== normal)).toBe(true);
+    expect(await replies()).toEqual(first);
+    expect((await groups()).text).toBe(normal);
+  });
+
   it('does not do the work of a call it refused with a status, but does for a garbled reply', async () => {
     sim.controls.addFault({ method: 'AssignCarToUser', status: 500, times: 1 });
     await client.call('AssignCarToUser', token, ['car_id', '1001']);

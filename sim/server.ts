@@ -12,6 +12,7 @@ import { classifyShape, isMethodName, METHODS } from './catalogue';
 import { readTime } from './clock';
 import { createControls, handleControl, type SimControls } from './controls';
 import { dropPath } from './faults';
+import { fuzzReply } from './fuzz';
 import { FLEET_FIXTURE, generateFleet, loadFleet } from './fleet';
 import { decodeUtf8, FormEncodingError, parseFormText, samePairs, type FormPair } from './formText';
 import { reverseGeocode } from './geocode';
@@ -264,6 +265,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (fault?.delayMs) await wait(fault.delayMs);
     if (res.destroyed) return;
     if (fault?.hang) return; // the reply never comes; close() ends the connection
+    if (fault?.drop) {
+      // The reply breaks off after its first bytes. A connection closed before any byte would
+      // be sent again by the browser when it had been kept alive, and the retry would succeed.
+      entry.status = 0;
+      onRequest?.(`${httpMethod} ${method} dropped ${Date.now() - started}ms`);
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json',
+        'Content-Length': '4096',
+      });
+      res.write('{"');
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
     if (fault?.status !== undefined) return finish(fault.status, errorText('Injected fault'));
 
     const reply: Reply = service.handle(method, params);
@@ -278,6 +293,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       const value: unknown = JSON.parse(reply.text);
       dropPath(value, fault.dropField.split('.'));
       return finish(200, JSON.stringify(value));
+    }
+    if (fault?.fuzz !== undefined && reply.status === 200 && reply.text !== undefined) {
+      const fuzzed = fuzzReply(JSON.parse(reply.text), fault.fuzz, fault.call);
+      return finish(200, JSON.stringify(fuzzed.value));
     }
     finish(reply.status, reply.text);
   }

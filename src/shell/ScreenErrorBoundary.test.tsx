@@ -16,11 +16,14 @@ const PARAM_SECRET = 'param-token-0123456789';
 const SESSION_SECRET = 'session-token-9876543210';
 
 let broken = true;
+/** What the drawing throws; a parse of a stored record puts a piece of the record in the message. */
+let thrown: () => Error = () =>
+  new TypeError("Cannot read properties of undefined (reading 'speed')");
 
 /** A car screen whose drawing fails on the record it was given. */
 function BrokenCarScreen() {
   const route = useRoute();
-  if (broken) throw new TypeError("Cannot read properties of undefined (reading 'speed')");
+  if (broken) throw thrown();
   return (
     <Text>{`car ${String((route.params as { passedCar: { id: string } }).passedCar.id)}`}</Text>
   );
@@ -84,6 +87,25 @@ describe('ScreenErrorBoundary', () => {
     for (const line of lines) {
       expect(line).not.toContain(PARAM_SECRET);
       expect(line).not.toContain(SESSION_SECRET);
+    }
+  });
+
+  it('masks the session token and passwords in an error message that quotes them', async () => {
+    const original = thrown;
+    thrown = () =>
+      new SyntaxError(
+        `Unexpected token 'x', "{"accesstoken":"${SESSION_SECRET}","password":"${PARAM_SECRET}"}x" is not valid JSON`,
+      );
+    try {
+      const t = await renderBroken({ signedIn: true });
+      const lines = t.errors.mock.calls.map((call) => format(...(call as unknown[])));
+      const ours = lines.filter((line) => line.startsWith('[CarInfo] crashed while drawing'));
+      expect(ours).toHaveLength(1);
+      expect(ours[0]).toContain('SyntaxError: Unexpected token');
+      expect(ours[0]).not.toContain(SESSION_SECRET);
+      expect(ours[0]).not.toContain(PARAM_SECRET);
+    } finally {
+      thrown = original;
     }
   });
 

@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../core/i18n/Localizer';
+import { maskSecrets } from '../core/secretText';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
 import { COLORS } from './theme';
@@ -26,12 +27,18 @@ const TEXTS = {
 /**
  * The diagnostic line of a crash: the error's name and message and the
  * components it came through. Never props, route parameters or state, which
- * can hold the access token or the password.
+ * can hold the access token or the password; and the message is masked too,
+ * since a parse error quotes the text it failed on.
  */
-export function crashLine(screen: string, error: unknown, componentStack?: string | null): string {
+export function crashLine(
+  screen: string,
+  error: unknown,
+  componentStack?: string | null,
+  secrets: readonly (string | null | undefined)[] = [],
+): string {
   const what =
     error instanceof Error ? `${error.name}: ${error.message}` : `a thrown ${typeof error}`;
-  return `[${screen}] crashed while drawing: ${what}${componentStack ?? ''}`;
+  return maskSecrets(`[${screen}] crashed while drawing: ${what}${componentStack ?? ''}`, secrets);
 }
 
 interface Props {
@@ -58,7 +65,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(crashLine(this.props.screen, error, info.componentStack));
+    const user = this.services?.context.user;
+    const token = user && typeof user === 'object' ? user.accesstoken : null;
+    console.error(crashLine(this.props.screen, error, info.componentStack, [token]));
   }
 
   private signedIn(): boolean {
