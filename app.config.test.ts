@@ -46,3 +46,19 @@ describe('maps', () => {
     expect(config.ios?.config?.googleMapsApiKey).toBe(key);
   });
 });
+
+describe('location', () => {
+  it('asks for coarse location on Android and for the while-in-use level on iOS, with its reason', () => {
+    expect(config.android?.permissions).toContain('ACCESS_COARSE_LOCATION');
+    expect(config.android?.permissions).not.toContain('ACCESS_FINE_LOCATION');
+    expect(config.android?.blockedPermissions).toContain('android.permission.ACCESS_FINE_LOCATION');
+    const plugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-location');
+    expect(plugin).toEqual([
+      'expo-location',
+      expect.objectContaining({
+        locationWhenInUsePermission: expect.stringMatching(/\S/),
+        locationAlwaysPermission: false,
+      }),
+    ]);
+  });
+});

@@ -53,7 +53,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.norvanta.pelmora',
     config: { googleMaps: { apiKey: settings.mapsApiKey } },
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // The car screen needs the user's position only roughly: coarse location alone is asked for.
+    permissions: ['ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
   },
   ios: {
     bundleIdentifier: 'com.norvanta.pelmora',
@@ -78,7 +80,12 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#000000' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Pelmo shows your position beside the tracked car.' },
+      {
+        locationWhenInUsePermission: 'Pelmo shows your position beside the tracked car.',
+        // The position is followed only while the app is in use.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+      },
     ],
   ],
   extra: { settings },

@@ -13,6 +13,9 @@ import { SessionStore } from '../src/core/SessionStore';
 import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../src/platform/fakes/direction';
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../src/platform/fakes/shell';
 import { MemoryStorage } from '../src/platform/fakes/storage';
+import { FakeClipboard } from '../src/platform/fakes/clipboard';
+import { FakeGeocoder } from '../src/platform/fakes/geocoder';
+import { FakeLocation } from '../src/platform/fakes/location';
 import { BackRegistry } from '../src/shell/BackRegistry';
 import type { Navigator } from '../src/shell/navigation/routes';
 import type { Services } from '../src/shell/services';
@@ -92,5 +95,8 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     browser: new FakeBrowser(),
     appExit: new FakeAppExit(),
     startPath: null,
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    clipboard: new FakeClipboard(),
   };
 }

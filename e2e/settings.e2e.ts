@@ -72,8 +72,11 @@ describe('settings', () => {
     ]);
 
     // To Arabic: the page restarts right to left, on the tracked car.
-    await page.getByRole('radio', { name: 'Choose Arabic' }).click();
-    await page.waitForEvent('load', { timeout: 20000 });
+    // Listen before the click: a quick reload can finish before the click's promise settles.
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 20000 }),
+      page.getByRole('radio', { name: 'Choose Arabic' }).click(),
+    ]);
     await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
     expect(await pageDirection(page)).toEqual(['rtl', 'ar']);
     expect((await storedEntries(page)).Lang).toBe('AR');
@@ -97,8 +100,11 @@ describe('settings', () => {
     await screenshot(page, 'settings-none-ar');
 
     // Back to English: left to right again; without a tracked car the start is the groups.
-    await page.getByRole('radio', { name: 'اختيار الانجليزية' }).click();
-    await page.waitForEvent('load', { timeout: 20000 });
+    // Listen before the click: a quick reload can finish before the click's promise settles.
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 20000 }),
+      page.getByRole('radio', { name: 'اختيار الانجليزية' }).click(),
+    ]);
     await heading(page, 'Groups');
     expect(await pageDirection(page)).toEqual(['ltr', 'en']);
     await openSettings(page, 'Settings');

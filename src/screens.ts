@@ -1,3 +1,4 @@
+import { CarInfoScreen } from './car/CarInfoScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
@@ -23,7 +24,7 @@ const app = guardScreens<AppRoute>({
   GroupTrackMap: GroupTrackMapScreen,
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
-  CarInfo: placeholderScreen('CarInfo'),
+  CarInfo: CarInfoScreen,
   NoCar: placeholderScreen('NoCar'),
   Settings: SettingsScreen,
   About: AboutScreen,

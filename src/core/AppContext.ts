@@ -16,8 +16,8 @@ export interface CarScreenSlot extends ShownScreen {
   timerForCarPosition: Timer | null;
   timerForCurrentLocation: Timer | null;
   timerForMarkers: Timer | null;
-  /** Forget the shown car and load the one in the route parameters again. */
-  resetAndReload?(): void;
+  /** Forget the shown car and load `passedCar` (the tracked car, by id) in its place. */
+  resetAndReload?(passedCar: { id: string }): void;
 }
 
 /** The group map screen as the side menu and `clearSession` reach it. */

@@ -10,9 +10,11 @@ import type * as AlertContract from './alert.d';
 import type * as AppStateContract from './appState.d';
 import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
+import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as GestureRootContract from './GestureRoot.d';
+import type * as LocationContract from './location.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
 import type * as PushContract from './push.d';
@@ -24,9 +26,11 @@ import * as alert from './alert';
 import * as appState from './appState';
 import * as backButton from './backButton';
 import * as browser from './browser';
+import * as clipboard from './clipboard';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
 import * as gestureRoot from './GestureRoot';
+import * as location from './location';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
 import * as push from './push';
@@ -40,9 +44,11 @@ export const platformModules = {
   appState: appState satisfies typeof AppStateContract,
   backButton: backButton satisfies typeof BackButtonContract,
   browser: browser satisfies typeof BrowserContract,
+  clipboard: clipboard satisfies typeof ClipboardContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
+  location: location satisfies typeof LocationContract,
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
   push: push satisfies typeof PushContract,

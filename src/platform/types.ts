@@ -44,3 +44,34 @@ export interface Browser {
 export interface AppExit {
   exit(): void;
 }
+
+/** A place reported by the device's location service, in degrees. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's own position. */
+export interface LocationService {
+  /** Asks for the permission the app uses (while in use; coarse on Android); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** One position, as accurate as the device can give, refused after `timeoutMs`. */
+  currentPosition(timeoutMs: number): Promise<LocationFix>;
+  /**
+   * Follows the device's position with the app's settings (updates at least
+   * 100 metres and 10 seconds apart). Each update hands over a list of fixes,
+   * newest first. Resolves to the step that ends the subscription.
+   */
+  watch(onFixes: (fixes: LocationFix[]) => void): Promise<() => void>;
+}
+
+/** Turns a place into its one-line street address. */
+export interface Geocoder {
+  /** The formatted address of the nearest result; refused when there is none. */
+  addressOf(place: LocationFix): Promise<string>;
+}
+
+/** The device's clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}

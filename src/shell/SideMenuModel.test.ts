@@ -78,6 +78,7 @@ describe('SideMenuModel', () => {
     expect(navigator.stack).toEqual(['GroupsList', 'CarInfo']);
     expect(navigator.last).toEqual({ route: 'CarInfo', params: { passedCar: { id: '7' } } });
     expect(car.resetAndReload).toHaveBeenCalledTimes(1);
+    expect(car.resetAndReload).toHaveBeenCalledWith({ id: '7' });
     expect(group).toMatchObject({ timerForMarkersGroup: null, timerForGroupPosition: null });
     expect(car.timerForCarPosition).not.toBeNull();
     car.timerForCarPosition?.stop();

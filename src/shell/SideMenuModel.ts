@@ -116,7 +116,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> implements SideMen
     }
     navigator.navigate('CarInfo', { passedCar: { id } });
     // Going back to a car screen already in the stack does not rebuild it; it must reload.
-    AppContext.shown(context.carComponent)?.resetAndReload?.();
+    AppContext.shown(context.carComponent)?.resetAndReload?.({ id });
   }
 
   async onClickLogout(): Promise<void> {

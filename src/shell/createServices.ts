@@ -6,6 +6,9 @@ import { SessionStore } from '../core/SessionStore';
 import { alerts } from '../platform/alert';
 import { appExit, appState } from '../platform/appState';
 import { browser } from '../platform/browser';
+import { clipboard } from '../platform/clipboard';
+import { httpGeocoder } from '../platform/geocoder';
+import { location } from '../platform/location';
 import { loadSettings } from '../platform/config';
 import { layoutDirection, localeChangeNotice } from '../platform/direction';
 import { startPath } from '../platform/startPath';
@@ -36,5 +39,11 @@ export function createServices(): Services & { navigator: AppNavigator } {
     browser,
     appExit,
     startPath,
+    location,
+    geocoder: httpGeocoder({
+      baseAddress: settings.geocoderBaseAddress,
+      apiKey: settings.mapsApiKey,
+    }),
+    clipboard,
   };
 }

@@ -9,8 +9,11 @@ import type {
   AppExit,
   AppStateNotice,
   Browser,
+  Clipboard,
+  Geocoder,
   LayoutDirection,
   LocaleChangeNotice,
+  LocationService,
   PlatformName,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
@@ -38,4 +41,7 @@ export interface Services {
   appExit: AppExit;
   /** The path of the page address the app was opened at (web), else null. */
   startPath: string | null;
+  location: LocationService;
+  geocoder: Geocoder;
+  clipboard: Clipboard;
 }

@@ -18,6 +18,7 @@ const LABELS = {
   ignitionAlert: { en: 'Ignition alert', ar: 'تنبيه حالة الموتور' },
   chooseEnglish: { en: 'Choose English', ar: 'اختيار الانجليزية' },
   chooseArabic: { en: 'Choose Arabic', ar: 'اختيار العربية' },
+  myLocation: { en: 'My location', ar: 'موقعي' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;

@@ -106,6 +106,20 @@ describe('drawing', () => {
     expect(drawn.markers.get('id coordinate_0')?.image).toBe(GREEN);
   });
 
+  it('gives a marker with a bubble its title and description, and one without none', async () => {
+    const bubbled: MapMarker = {
+      ...marker(1),
+      bubble: { title: ' ', description: 'Marker of Current Location.\n' },
+    };
+    await render(map({ markers: [marker(0), bubbled] }));
+    expect(drawn.markers.get('id coordinate_1')).toMatchObject({
+      title: ' ',
+      description: 'Marker of Current Location.\n',
+    });
+    expect(drawn.markers.get('id coordinate_0')?.title).toBeUndefined();
+    expect(drawn.markers.get('id coordinate_0')?.description).toBeUndefined();
+  });
+
   it('draws each trail in its colour and width', async () => {
     await render(map({ polylines: [trail('#00ff00')] }));
     expect(drawn.polylines.at(-1)).toMatchObject({

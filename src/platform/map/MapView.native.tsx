@@ -54,6 +54,8 @@ const CarMarker = memo(
         coordinate={marker.coordinate}
         image={marker.picture}
         accessibilityLabel={marker.label}
+        title={marker.bubble?.title}
+        description={marker.bubble?.description}
         // The picture is drawn by the library from `image`, which redraws
         // itself once loaded; tracking is for child views, which these
         // markers have none of, and it costs every marker a redraw per frame.
@@ -67,6 +69,8 @@ const CarMarker = memo(
     before.marker.identifier === after.marker.identifier &&
     before.marker.picture === after.marker.picture &&
     before.marker.label === after.marker.label &&
+    before.marker.bubble?.title === after.marker.bubble?.title &&
+    before.marker.bubble?.description === after.marker.bubble?.description &&
     before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
     before.marker.coordinate.longitude === after.marker.coordinate.longitude,
 );

@@ -334,6 +334,10 @@ describe('view', () => {
     });
     const p = await pointOf(CAIRO);
     expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
+    // The coordinates still get half the map, not a sliver of it.
+    const a = await pointOf(near(0.1, 0.1));
+    const b = await pointOf(near(-0.1, -0.1));
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(MAP_WIDTH / 8);
   });
 
   it('moves to a region and reports where it came to rest', async () => {
@@ -406,5 +410,50 @@ describe('life cycle', () => {
     expect(attribution.closest('.leaflet-bottom.leaflet-left')).not.toBeNull();
     expect(attribution.style.marginBottom).toBe('70px');
     expect(attribution.getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('bubbles', () => {
+  const withBubble = (m: MapMarker): MapMarker => ({
+    ...m,
+    bubble: { title: ' ', description: 'Marker of Current Location.\n' },
+  });
+  const bubbleOf = (identifier: string) =>
+    page.querySelector<HTMLElement>(`[data-testid="${identifier} bubble"]`);
+  // A closed bubble fades out before it leaves the page.
+  const openBubbles = () =>
+    Array.from(page.querySelectorAll<HTMLElement>('.leaflet-popup')).filter(
+      (p) => p.style.opacity !== '0',
+    );
+
+  it.each([
+    ['a tap', (element: HTMLElement) => click(element)],
+    ['Enter', (element: HTMLElement) => void press(element, 'Enter')],
+  ])('opens the bubble of a marker that has one on %s, with its text alone', (_name, open) => {
+    draw({ markers: [withBubble(marker(1, CAIRO)), marker(0, near(0.01, 0.01))] });
+    expect(bubbleOf('id coordinate_1')).toBeNull();
+    open(markerElement('id coordinate_1')!);
+    expect(bubbleOf('id coordinate_1')!.textContent).toBe('Marker of Current Location.');
+    // The tap is still the marker's.
+    expect(events.onMarkerPress).toHaveBeenCalledWith('coordinate_1', CAIRO);
+  });
+
+  it('opens nothing for a marker without a bubble, and follows a bubble given or taken later', () => {
+    draw({ markers: [marker(0, CAIRO)] });
+    click(markerElement('id coordinate_0')!);
+    expect(openBubbles()).toHaveLength(0);
+    // A tap on a marker without a bubble closes the one that is open.
+    draw({ markers: [marker(0, CAIRO), withBubble(marker(1, near(0.01, 0.01)))] });
+    click(markerElement('id coordinate_1')!);
+    expect(openBubbles()).toHaveLength(1);
+    click(markerElement('id coordinate_0')!);
+    expect(openBubbles()).toHaveLength(0);
+    draw({ markers: [withBubble(marker(0, CAIRO))] });
+    click(markerElement('id coordinate_0')!);
+    expect(openBubbles()).toHaveLength(1);
+    draw({ markers: [marker(0, CAIRO)] });
+    expect(openBubbles()).toHaveLength(0);
+    click(markerElement('id coordinate_0')!);
+    expect(openBubbles()).toHaveLength(0);
   });
 });

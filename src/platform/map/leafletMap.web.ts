@@ -216,7 +216,10 @@ export class LeafletMap {
 
   /**
    * Fit padding: the map padding plus `extra` on each side, shrunk where it
-   * would leave no room, since Leaflet cannot fit into a negative area.
+   * would leave the coordinates less than half the map. A phone's margins are
+   * counted in device pixels by some map providers; taken as layout units on a
+   * narrow screen they would squeeze the fit into a sliver and zoom the map out
+   * to the world.
    */
   private fitPadding(extra: EdgePadding): {
     paddingTopLeft: L.PointTuple;
@@ -225,8 +228,9 @@ export class LeafletMap {
     const size = this.map.getSize();
     const room = (start: number, end: number, length: number): [number, number] => {
       const total = start + end;
-      if (length <= 1 || total <= length - 1) return [start, end];
-      const scale = (length - 1) / total;
+      const most = length / 2;
+      if (length <= 1 || total <= most) return [start, end];
+      const scale = most / total;
       return [start * scale, end * scale];
     };
     const [left, right] = room(
@@ -278,6 +282,8 @@ export class LeafletMap {
       className: 'pelmo-map-marker',
       iconSize: [source.width, source.height],
       iconAnchor: [source.width / 2, source.height],
+      // A bubble opens above the picture, not over it.
+      popupAnchor: [0, -source.height],
     });
     const layer = L.marker([data.coordinate.latitude, data.coordinate.longitude], {
       icon,
@@ -287,14 +293,40 @@ export class LeafletMap {
     layer.addTo(this.map);
     const element = layer.getElement()!;
     const drawn: DrawnMarker = { data, layer, element, picture };
-    layer.on('click', () => this.onMarkerPress(drawn.data.key, drawn.data.coordinate));
+    layer.on('click', () => this.pressMarker(drawn));
     element.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
+      if (drawn.data.bubble) drawn.layer.openPopup();
+      this.pressMarker(drawn);
     });
     this.labelMarker(drawn);
+    this.bindBubble(drawn);
     return drawn;
+  }
+
+  /** As on the phone, a tap on another marker closes the bubble that is open. */
+  private pressMarker(drawn: DrawnMarker): void {
+    if (!drawn.data.bubble) this.map.closePopup();
+    this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
+  }
+
+  /** The map's own bubble: a small Leaflet popup above the picture, opened by a tap. */
+  private bindBubble({ data, layer }: DrawnMarker): void {
+    layer.closePopup();
+    layer.unbindPopup();
+    const bubble = data.bubble;
+    if (!bubble) return;
+    const content = document.createElement('div');
+    content.className = 'pelmo-map-bubble';
+    content.setAttribute('data-testid', `${data.identifier} bubble`);
+    for (const line of [bubble.title, bubble.description]) {
+      if (line.trim() === '') continue;
+      const text = document.createElement('div');
+      text.textContent = line.replace(/\n+$/, '');
+      content.appendChild(text);
+    }
+    layer.bindPopup(content, { closeButton: false, autoPan: false });
   }
 
   private updateMarker(drawn: DrawnMarker, data: MapMarker): void {
@@ -305,6 +337,12 @@ export class LeafletMap {
     }
     if (old.picture !== data.picture) this.drawPicture(drawn);
     if (old.identifier !== data.identifier || old.label !== data.label) this.labelMarker(drawn);
+    if (
+      old.bubble?.title !== data.bubble?.title ||
+      old.bubble?.description !== data.bubble?.description
+    ) {
+      this.bindBubble(drawn);
+    }
   }
 
   /** The picture stands on the marker's point with the middle of its lower edge, as on the phone. */

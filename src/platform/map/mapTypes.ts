@@ -40,6 +40,11 @@ export interface MapMarker {
   picture: number;
   /** The marker's accessible name (a car's number, say). */
   label: string;
+  /**
+   * The map's own small bubble, opened by a tap on the marker. Without it a
+   * tap opens nothing of the map's: the screen draws its own callout, if any.
+   */
+  bubble?: { title: string; description: string };
 }
 
 export interface MapPolyline {

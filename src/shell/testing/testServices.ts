@@ -7,6 +7,9 @@ import type { Settings } from '../../core/buildSettings';
 import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fakes/direction';
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
 import { MemoryStorage } from '../../platform/fakes/storage';
+import { FakeClipboard } from '../../platform/fakes/clipboard';
+import { FakeGeocoder } from '../../platform/fakes/geocoder';
+import { FakeLocation } from '../../platform/fakes/location';
 import { BackRegistry } from '../BackRegistry';
 import type { Services } from '../services';
 import { noApi } from './fakeApis';
@@ -44,6 +47,9 @@ export function testServices(
     localeNotice: new FakeLocaleChangeNotice(),
     browser: new FakeBrowser(),
     appExit: new FakeAppExit(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    clipboard: new FakeClipboard(),
   };
   const services: Services = {
     settings: { ...TEST_SETTINGS, ...options.settings },
@@ -62,6 +68,9 @@ export function testServices(
     browser: fakes.browser,
     appExit: fakes.appExit,
     startPath: options.startPath ?? null,
+    location: fakes.location,
+    geocoder: fakes.geocoder,
+    clipboard: fakes.clipboard,
   };
   return { services, ...fakes };
 }

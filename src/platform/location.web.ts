@@ -1,0 +1,97 @@
+import type { LocationFix, LocationService } from './types';
+
+/** Updates closer than this to the last one delivered are dropped, as the phones' service does. */
+export const LEAST_MOVEMENT_M = 100;
+/** A fix this recent serves as the newest one. */
+const LEAST_INTERVAL_MS = 10000;
+
+const EARTH_RADIUS_M = 6371000;
+
+/** The great-circle distance between two places, in metres. */
+export function distanceMetres(a: LocationFix, b: LocationFix): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function fixOf(position: GeolocationPosition): LocationFix {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+}
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+/**
+ * The browser's geolocation. The browser asks the user on the first use, so
+ * asking for the permission is a first position: a refusal says no, and any
+ * other failure (no fix, a time-out) still counts as granted.
+ */
+export function browserLocation(
+  source: () => Geolocation | null = geolocation,
+  permissions: () => Permissions | null = () =>
+    typeof navigator !== 'undefined' && navigator.permissions ? navigator.permissions : null,
+): LocationService {
+  const currentPosition = (timeoutMs: number) =>
+    new Promise<LocationFix>((resolve, reject) => {
+      const geo = source();
+      if (!geo) {
+        reject(new Error('no geolocation'));
+        return;
+      }
+      geo.getCurrentPosition(
+        (position) => resolve(fixOf(position)),
+        (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
+        // A fix of the last few seconds serves: a browser that follows the position already
+        // (the screen subscribes at the same time) may hold back a second, fresh one.
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: LEAST_INTERVAL_MS },
+      );
+    });
+
+  return {
+    async requestPermission() {
+      const geo = source();
+      if (!geo) return false;
+      try {
+        const state = (await permissions()?.query({ name: 'geolocation' }))?.state;
+        if (state === 'granted') return true;
+        if (state === 'denied') return false;
+      } catch {
+        // Without the permissions API the prompt below decides.
+      }
+      return new Promise<boolean>((resolve) => {
+        geo.getCurrentPosition(
+          () => resolve(true),
+          (error) => resolve(error.code !== error.PERMISSION_DENIED),
+          { timeout: 15000, maximumAge: Infinity },
+        );
+      });
+    },
+
+    currentPosition,
+
+    async watch(onFixes) {
+      const geo = source();
+      if (!geo) return () => undefined;
+      let last: LocationFix | null = null;
+      const id = geo.watchPosition(
+        (position) => {
+          const fix = fixOf(position);
+          if (last && distanceMetres(last, fix) < LEAST_MOVEMENT_M) return;
+          last = fix;
+          onFixes([fix]);
+        },
+        // A lost fix is no update: the marker stays where it was.
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: LEAST_INTERVAL_MS },
+      );
+      return () => geo.clearWatch(id);
+    },
+  };
+}
+
+export const location: LocationService = browserLocation();
