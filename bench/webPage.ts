@@ -7,8 +7,16 @@
  * - bytes fetched from the address typed to the groups list drawn (the
  *   demo sign-in), against the bare page drawn;
  * - the first screen drawn at 1× and 4× CPU, against the bare page's text;
- * - a tap to a list drawn, for the 200 groups after the sign-in and for a
- *   group of 10,000 cars, against a bare `FlatList` of as many plain rows.
+ * - a list drawn, against a bare `FlatList` of as many plain rows drawn
+ *   from a press: the 200 groups from the end of their reply (the sign-in's
+ *   requests are the service's time, not the list's), a group of 10,000
+ *   cars from the tap on its row;
+ * - the longest task while each 10,000-row list scrolls for 300 frames
+ *   (a PerformanceObserver of long tasks, which are those over 50 ms);
+ * - the JS heap after a full collection, on the groups list before the
+ *   10,000-car list opens and after it has closed;
+ * - Lighthouse's performance score of the app served by the simulator (as
+ *   `npm start` serves it) and of the bare page.
  *
  * The app is served by the simulator on `E2E_PORT`, the bare pages by the
  * same static server on the two ports above it. Exits non-zero only when
@@ -20,7 +28,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_DIST, E2E_PORT } from '../e2e/config';
@@ -28,6 +36,7 @@ import { PHONE } from '../e2e/harness';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../sim/server';
 import { ensureAppExport } from './appExport';
 import { baselineExport } from './baselines';
+import { lighthouseScore } from './lighthouse';
 import { median } from './stats';
 
 const WARM_UP_RUNS = 1;
@@ -39,6 +48,12 @@ const BIG_GROUP = 10_000;
 const GROUPS_FLEET = { cars: 10_000 } as const;
 const GROUP_COUNT = 200;
 const ANY_GROUP_ROW = '[data-testid^="group-row-"]';
+const ANY_CAR_ROW = '[data-testid^="car-row-"]';
+/** Five seconds of scrolling at 60 frames a second. */
+const SCROLL_FRAMES = 300;
+const HEAP_RUNS = 3;
+/** Each Lighthouse run takes some 20 s. */
+const LIGHTHOUSE_RUNS = 3;
 
 // ---- weight -------------------------------------------------------------------------------
 
@@ -99,6 +114,57 @@ const TAP_SCRIPT = (pressed: string, ready: string) => `(() => {
     }, true);
   });
 })()`;
+
+/**
+ * Resolves `window.__replyToDrawn` with the ms from the end of the reply to
+ * the first request whose address holds `request` to the first frame after
+ * `ready` appears: the app's share of a tap whose list waits for the service.
+ */
+const REPLY_SCRIPT = (request: string, ready: string) => `(() => {
+  window.__replyToDrawn = new Promise((resolve) => {
+    const replied = () =>
+      performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(request)}));
+    const poll = () => {
+      const reply = replied();
+      if (reply && document.querySelector(${JSON.stringify(ready)})) {
+        requestAnimationFrame(() => resolve(performance.now() - reply.responseEnd));
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+})()`;
+
+/**
+ * Scrolls the list `list` down by one row height a frame for `frames`
+ * frames, and answers the longest task seen meanwhile (0 when none passed
+ * 50 ms, the browser's own bar for a long task) and how many there were.
+ */
+const SCROLL_SCRIPT = (list: string, frames: number) => `new Promise((resolve) => {
+  const tasks = [];
+  const observer = new PerformanceObserver((found) => tasks.push(...found.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const root = document.querySelector(${JSON.stringify(list)});
+  const scroller = [root, ...root.querySelectorAll('div')].find(
+    (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  let frame = 0;
+  const step = () => {
+    if (frame === ${frames}) {
+      // Tasks still running at the last frame report when they end.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ longest: Math.max(0, ...tasks.map((t) => t.duration)), count: tasks.length, scrolled: scroller.scrollTop });
+      }, 100);
+      return;
+    }
+    frame += 1;
+    scroller.scrollTop += 96;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
 
 async function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
   let limit: NodeJS.Timeout | undefined;
@@ -189,22 +255,82 @@ const bareTextRunner = (browser: Browser, url: string): Runner => ({
   },
 });
 
-/** Ms from the press on `pressed` to `ready` drawn, after `before` has made the page ready. */
+interface ListRun {
+  /** Ms from the press to the first rows drawn. */
+  drawn: number;
+  /** The longest task (ms) while the list scrolled, 0 when none was long. */
+  longest: number;
+  longTasks: number;
+}
+
+/**
+ * Ms from the press on `pressed` to `ready` drawn, after `before` has made
+ * the page ready; then the longest task while `list` scrolls.
+ */
 async function tapToDrawn(
   browser: Browser,
   url: string,
   pressed: string,
   ready: string,
   before: (page: Page) => Promise<void>,
-): Promise<number> {
+  list: string,
+): Promise<ListRun> {
   const v = await visit(browser, url, 1, TAP_SCRIPT(pressed, ready));
   try {
     await before(v.page);
     await v.page.locator(pressed).click({ timeout: STEP_LIMIT_MS });
-    return await withLimit(
+    const drawn = await withLimit(
       `${pressed} to ${ready}`,
       v.page.evaluate<number>('window.__tapToDrawn'),
     );
+    const scroll = await withLimit(
+      `scrolling ${list}`,
+      v.page.evaluate<{ longest: number; count: number }>(SCROLL_SCRIPT(list, SCROLL_FRAMES)),
+    );
+    return { drawn, longest: scroll.longest, longTasks: scroll.count };
+  } finally {
+    await v.close();
+  }
+}
+
+/** Ms from the groups' reply to their rows drawn, after a press on the demo sign-in. */
+async function groupsReplyToDrawn(browser: Browser, url: string): Promise<number> {
+  const v = await visit(browser, url, 1, REPLY_SCRIPT('method=UserGroups', ANY_GROUP_ROW));
+  try {
+    await signInShown(v.page);
+    await v.page.getByTestId('login-options-demo').click({ timeout: STEP_LIMIT_MS });
+    return await withLimit('the groups', v.page.evaluate<number>('window.__replyToDrawn'));
+  } finally {
+    await v.close();
+  }
+}
+
+/** The JS heap's used bytes after a full collection. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The JS heap on the groups list before the 10,000-car list opens and after it is closed. */
+async function heapAroundCarsList(browser: Browser, url: string) {
+  const v = await visit(browser, url, 1);
+  try {
+    const cdp = await v.page.context().newCDPSession(v.page);
+    await cdp.send('HeapProfiler.enable');
+    await signedIn(v.page);
+    await v.page.waitForLoadState('networkidle');
+    const before = await heapAfterCollection(cdp);
+    await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
+    await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
+    await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
+    // Escape is the browser's back button: the cars list goes, the groups list shows again.
+    await v.page.keyboard.press('Escape');
+    await v.page
+      .locator(ANY_CAR_ROW)
+      .first()
+      .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+    await v.page.waitForTimeout(500);
+    return { before, after: await heapAfterCollection(cdp) };
   } finally {
     await v.close();
   }
@@ -218,19 +344,30 @@ const signInShown = (page: Page) =>
   page.getByTestId('login-options-demo').waitFor({ timeout: STEP_LIMIT_MS });
 const bareShown = (page: Page) => page.getByTestId('bare-show').waitFor({ timeout: STEP_LIMIT_MS });
 
-/** Medians of the app's and the bare page's runs, taken in turns so a slow spell falls on both. */
-async function paired(app: () => Promise<number>, bare: () => Promise<number>) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < WARM_UP_RUNS + RUNS; i += 1) {
+/** The app's and the bare page's runs, taken in turns so a slow spell falls on both. */
+async function pairedRuns<T>(
+  app: () => Promise<T>,
+  bare: () => Promise<T>,
+  runs = RUNS,
+  warmUp = WARM_UP_RUNS,
+) {
+  const a: T[] = [];
+  const b: T[] = [];
+  for (let i = 0; i < warmUp + runs; i += 1) {
     const x = await app();
     const y = await bare();
-    if (i >= WARM_UP_RUNS) {
+    if (i >= warmUp) {
       a.push(x);
       b.push(y);
     }
   }
-  return { app: median(a), bare: median(b) };
+  return { app: a, bare: b };
+}
+
+/** Medians of paired runs. */
+async function paired(app: () => Promise<number>, bare: () => Promise<number>) {
+  const runs = await pairedRuns(app, bare);
+  return { app: median(runs.app), bare: median(runs.bare) };
 }
 
 interface Row {
@@ -306,37 +443,93 @@ async function main(): Promise<void> {
         '[data-testid="bare-show"]',
         '[data-testid^="bare-row-"]',
         bareShown,
+        '[data-testid="bare-list"]',
       );
+    // The sign-in's requests are the service's time, not the list's: the app's side starts
+    // when the groups' reply is in, where the bare list's data is ready at the press.
     const groups = await withSim(GROUPS_FLEET, (sim) =>
       paired(
-        () =>
-          tapToDrawn(
-            browser,
-            `${sim.url}/`,
-            '[data-testid="login-options-demo"]',
-            ANY_GROUP_ROW,
-            signInShown,
-          ),
-        bareListTap(GROUP_COUNT),
+        () => groupsReplyToDrawn(browser, `${sim.url}/`),
+        async () => (await bareListTap(GROUP_COUNT)()).drawn,
       ),
     );
     rows.push(
-      row(`${GROUP_COUNT}-group list: tap → drawn`, groups.app, groups.bare, msText, '≤ 1.5×'),
+      row(
+        `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
+        groups.app,
+        groups.bare,
+        msText,
+        '≤ 1.5×',
+      ),
     );
-    const cars = await withSim({ cars: BIG_GROUP, carsPerGroup: BIG_GROUP }, (sim) =>
-      paired(
+    const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
+    const cars = await withSim(bigGroup, (sim) =>
+      pairedRuns(
         () =>
           tapToDrawn(
             browser,
             `${sim.url}/`,
             '[data-testid="group-row-1"]',
-            '[data-testid^="car-row-"]',
+            ANY_CAR_ROW,
             signedIn,
+            '[data-testid="cars-list"]',
           ),
         bareListTap(BIG_GROUP),
       ),
     );
-    rows.push(row('10,000-car list: tap → drawn', cars.app, cars.bare, msText, '≤ 1.5×'));
+    const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
+    const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
+    rows.push(
+      row(
+        '10,000-car list: tap → drawn',
+        carsDrawn(cars.app),
+        carsDrawn(cars.bare),
+        msText,
+        '≤ 1.5×',
+      ),
+    );
+    // The worst run counts: one long task is a visible stall.
+    const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
+    const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
+    rows.push({
+      measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
+      app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
+      bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
+      ratio: '—',
+      aim: '< 50 ms',
+    });
+
+    const heaps: { before: number; after: number }[] = [];
+    await withSim(bigGroup, async (sim) => {
+      for (let i = 0; i < HEAP_RUNS; i += 1)
+        heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
+    });
+    const heapBefore = median(heaps.map((h) => h.before));
+    const heapAfter = median(heaps.map((h) => h.after));
+    rows.push({
+      measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
+      app: mb(heapAfter),
+      bare: mb(heapBefore),
+      ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
+      aim: '≤ 1.1×',
+    });
+
+    // The export as `npm start` serves it: the simulator's static server, compressed and cached.
+    const scores = await withSim({}, (sim) =>
+      pairedRuns(
+        () => lighthouseScore(`${sim.url}/`),
+        () => lighthouseScore(`${bareText.url}/`),
+        LIGHTHOUSE_RUNS,
+        0,
+      ),
+    );
+    rows.push({
+      measure: 'Lighthouse performance score (mobile)',
+      app: String(median(scores.app)),
+      bare: String(median(scores.bare)),
+      ratio: `${(median(scores.app) / median(scores.bare)).toFixed(2)}×`,
+      aim: 'app ≥ 90',
+    });
   } finally {
     await browser.close();
     await Promise.all([bareText.close(), bareList.close()]);

@@ -125,6 +125,26 @@ describe('GroupsListModel', () => {
     expect(t.alerts.messages).toEqual([]);
   });
 
+  it('keeps the very records of a refresh whose reply is unchanged, and takes the changed ones', async () => {
+    const t = await shown();
+    await answer(t, 0, ok(twoGroups()));
+    const before = t.model.state;
+    t.model.onClickRefresh();
+    await answer(t, 1, ok(twoGroups()));
+    expect(t.model.state.arrayOfUserGroups).toBe(before.arrayOfUserGroups);
+    expect(t.model.state.arrayOfAllGroupsCars).toBe(before.arrayOfAllGroupsCars);
+
+    const changed = twoGroups();
+    changed.groups[1] = groupOf(20, 'Vans', [carOf(4, 'V-4', 'online')]);
+    t.model.onClickRefresh();
+    await answer(t, 2, ok(changed));
+    const [trucks, vans] = t.model.state.arrayOfUserGroups;
+    expect(trucks).toBe(before.arrayOfUserGroups[0]);
+    expect(vans?.cars.map((c) => [c.id, c.groupName])).toEqual([[4, 'Vans']]);
+    expect(t.model.state.arrayOfAllGroupsCars.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(t.model.state.arrayOfAllGroupsCars[0]).toBe(before.arrayOfAllGroupsCars[0]);
+  });
+
   it('shows nothing but an empty list when the first load brings no groups', async () => {
     const t = await shown();
     await answer(t, 0, ok({ groups: [] }));

@@ -8,6 +8,7 @@ import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { groupNameText } from './carStatus';
 import { OnceSubscriptions } from './OnceSubscriptions';
+import { keepUnchangedGroups } from './unchangedRecords';
 
 export interface GroupsListState {
   arrayOfUserGroups: GroupRecord[];
@@ -102,10 +103,15 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       this.updateState('OtherFailure');
       return;
     }
-    const allCars = collectAllCars(groups);
+    collectAllCars(groups);
     // An empty reply keeps what was shown before.
     if (groups.length > 0) {
-      this.setState({ arrayOfUserGroups: groups, arrayOfAllGroupsCars: allCars });
+      // Every reply is new objects: only the groups that changed may draw their rows again.
+      const before = this.state.arrayOfUserGroups;
+      const kept = keepUnchangedGroups(before, groups);
+      if (kept !== before) {
+        this.setState({ arrayOfUserGroups: kept, arrayOfAllGroupsCars: collectAllCars(kept) });
+      }
     }
     this.updateState(null);
   }

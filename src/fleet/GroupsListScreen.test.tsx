@@ -2,8 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen, userEvent, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StrictMode, type FunctionComponent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ServicesContext } from '../shell/ServicesContext';
@@ -11,6 +11,23 @@ import { testServices } from '../shell/testing/testServices';
 import { carOf, groupOf } from './fixtures';
 import { GroupsListScreen } from './GroupsListScreen';
 import { controlledApi, ok } from '../shell/testing/fakeApis';
+import type { GroupRowProps } from './GroupRow';
+
+// Every time a row draws, its group's id: the real row, counted.
+const mockRowsDrawn: string[] = [];
+jest.mock('./GroupRow', () => {
+  const real = jest.requireActual<typeof import('./GroupRow')>('./GroupRow');
+  const { type: draw, compare } = real.GroupRow as unknown as {
+    type: FunctionComponent<GroupRowProps>;
+    compare: null | ((a: GroupRowProps, b: GroupRowProps) => boolean);
+  };
+  const Counted = (props: GroupRowProps) => {
+    mockRowsDrawn.push(String(props.group.id));
+    return draw(props);
+  };
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  return { ...real, GroupRow: memo(Counted, compare ?? undefined) };
+});
 
 const Stack = createStackNavigator();
 
@@ -83,5 +100,34 @@ describe('GroupsListScreen', () => {
     expect(t.service.sent).toHaveLength(1);
     expect(t.services.context.groupsList?.isShown()).toBe(true);
     expect([t.appState.listenerCount, t.localeNotice.listenerCount]).toEqual([1, 1]);
+  });
+
+  it('draws no row again when a refresh brings the same 200 groups, and only the changed one after', async () => {
+    const t = await renderGroups();
+    const fleet = () => ({
+      groups: Array.from({ length: 200 }, (_, g) =>
+        groupOf(g + 1, `Group ${g + 1}`, [
+          carOf(g * 2 + 1, `C-${g}`, 'online'),
+          carOf(g * 2 + 2, `D-${g}`),
+        ]),
+      ),
+    });
+    t.service.answer(0, ok(fleet()));
+    expect(await screen.findByRole('button', { name: 'Group 1 (2)' })).toBeOnTheScreen();
+    expect(mockRowsDrawn.length).toBeGreaterThan(0);
+
+    const user = userEvent.setup();
+    mockRowsDrawn.length = 0;
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => t.service.answer(1, ok(fleet())));
+    expect(t.service.sent).toHaveLength(2);
+    expect(mockRowsDrawn).toEqual([]);
+
+    const changed = fleet();
+    changed.groups[1] = groupOf(2, 'Renamed', changed.groups[1]?.cars ?? []);
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    t.service.answer(2, ok(changed));
+    expect(await screen.findByRole('button', { name: 'Renamed (2)' })).toBeOnTheScreen();
+    expect(mockRowsDrawn).toEqual(['2']);
   });
 });

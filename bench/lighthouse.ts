@@ -1,0 +1,54 @@
+/**
+ * Lighthouse's performance score of a served page (mobile, its default
+ * simulated throttling), run through its command line against the system's
+ * Chromium; the page must be up before and while it runs.
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/chromium';
+import { ROOT } from '../e2e/config';
+
+const CLI = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const RUN_LIMIT_MS = 120_000;
+
+/** The score (0–100) of one Lighthouse run on `url`. */
+export async function lighthouseScore(url: string): Promise<number> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
+  const report = path.join(dir, 'report.json');
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  try {
+    await new Promise<void>((resolve, reject) => {
+      execFile(
+        process.execPath,
+        [
+          CLI,
+          url,
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${report}`,
+          `--chrome-flags=${flags.join(' ')}`,
+          '--quiet',
+        ],
+        // Its own profile folder below `dir`, so runs elsewhere on the machine do not meet it.
+        {
+          env: { ...process.env, CHROME_PATH: findChromium(), TMPDIR: dir },
+          timeout: RUN_LIMIT_MS,
+        },
+        (error) => (error ? reject(error) : resolve()),
+      );
+    });
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number | null } };
+      runtimeError?: { message: string };
+    };
+    const score = result.categories.performance.score;
+    if (score === null) throw new Error(`no score: ${result.runtimeError?.message ?? 'unknown'}`);
+    return Math.round(score * 100);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

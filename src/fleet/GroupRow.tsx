@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GroupRecord } from '../core/records';
+import { Images } from '../Images';
+import { COLORS } from '../shell/theme';
+
+// Rows have a fixed height so that the list is laid out without measuring.
+const GROUP_ROW_HEIGHT = 76;
+
+/** The layout of row `index` for the list's `getItemLayout`. */
+export function groupRowLayout(_data: ArrayLike<GroupRecord> | null | undefined, index: number) {
+  return { length: GROUP_ROW_HEIGHT, offset: GROUP_ROW_HEIGHT * index, index };
+}
+
+export interface GroupRowProps {
+  group: GroupRecord;
+  name: string;
+  count: string;
+  /** The whole row text, name and count, for assistive technology. */
+  label: string;
+  mapText: string;
+  onOpen: (group: GroupRecord) => void;
+  onMap: (group: GroupRecord) => void;
+}
+
+/** A group in the list: its name and car count, which open its cars, and its map button. */
+export const GroupRow = memo(function GroupRow({
+  group,
+  name,
+  count,
+  label,
+  mapText,
+  onOpen,
+  onMap,
+}: GroupRowProps) {
+  const id = String(group.id);
+  return (
+    <View style={styles.rowSlot}>
+      <View style={styles.rowCard}>
+        <Pressable
+          onPress={() => onOpen(group)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+          testID={`group-row-${id}`}
+        >
+          {/* A long name gives way to the count, which always shows. */}
+          <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {name}
+          </Text>
+          <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {count}
+          </Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          onPress={() => onMap(group)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+          testID={`group-map-${id}`}
+        >
+          <Image source={Images.map} style={styles.mapIcon} />
+          <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {mapText}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  rowSlot: { height: GROUP_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 6 },
+  rowCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.08)',
+  },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16 },
+  rowName: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowCount: { flexShrink: 0, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
+  // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
+  mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },
+  mapIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  mapText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.LightBlue },
+});
