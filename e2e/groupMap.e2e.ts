@@ -99,10 +99,24 @@ async function dragMapDown(page: Page, by: number): Promise<void> {
 }
 
 /** A tap on the map where no car stands: low on the left, below the fitted markers. */
+/** A tap on the bare map, at the first place well clear of every marker and of the callout. */
 async function tapAwayFromMarkers(page: Page): Promise<void> {
   const map = await page.getByTestId('group-map').boundingBox();
   if (!map) throw new Error('the map has no box');
-  await page.mouse.click(map.x + 60, map.y + map.height - 70);
+  const taken = await page
+    .locator('[data-testid^="id coordinate_"], [data-testid="group-callout"]')
+    .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const clear = (x: number, y: number) =>
+    taken.every((r) => x < r.left - 40 || x > r.right + 40 || y < r.top - 40 || y > r.bottom + 40);
+  for (let y = map.y + map.height - 110; y > map.y + 80; y -= 30) {
+    for (let x = map.x + 60; x < map.x + map.width - 40; x += 30) {
+      if (clear(x, y)) {
+        await page.mouse.click(x, y);
+        return;
+      }
+    }
+  }
+  throw new Error('no bare place on the map to tap');
 }
 
 describe('the group map', () => {
