@@ -34,6 +34,9 @@ async function drawPanel(
   if (arabic) {
     t.services.context.isEn = false;
     t.services.localizer.setI18nConfig();
+    // The app laid out right to left, as after the restart that Arabic takes.
+    t.direction.setDirection({ allowRTL: true, forceRTL: true });
+    await t.direction.restart();
   }
   const tree = (next: CarPanelState) => (
     <ServicesContext.Provider value={t.services}>
@@ -295,7 +298,12 @@ it('speaks Arabic: texts and accessible names', async () => {
   expect(screen.getByRole('button', { name: 'بدء' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'تتبع السيارة' })).toBeOnTheScreen();
   expect(text('popup-title')).toHaveTextContent('رسالة البدء');
-  expect(text('popup-send-to').props.children).toBe('ارسل الى: +201001001001 ');
+  // Latin values start on the right, as the Arabic labels above them do.
+  for (const value of ['panel-speed', 'panel-ignition', 'panel-last-update', 'panel-address'])
+    expect(text(value)).toHaveStyle({ textAlign: 'right' });
+  expect(screen.getByText('السرعة')).toHaveStyle({ textAlign: 'right' });
+  // The number keeps its "+" in front inside the right-to-left line.
+  expect(text('popup-send-to').props.children).toBe('ارسل الى: \u2066+201001001001\u2069 ');
   expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'إغلاق' })).toHaveLength(1);
 });
