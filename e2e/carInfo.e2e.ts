@@ -146,7 +146,65 @@ describe('the car screen', () => {
   });
 });
 
+/** The accounts the simulator holds a car for. */
+const assignments = (session: AppSession) =>
+  session.sim.controls
+    .state()
+    .users.filter((u) => u.assignedCarId !== null)
+    .map((u) => ({ user: u.id, car: u.assignedCarId }));
+// The simulator's demo account, whose speed alert starts switched on.
+const DEMO_ID = 501;
+
+async function openPanel(page: Page): Promise<void> {
+  const handle = page.getByTestId('car-panel-handle');
+  await handle.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') ===
+      'true',
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
 describe('the tracked car', () => {
+  it('Track assigns the car at the service and the app opens on it after a reload; Untrack forgets it', async () => {
+    app = await start();
+    const { page } = app;
+    await openCar1001(page);
+    expect(assignments(app)).toEqual([]);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'Track Car' }).click();
+    await page.getByRole('button', { name: 'Untrack Car' }).waitFor({ timeout: 20000 });
+    expect(assignments(app)).toEqual([{ user: DEMO_ID, car: 1001 }]);
+    const stored = await storedEntries(page);
+    expect(stored.MyCar).toBe('1001');
+    expect(JSON.parse(stored.MyCarObject ?? '{}')).toMatchObject({
+      number: 'CAI 1001',
+      groupName: 'Cairo Fleet',
+    });
+
+    // The next start opens on the tracked car, which the panel offers to untrack.
+    await page.reload();
+    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
+    await page.locator(CAR).waitFor({ timeout: 20000 });
+    expect(await page.locator(CAR).getAttribute('aria-label')).toBe('CAI 1001');
+    await openPanel(page);
+    await page.getByRole('button', { name: 'Untrack Car' }).click();
+    await page.getByRole('button', { name: 'Track Car' }).waitFor({ timeout: 20000 });
+    const after = await storedEntries(page);
+    expect(after.MyCar).toBeUndefined();
+    expect(after.MyCarObject).toBeUndefined();
+    // Untracking switches the car's notifications off at the service.
+    expect(app.sim.controls.requests({ method: 'SaveNotificationSettings' })).toHaveLength(1);
+    const settings = app.sim.controls.state().users.find((u) => u.id === DEMO_ID)!.settings;
+    expect(settings.filter((e) => e.name === 'Speed' || e.name === 'ignition')).toEqual([
+      expect.objectContaining({ isactive: 'False' }),
+      expect.objectContaining({ isactive: 'False' }),
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('opens at the next start and from the side menu, and back then leads to the groups', async () => {
     app = await start();
     const { page } = app;

@@ -59,7 +59,6 @@ describeCarScreen('the car panel', () => {
     await demo(page);
     await openCar(page, 1001);
     expect(await handle(page).getAttribute('aria-label')).toBe('Panel handle');
-    await screenshot(page, 'car-panel-closed-en');
 
     await openPanel(page);
     await page
@@ -156,7 +155,6 @@ describeCarScreen('the car panel', () => {
     await demo(page, 'المجموعات');
     await openCar(page, 1002);
     expect(await handle(page).getAttribute('aria-label')).toBe('مقبض اللوحة');
-    await screenshot(page, 'car-panel-closed-ar');
     await openPanel(page);
     await page.getByTestId('panel-address').getByText(/Egypt/).waitFor({ timeout: 20000 });
     await screenshot(page, 'car-panel-open-ar');

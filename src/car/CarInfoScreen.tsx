@@ -10,7 +10,7 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { CALLOUT_WIDTH } from './calloutCard';
+import { CALLOUT_WIDTH, calloutLeft } from './calloutCard';
 import { CarCalloutCard } from './CarCalloutCard';
 import { CarInfoModel } from './CarInfoModel';
 import { CarPanel } from './panel/CarPanel';
@@ -69,7 +69,7 @@ export function CarInfoScreen() {
             style={[
               styles.callout,
               {
-                left: callout.x,
+                left: calloutLeft(callout.x, width),
                 top: callout.y,
                 height: callout.height,
                 direction: isRTL ? 'rtl' : 'ltr',

@@ -12,6 +12,9 @@ async function drawRow(time: string, arabic = false) {
   if (arabic) {
     t.services.context.isEn = false;
     t.services.localizer.setI18nConfig();
+    // The app laid out right to left, as after the restart that Arabic takes.
+    t.direction.setDirection({ allowRTL: true, forceRTL: true });
+    await t.direction.restart();
   }
   await render(
     <ServicesContext.Provider value={t.services}>
@@ -30,6 +33,18 @@ describe('LiveDataEventRow', () => {
     expect(screen.getByTestId('row-age')).toHaveTextContent('16 Minutes ago');
     expect(screen.getByTestId('row')).toHaveStyle({ height: 65 });
   });
+
+  it.each([
+    [false, 'left'],
+    [true, 'right'],
+  ] as const)(
+    'Arabic %p: the Latin name and value start on the layout side (%s)',
+    async (arabic, side) => {
+      await drawRow('NOW', arabic);
+      expect(screen.getByText('Over Speed')).toHaveStyle({ textAlign: side });
+      expect(screen.getByText('132 km/h')).toHaveStyle({ textAlign: side });
+    },
+  );
 
   it.each([
     ['NOW', 'Green'],

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { eventAgeColorName } from '../core/duration/eventAgeColor';
 import { COLORS } from '../shell/theme';
-import { useTranslate } from '../shell/translation';
+import { useLanguage, useTranslate } from '../shell/translation';
 import type { LiveDataEvent } from './carPanelTypes';
 import { fieldText } from './panel/panelTexts';
 
@@ -18,14 +18,16 @@ export const LiveDataEventRow = memo(function LiveDataEventRow({
   testID?: string;
 }) {
   const translate = useTranslate();
+  // Event names and values come in Latin script, which would otherwise align to the left.
+  const start = useLanguage().isRTL ? 'right' : 'left';
   const ageColor = COLORS[eventAgeColorName(event.time, translate)];
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, { textAlign: start }]} numberOfLines={1}>
         {fieldText(event.EventName)}
       </Text>
       <View style={styles.second}>
-        <Text style={styles.value} numberOfLines={1}>
+        <Text style={[styles.value, { textAlign: start }]} numberOfLines={1}>
           {fieldText(event.EventValue)}
         </Text>
         {/* The cross axis of a column follows the layout direction, so this is the trailing edge in both. */}

@@ -136,4 +136,36 @@ describe('browserLocation', () => {
     end();
     expect(watchers.size).toBe(0);
   });
+
+  it('beside a subscription, answers a one-shot request with the place the browser follows', async () => {
+    // Chromium keeps a one-shot waiting for a change of place once its last fix is older than
+    // the request allows; a phone at rest makes no change, so it would time out.
+    const { geo, oneShots, watchers } = fakeGeolocation();
+    const location = browserLocation(
+      () => geo,
+      () => null,
+    );
+    const end = await location.watch(() => undefined);
+    const push = (fix: LocationFix) => [...watchers.values()].forEach((w) => w(position(fix)));
+
+    // Asked before the subscription's first report: that report answers it.
+    const early = location.currentPosition(15000);
+    expect(oneShots).toHaveLength(1);
+    push(CAIRO);
+    await expect(early).resolves.toEqual(CAIRO);
+
+    // Asked after it: answered at once with the latest report, also one too close to deliver.
+    const near = { latitude: 30.0449, longitude: 31.2357 };
+    push(near);
+    await expect(location.currentPosition(15000)).resolves.toEqual(near);
+    expect(oneShots).toHaveLength(1);
+
+    // With the subscription ended, the browser is asked again.
+    end();
+    end();
+    const later = location.currentPosition(15000);
+    expect(oneShots).toHaveLength(2);
+    oneShots[1]!.fail(failure(TIMEOUT));
+    await expect(later).rejects.toThrow('Timeout expired');
+  });
 });

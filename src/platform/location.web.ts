@@ -36,6 +36,14 @@ export function browserLocation(
   permissions: () => Permissions | null = () =>
     typeof navigator !== 'undefined' && navigator.permissions ? navigator.permissions : null,
 ): LocationService {
+  // While a subscription runs, the place the browser last reported to it. A browser that
+  // follows the position reports changes only, so this is the present position: a one-shot
+  // request beside the subscription would wait for a change, which a phone at rest never
+  // makes, once its own cache is older than the request allows.
+  let followed: LocationFix | null = null;
+  let subscriptions = 0;
+  const waitingForFix = new Set<(fix: LocationFix) => void>();
+
   const currentPosition = (timeoutMs: number) =>
     new Promise<LocationFix>((resolve, reject) => {
       const geo = source();
@@ -43,9 +51,22 @@ export function browserLocation(
         reject(new Error('no geolocation'));
         return;
       }
+      if (subscriptions > 0 && followed) {
+        resolve({ ...followed });
+        return;
+      }
+      // Whichever comes first answers: this request or the subscription's next report.
+      const answer = (fix: LocationFix) => {
+        waitingForFix.delete(answer);
+        resolve(fix);
+      };
+      waitingForFix.add(answer);
       geo.getCurrentPosition(
-        (position) => resolve(fixOf(position)),
-        (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
+        (position) => answer(fixOf(position)),
+        (error) => {
+          waitingForFix.delete(answer);
+          reject(new Error(error.message || `geolocation error ${error.code}`));
+        },
         // A fix of the last few seconds serves: a browser that follows the position already
         // (the screen subscribes at the same time) may hold back a second, fresh one.
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: LEAST_INTERVAL_MS },
@@ -78,9 +99,12 @@ export function browserLocation(
       const geo = source();
       if (!geo) return () => undefined;
       let last: LocationFix | null = null;
+      subscriptions += 1;
       const id = geo.watchPosition(
         (position) => {
           const fix = fixOf(position);
+          followed = fix;
+          for (const answer of [...waitingForFix]) answer({ ...fix });
           if (last && distanceMetres(last, fix) < LEAST_MOVEMENT_M) return;
           last = fix;
           onFixes([fix]);
@@ -89,7 +113,14 @@ export function browserLocation(
         () => undefined,
         { enableHighAccuracy: true, maximumAge: LEAST_INTERVAL_MS },
       );
-      return () => geo.clearWatch(id);
+      let ended = false;
+      return () => {
+        if (ended) return;
+        ended = true;
+        geo.clearWatch(id);
+        subscriptions -= 1;
+        if (subscriptions === 0) followed = null;
+      };
     },
   };
 }

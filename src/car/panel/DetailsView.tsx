@@ -23,6 +23,7 @@ function Field({
   value,
   valueColor,
   lines,
+  align,
   testID,
 }: {
   label: string;
@@ -30,15 +31,21 @@ function Field({
   value: string;
   valueColor?: string;
   lines?: number;
+  /** The layout's leading side. */
+  align: 'left' | 'right';
   testID: string;
 }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { textAlign: align }]}>{label}</Text>
       <View style={styles.valueLine}>
         <Image source={icon} style={styles.icon} />
         <Text
-          style={[styles.value, valueColor !== undefined && { color: valueColor }]}
+          style={[
+            styles.value,
+            { textAlign: align },
+            valueColor !== undefined && { color: valueColor },
+          ]}
           numberOfLines={lines}
           testID={testID}
         >
@@ -58,7 +65,9 @@ export function DetailsView({
   actions: CarPanelActions;
 }) {
   const translate = useTranslate();
-  const { language } = useLanguage();
+  const { language, isRTL } = useLanguage();
+  // Latin values (plates, dates, addresses) would otherwise align by their own script.
+  const start = isRTL ? 'right' : 'left';
   const car = state.carInfoObject;
   return (
     <View testID="panel-details">
@@ -82,12 +91,14 @@ export function DetailsView({
             label={translate('Speed')}
             icon={Images.speed}
             value={speedLine(car, translate)}
+            align={start}
             testID="panel-speed"
           />
           <Field
             label={translate('Ignation')}
             icon={Images.ignition}
             value={fieldText(car.ignition)}
+            align={start}
             testID="panel-ignition"
           />
         </View>
@@ -98,6 +109,7 @@ export function DetailsView({
             value={fieldText(car.lastSeen)}
             // Until the map has drawn the car, the text's own colour.
             valueColor={state.statusColor === null ? undefined : COLORS[state.statusColor]}
+            align={start}
             testID="panel-last-update"
           />
         </View>
@@ -107,6 +119,7 @@ export function DetailsView({
             icon={Images.address}
             value={state.carAddress}
             lines={4}
+            align={start}
             testID="panel-address"
           />
         </View>

@@ -23,7 +23,7 @@ export function MessagePopup({
   actions: CarPanelActions;
 }) {
   const translate = useTranslate();
-  const { language } = useLanguage();
+  const { language, isRTL } = useLanguage();
   const titleId = useId();
   const car = state.carInfoObject;
   // Worked out at every drawing: a reload that brings a new message shows it at once.
@@ -46,7 +46,7 @@ export function MessagePopup({
             {text}
           </Text>
           <Text style={styles.sendTo} selectable testID="popup-send-to">
-            {sendToLine(car, translate)}
+            {sendToLine(car, translate, isRTL)}
           </Text>
           <Pressable
             onPress={actions.onClickCopyMessage}

@@ -23,7 +23,14 @@ export function popupTexts(
   return { title: 'key' in title ? translate(title.key) : title.fixed, text };
 }
 
+// Left-to-right isolate and its end: inside right-to-left text, a number's leading "+"
+// would otherwise take the text's direction and be drawn after the digits.
+const LTR_ISOLATE = '\u2066';
+const END_ISOLATE = '\u2069';
+
 /** The recipient line: "Send to: ", the unit's number and one blank. */
-export function sendToLine(car: CarInfoRecord, translate: Translate): string {
-  return `${translate('sendto')}${fieldText(car.deviceMobileNumber)} `;
+export function sendToLine(car: CarInfoRecord, translate: Translate, isRTL = false): string {
+  const number = fieldText(car.deviceMobileNumber);
+  const shown = isRTL && number !== '' ? `${LTR_ISOLATE}${number}${END_ISOLATE}` : number;
+  return `${translate('sendto')}${shown} `;
 }

@@ -1,0 +1,196 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { CarRecord } from '../core/records';
+import { mapViewDouble } from '../platform/fakes/mapView';
+import type { AppStackParams } from '../shell/navigation/routes';
+import { ServicesContext } from '../shell/ServicesContext';
+import { ok, scriptedApi } from '../shell/testing/fakeApis';
+import { testServices } from '../shell/testing/testServices';
+import { COLORS } from '../shell/theme';
+import { CarInfoScreen } from './CarInfoScreen';
+
+jest.mock('../platform/map/MapView', () => ({
+  MapView: jest.requireActual<typeof import('../platform/fakes/mapView')>(
+    '../platform/fakes/mapView',
+  ).MapViewDouble,
+}));
+jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
+
+const Stack = createStackNavigator<AppStackParams>();
+const PASSED: CarRecord = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
+const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
+const USER_AT = { latitude: 30.12, longitude: 31.3 };
+
+// As the service sends them.
+const CAR_REPLY = {
+  id: 1001,
+  number: 'CAI 1001',
+  status: { online: 'online', moving: 'stopped' },
+  speed: 0,
+  ignition: 'off',
+  lastSeen: '2025-03-10 09:00:00',
+  stayedFor: 340,
+  message: { start: 'RELAY,0#', stop: 'RELAY,1#' },
+  deviceMobileNumber: '+201001110001',
+};
+const POSITION_REPLY = { ...CAR_AT, speed: 0, time: '2025-03-10 09:00:00' };
+const EVENTS_REPLY = {
+  Events: [
+    { EventName: 'Ignition Off', EventValue: 'Off', EventDateTime: '2025-03-10 08:55:00' },
+    { EventName: 'Over Speed', EventValue: '131 km/h', EventDateTime: '2025-03-10 08:30:00' },
+  ],
+};
+
+/** The car screen on top of a stack, as the cars list opens it, with its loads answered. */
+async function openScreen() {
+  const service = scriptedApi({
+    CarInfoV2: ok(CAR_REPLY),
+    CarPositionV2: ok(POSITION_REPLY),
+    CarExtraInfo: ok(EVENTS_REPLY),
+  });
+  const t = testServices({ api: service.api });
+  t.services.context.user = { accesstoken: 'tok-1' };
+  t.location.autoGrant = true;
+  t.navigator.navigateBranch('App');
+  t.navigator.navigate('CarsList', { passedGroup: { id: 11, name: 'Cairo Fleet', cars: [] } });
+  t.navigator.navigate('CarInfo', { passedCar: PASSED });
+  await render(
+    <ServicesContext.Provider value={t.services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="CarInfo"
+            component={CarInfoScreen}
+            initialParams={{ passedCar: PASSED }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  // The user's place is asked once, when the car's position has come.
+  await waitFor(() => expect(t.location.positionRequests).toHaveLength(1));
+  await act(async () => {
+    t.location.answerPosition(USER_AT);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  await screen.findByTestId('id coord_0');
+  await act(async () => {
+    t.geocoder.answerAll('12 Talaat Harb, Downtown, Cairo Governorate, Egypt');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  // The panel measured as the phone lays it out: taller than its strip.
+  await fireEvent.layout(screen.getByTestId('car-panel'), { x: 0, y: 0, width: 390, height: 460 });
+  return { ...t, service };
+}
+
+const handle = () => screen.getByRole('button', { name: 'Panel handle' });
+
+async function openPanel() {
+  await userEvent.press(handle());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  expect(handle()).toBeExpanded();
+}
+
+describe('CarInfoScreen', () => {
+  it('draws the car beside the user and fills the panel from the same loads', async () => {
+    const t = await openScreen();
+    expect(t.service.methods()).toEqual(['CarInfoV2', 'CarPositionV2']);
+    expect(screen.getByRole('button', { name: 'CAI 1001' })).toHaveProp('testID', 'id coord_0');
+    expect(screen.getByRole('button', { name: 'My location' })).toHaveProp(
+      'testID',
+      'id coordinate_1',
+    );
+    expect(mapViewDouble.props?.mapPadding).toEqual({ top: 50, right: 20, bottom: 70, left: 20 });
+    // Both in view at the first fit, with the wide margins.
+    expect(mapViewDouble.map?.fits[0]).toMatchObject({
+      coordinates: [CAR_AT, USER_AT],
+      animated: false,
+    });
+    expect(screen.getByTestId('panel-number')).toHaveTextContent('CAI 1001');
+    expect(screen.getByTestId('panel-speed')).toHaveTextContent('0 km/h');
+    expect(screen.getByTestId('panel-ignition')).toHaveTextContent('off');
+    expect(screen.getByTestId('panel-address')).toHaveTextContent(
+      '12 Talaat Harb, Downtown, Cairo Governorate, Egypt',
+    );
+    // The colour the map gave the stopped car.
+    expect(screen.getByTestId('panel-last-update')).toHaveStyle({ color: COLORS.Yellow });
+    expect(handle()).toBeCollapsed();
+    expect(screen.getByRole('button', { name: 'Track Car' })).toBeOnTheScreen();
+  });
+
+  it('opens the stop message over the screen and copies exactly its text', async () => {
+    const t = await openScreen();
+    await openPanel();
+    await userEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    const popup = await screen.findByTestId('popup');
+    expect(within(popup).getByTestId('popup-title')).toHaveTextContent('Stop Message');
+    expect(within(popup).getByTestId('popup-send-to').props.children).toBe(
+      'Send to: +201001110001 ',
+    );
+    await userEvent.press(within(popup).getByRole('button', { name: 'Copy' }));
+    expect(t.clipboard.texts).toEqual(['RELAY,1#']);
+    expect(screen.queryByTestId('popup')).not.toBeOnTheScreen();
+  });
+
+  it('asks its own back rule before the panel’s, and refuses back under the popup', async () => {
+    const t = await openScreen();
+    await openPanel();
+    await userEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByTestId('popup');
+    const calls = t.navigator.calls.length;
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.navigator.calls).toHaveLength(calls);
+    expect(screen.getByTestId('popup')).toBeOnTheScreen();
+    expect(handle()).toBeExpanded();
+
+    await userEvent.press(
+      within(screen.getByTestId('popup')).getByRole('button', { name: 'Close' }),
+    );
+    // The panel is open, yet back leaves the screen by its rule.
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.navigator.last).toEqual({ route: 'CarsList' });
+    expect(handle()).toBeExpanded();
+  });
+
+  it('keeps the car’s callout on the map when the car stands at its edge', async () => {
+    await openScreen();
+    // The map drawn with the car on its left edge.
+    mapViewDouble.map!.projection = { latitude0: 30.1, longitude0: CAR_AT.longitude, scale: 1000 };
+    await userEvent.press(screen.getByRole('button', { name: 'CAI 1001' }));
+    const callout = await screen.findByTestId('car-callout');
+    expect(StyleSheet.flatten(callout.props.style)).toMatchObject({
+      left: 0,
+      width: 250,
+      height: 130,
+    });
+    expect(within(callout).getByText('CAI 1001')).toBeOnTheScreen();
+  });
+
+  it('shows the live data in the panel from its link', async () => {
+    const t = await openScreen();
+    await openPanel();
+    await userEvent.press(screen.getByText('Live Data'));
+    const view = await screen.findByTestId('live-data-view');
+    expect(t.service.methods()).toContain('CarExtraInfo');
+    expect(within(view).getByText('Ignition Off')).toBeOnTheScreen();
+    expect(within(view).getByText('Over Speed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-data-full')).not.toBeOnTheScreen();
+    await userEvent.press(within(view).getByRole('button', { name: 'Close' }));
+    expect(screen.getByTestId('panel-details')).toBeOnTheScreen();
+  });
+});
