@@ -8,6 +8,7 @@
 import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
 import type * as AppStateContract from './appState.d';
+import type * as BackgroundPushContract from './backgroundPush.d';
 import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as ClipboardContract from './clipboard.d';
@@ -25,6 +26,7 @@ import type * as WebViewContract from './webView.d';
 import * as accessibility from './accessibility';
 import * as alert from './alert';
 import * as appState from './appState';
+import * as backgroundPush from './backgroundPush';
 import * as backButton from './backButton';
 import * as browser from './browser';
 import * as clipboard from './clipboard';
@@ -44,6 +46,7 @@ export const platformModules = {
   accessibility: accessibility satisfies typeof AccessibilityContract,
   alert: alert satisfies typeof AlertContract,
   appState: appState satisfies typeof AppStateContract,
+  backgroundPush: backgroundPush satisfies typeof BackgroundPushContract,
   backButton: backButton satisfies typeof BackButtonContract,
   browser: browser satisfies typeof BrowserContract,
   clipboard: clipboard satisfies typeof ClipboardContract,
