@@ -23,20 +23,29 @@ function actionsDouble(): jest.Mocked<CarPanelActions> {
   };
 }
 
-async function drawPanel(state: CarPanelState, { arabic = false } = {}) {
+async function drawPanel(
+  state: CarPanelState,
+  {
+    arabic = false,
+    actions = actionsDouble(),
+  }: { arabic?: boolean; actions?: CarPanelActions } = {},
+) {
   const t = testServices();
   if (arabic) {
     t.services.context.isEn = false;
     t.services.localizer.setI18nConfig();
   }
-  const actions = actionsDouble();
   const tree = (next: CarPanelState) => (
     <ServicesContext.Provider value={t.services}>
       <CarPanel state={next} actions={actions} />
     </ServicesContext.Provider>
   );
   const view = await render(tree(state));
-  return { ...t, actions, redraw: (next: CarPanelState) => view.rerender(tree(next)) };
+  return {
+    ...t,
+    actions: actions as jest.Mocked<CarPanelActions>,
+    redraw: (next: CarPanelState) => view.rerender(tree(next)),
+  };
 }
 
 const text = (testID: string) => screen.getByTestId(testID);
@@ -101,6 +110,67 @@ describe('CarPanel details', () => {
     expect(t.actions.onClickStopCar).toHaveBeenCalledTimes(1);
     expect(t.actions.onClickStartCar).toHaveBeenCalledTimes(1);
   });
+});
+
+/** The panel's actions as the screen hands them over: a model, whose operations need their object. */
+class ModelLike implements CarPanelActions {
+  readonly ran: string[] = [];
+  private run(name: string): void {
+    this.ran.push(name);
+  }
+  onClickLiveData(): void {
+    this.run('live data');
+  }
+  onClickCloseLiveDataView(): void {
+    this.run('close live data');
+  }
+  onClickMyCar(): void {
+    this.run('track');
+  }
+  onClickStopCar(): void {
+    this.run('stop');
+  }
+  onClickStartCar(): void {
+    this.run('start');
+  }
+  onClickCloseMessagePopup(): void {
+    this.run('close popup');
+  }
+  onClickCopyMessage(): void {
+    this.run('copy');
+  }
+}
+
+it('runs every control on the model that was handed over', async () => {
+  const model = new ModelLike();
+  const t = await drawPanel(panelState(), { actions: model });
+  await userEvent.press(screen.getByText('Live Data'));
+  await userEvent.press(screen.getByRole('button', { name: 'Track Car' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Start' }));
+  await t.redraw(
+    panelState({
+      showLiveData: true,
+      arrayOfLiveData: FIVE_EVENTS,
+      openLiveDataFullScreen: true,
+      showMessagePopup: true,
+      tagOfPopup: 1,
+    }),
+  );
+  await userEvent.press(within(text('live-data-view')).getByRole('button', { name: 'Close' }));
+  await userEvent.press(within(text('live-data-full')).getByRole('button', { name: 'Close' }));
+  await userEvent.press(within(text('popup')).getByRole('button', { name: 'Close' }));
+  await userEvent.press(within(text('popup')).getByRole('button', { name: 'Copy' }));
+  expect(model.ran).toEqual([
+    'live data',
+    'track',
+    'stop',
+    'start',
+    'close live data',
+    'close live data',
+    'close popup',
+    'copy',
+  ]);
 });
 
 describe('CarPanel live data', () => {

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { BottomSheet } from '../BottomSheet';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { DetailsView } from './DetailsView';
@@ -6,11 +8,28 @@ import { LiveDataView } from './LiveDataView';
 import { MessagePopup } from './MessagePopup';
 
 /**
+ * The actions as callbacks the controls can hold: the screen hands over its
+ * model, whose operations are methods that need their object.
+ */
+function callbacksOf(actions: CarPanelActions): CarPanelActions {
+  return {
+    onClickLiveData: () => actions.onClickLiveData(),
+    onClickCloseLiveDataView: () => actions.onClickCloseLiveDataView(),
+    onClickMyCar: () => actions.onClickMyCar(),
+    onClickStopCar: () => actions.onClickStopCar(),
+    onClickStartCar: () => actions.onClickStartCar(),
+    onClickCloseMessagePopup: () => actions.onClickCloseMessagePopup(),
+    onClickCopyMessage: () => actions.onClickCopyMessage(),
+  };
+}
+
+/**
  * The car screen's bottom panel and the two layers that open from it. The
  * panel is one and the same whichever view it holds, so a change of view
  * leaves it where it stands, open or collapsed.
  */
 export function CarPanel({ state, actions }: { state: CarPanelState; actions: CarPanelActions }) {
+  const callbacks = useMemo(() => callbacksOf(actions), [actions]);
   return (
     <>
       <BottomSheet
@@ -21,13 +40,13 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
         testID="car-panel"
       >
         {state.showLiveData ? (
-          <LiveDataView state={state} actions={actions} />
+          <LiveDataView state={state} actions={callbacks} />
         ) : (
-          <DetailsView state={state} actions={actions} />
+          <DetailsView state={state} actions={callbacks} />
         )}
       </BottomSheet>
-      <LiveDataFullScreen state={state} actions={actions} />
-      <MessagePopup state={state} actions={actions} />
+      <LiveDataFullScreen state={state} actions={callbacks} />
+      <MessagePopup state={state} actions={callbacks} />
     </>
   );
 }
