@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { alertDialogQueue } from './platform/alert';
 import { onBackgroundPush } from './platform/backgroundPush';
 import { GestureRoot } from './platform/GestureRoot';
+import { installKeyActivation } from './platform/keyActivation';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
@@ -29,6 +30,9 @@ onBackgroundPush((message) =>
   notificationHandler.displayNotification({ foreground: false, ...message }, 'beforeEveryDisplay'),
 );
 provideSplashPush(splashPush(notificationHandler, push, services.clock));
+
+// Links, switches and radios take their keys in the browser too.
+installKeyActivation();
 
 // Development builds mount every screen twice, so that a side effect without its undo shows at once.
 export default function StrictApp() {
