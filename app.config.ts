@@ -63,6 +63,8 @@ const config: ExpoConfig = {
     config: { googleMapsApiKey: settings.mapsApiKey },
     infoPlist: {
       NSLocationWhenInUseUsageDescription: 'Pelmo shows your position beside the tracked car.',
+      // Wakes the app for a pushed notification, so that its background task can show it.
+      UIBackgroundModes: ['remote-notification'],
     },
   },
   // The export turns the drawn icon into the page's favicon.ico.

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { controlLabel } from '../src/core/i18n/controlLabels';
+import { ar as AR_STRINGS } from '../src/core/i18n/strings.ar';
 import { ARABIC, openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -23,6 +25,18 @@ const KNOWN_LOW_CONTRAST = [
   'foreground color: #5599a7, background color: #ffffff',
   'foreground color: #009245, background color: #f3fff5',
   'foreground color: #ff1d25, background color: #ffeeee',
+  // The car and settings screens, the same palette: the links and the Live Data label in the
+  // light blue (3.25:1), the units in grey (3.94:1), the no-car notice in red on the page
+  // (3.57:1), an old event's age in red (3.85:1), the unit's number in green (4.04:1), and a
+  // last update in the status yellow (1.65:1).
+  'foreground color: #1295e5, background color: #ffffff',
+  'foreground color: #009245, background color: #ffffff',
+  // The plate over the full-screen list, in the fleet lists' light blue on its tint (2.9:1).
+  'foreground color: #5599a7, background color: #eef4f6',
+  'foreground color: #ff1d25, background color: #ffffff',
+  'foreground color: #808080, background color: #ffffff',
+  'foreground color: #ff1d25, background color: #f4f7f9',
+  'foreground color: #ffbf1f, background color: #ffffff',
 ];
 
 function withoutKnownContrast(found: Violation[]): Violation[] {
@@ -277,5 +291,233 @@ describe('keyboard', () => {
       undefined,
       { timeout: 5000 },
     );
+  });
+});
+
+/** The names assistive technology reads for the car, settings and about screens' controls. */
+const NAMES = {
+  en: {
+    sheet: 'Panel handle',
+    popup: 'Stop Message',
+    liveData: 'Live Data',
+    speed: 'Speed alert',
+    ignition: 'Ignition alert',
+    english: 'Choose English',
+    arabic: 'Choose Arabic',
+    user: 'My location',
+  },
+  ar: {
+    sheet: controlLabel('panelHandle', 'ar'),
+    popup: AR_STRINGS.stopMsgTitle,
+    liveData: AR_STRINGS.LiveData,
+    speed: controlLabel('speedAlert', 'ar'),
+    ignition: controlLabel('ignitionAlert', 'ar'),
+    english: controlLabel('chooseEnglish', 'ar'),
+    arabic: controlLabel('chooseArabic', 'ar'),
+    user: controlLabel('myLocation', 'ar'),
+  },
+} as const;
+
+/** North-east of the Cairo Fleet's cars, so that the user's marker stands apart. */
+const USER_AT = { latitude: 30.12, longitude: 31.3 };
+
+const expanded = (page: Page, want: boolean) =>
+  page.waitForFunction(
+    `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === '${want}'`,
+    undefined,
+    { timeout: 5000 },
+  );
+
+/** The accessible name of the element under a test id, as the page gives it. */
+const labelOf = (page: Page, selector: string) =>
+  page.locator(selector).first().getAttribute('aria-label');
+
+async function auditCarAndSettings(app: AppSession, lang: 'en' | 'ar'): Promise<void> {
+  const { page } = app;
+  const names = NAMES[lang];
+  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+  await page.getByTestId('group-row-11').click({ timeout: 20000 });
+  // 1002 has two events (the list in the panel), 1001 five (the list over the screen).
+  await page.getByTestId('car-row-1002').click({ timeout: 20000 });
+  await page.getByTestId('panel-number').getByText('CAI 1002').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid="id coordinate_1"]').waitFor({ timeout: 20000 });
+  expect(await labelOf(page, '[data-testid="id coord_0"]')).toBe('CAI 1002');
+  expect(await labelOf(page, '[data-testid="id coordinate_1"]')).toBe(names.user);
+  await page.getByRole('button', { name: names.sheet, exact: true }).waitFor();
+  await expectAccessible(page, `car screen, panel collapsed (${lang})`);
+
+  await page.getByTestId('car-panel-handle').click();
+  await expanded(page, true);
+  await expectAccessible(page, `car screen, panel open (${lang})`);
+
+  await page.getByTestId('panel-live-data').click();
+  await page.getByTestId('live-data-view').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `live data (${lang})`);
+  await page.getByTestId('live-data-close').click();
+
+  await page.getByTestId('panel-stop').click();
+  await page.getByRole('dialog', { name: names.popup, exact: true }).waitFor();
+  await expectAccessible(page, `stop message popup (${lang})`);
+  await page.getByTestId('popup-close').click();
+  await page.getByTestId('popup').waitFor({ state: 'detached' });
+
+  // Back closes the open panel first, then leaves for the cars list.
+  for (let i = 0; i < 3 && !(await page.getByTestId('car-row-1001').isVisible()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+  await page.getByTestId('car-row-1001').click({ timeout: 20000 });
+  await page.getByTestId('panel-number').getByText('CAI 1001').waitFor({ timeout: 20000 });
+  await page.getByTestId('car-panel-handle').click();
+  await expanded(page, true);
+  await page.getByTestId('panel-live-data').click();
+  await page.getByRole('dialog', { name: names.liveData, exact: true }).waitFor({ timeout: 20000 });
+  await expectAccessible(page, `full-screen live data (${lang})`);
+  // Its close button leads back to the details.
+  await page.getByTestId('live-data-full-close').click();
+  await page.getByTestId('panel-details').waitFor();
+
+  // Tracked: the settings with their switches.
+  await page.getByTestId('panel-track').click();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-2').click();
+  await page.getByTestId('settings-tracked-car').waitFor({ timeout: 20000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  for (const [role, name] of [
+    ['switch', names.speed],
+    ['switch', names.ignition],
+    ['radio', names.english],
+    ['radio', names.arabic],
+  ] as const) {
+    await page.getByRole(role, { name, exact: true }).waitFor();
+  }
+  await expectAccessible(page, `settings with a tracked car (${lang})`);
+
+  await page.getByTestId('settings-untrack').click();
+  await page.getByTestId('settings-no-car').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `settings without a tracked car (${lang})`);
+
+  await page.getByTestId('menu-button').last().click();
+  await page.getByTestId('menu-item-1').click();
+  await page.getByTestId('screen-NoCar').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `no tracked car (${lang})`);
+
+  await page.goto(app.sim.url + '/about');
+  await page.getByTestId('about-page').waitFor({ timeout: 20000 });
+  await expectAccessible(page, `about (${lang})`);
+  expect(await rootLanguage(page)).toEqual(lang === 'en' ? ['en', 'ltr'] : ['ar', 'rtl']);
+}
+
+describe('accessibility of the car, settings and about screens', () => {
+  it.each(['en', 'ar'] as const)('in %s, with their controls named', async (lang) => {
+    app = await openApp({
+      sim: { now: STILL },
+      storage: lang === 'ar' ? ARABIC : undefined,
+      beforeLoad: async (page) => {
+        await page.context().grantPermissions(['geolocation']);
+        await page.context().setGeolocation(USER_AT);
+      },
+    });
+    await auditCarAndSettings(app, lang);
+  });
+});
+
+describe('keyboard on the car screen and the settings', () => {
+  /** Tabs to the element under the test id (at most `limit` presses), noting each stop's focus mark. */
+  async function tabTo(page: Page, testId: string, marks: string[], limit = 30): Promise<void> {
+    for (let i = 0; i < limit && (await focused(page)) !== testId; i++) {
+      await page.keyboard.press('Tab');
+      marks.push(await focusMark(page));
+    }
+    expect(await focused(page)).toBe(testId);
+  }
+
+  const unmarked = (marks: string[]) =>
+    marks.filter((m) => !['outline', 'shadow', 'border'].includes(m));
+
+  it('opens the panel, the live data and the stop message, copies it, and Escape waits while the popup is up', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
+    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+    await page.getByTestId('group-row-11').click({ timeout: 20000 });
+    await page.getByTestId('car-row-1002').click({ timeout: 20000 });
+    await page.getByTestId('panel-number').getByText('CAI 1002').waitFor({ timeout: 20000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    const marks: string[] = [];
+
+    await tabTo(page, 'car-panel-handle', marks);
+    await page.keyboard.press('Enter');
+    await expanded(page, true);
+    await tabTo(page, 'panel-live-data', marks);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('live-data-view').waitFor({ timeout: 20000 });
+    await tabTo(page, 'live-data-close', marks);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('panel-details').waitFor();
+
+    await tabTo(page, 'panel-stop', marks);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('popup').waitFor();
+    // The focus moves into the popup, and stays in it.
+    await page.waitForFunction(
+      `!!document.activeElement && !!document.activeElement.closest('[role="dialog"]')`,
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('popup').count()).toBe(1);
+    await page.getByTestId('screen-CarInfo').waitFor();
+    await tabTo(page, 'popup-copy', marks, 8);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('popup').waitFor({ state: 'detached' });
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('RELAY,1#');
+    expect(unmarked(marks)).toEqual([]);
+  });
+
+  it('toggles the alert switches and saves them, reaching the language choices on the way', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
+    await page.getByTestId('group-row-11').click({ timeout: 20000 });
+    await page.getByTestId('car-row-1001').click({ timeout: 20000 });
+    await page.getByTestId('car-panel-handle').click({ timeout: 20000 });
+    await expanded(page, true);
+    await page.getByRole('button', { name: 'Track Car' }).click();
+    await page.getByRole('button', { name: 'Untrack Car' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('menu-button').last().click();
+    await page.getByTestId('menu-item-2').click();
+    await page.getByTestId('settings-tracked-car').waitFor({ timeout: 20000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    const checked = (testId: string) => page.getByTestId(testId).getAttribute('aria-checked');
+    const speedBefore = await checked('settings-speed-switch');
+    const ignitionBefore = await checked('settings-ignition-switch');
+    const marks: string[] = [];
+
+    await tabTo(page, 'settings-speed-switch', marks);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'settings-ignition-switch', marks);
+    await page.keyboard.press(' ');
+    expect(await checked('settings-speed-switch')).toBe(String(speedBefore !== 'true'));
+    expect(await checked('settings-ignition-switch')).toBe(String(ignitionBefore !== 'true'));
+    await tabTo(page, 'settings-save', marks);
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('alert-message')
+      .getByText('Saved Successfully')
+      .waitFor({ timeout: 20000 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert-message').waitFor({ state: 'detached' });
+    // The language choices are stops of their own; choosing one restarts the app, so only reached.
+    await tabTo(page, 'settings-english', marks);
+    await tabTo(page, 'settings-arabic', marks, 4);
+    expect(unmarked(marks)).toEqual([]);
+    const saved = app.sim.controls.state().users.find((u) => u.id === 501)?.settings ?? [];
+    expect(saved.map((e) => [e.name, e.isactive])).toEqual([
+      ['Speed', speedBefore === 'true' ? 'False' : 'True'],
+      ['ignition', ignitionBefore === 'true' ? 'False' : 'True'],
+    ]);
   });
 });

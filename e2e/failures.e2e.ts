@@ -1,12 +1,13 @@
 /**
- * Every request of the sign-in, the groups, the group map and the sign-out against every fault
- * the simulator injects, cell by cell: the alert (or the silence), the overlay gone, the stored
- * session kept or ended, and the screen working again once the fault is lifted.
+ * Every request of the sign-in, the groups, the group map, the car screen, the settings, the
+ * sign-out and the geocoder against every fault the simulator injects, cell by cell: the alert
+ * (or the silence), the overlay gone, the stored session kept or ended (and the tracked car kept
+ * or forgotten), and the screen working again once the fault is lifted.
  *
  * One page serves all cells. The page's clock ticks as usual and is jumped past the 40 s
  * time-out (or to a map reload), so that no cell waits for it.
  */
-import type { FaultRule } from '../sim/faults';
+import { GEOCODER, type FaultRule } from '../sim/faults';
 import { MASK } from '../sim/requestLog';
 import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
 import { acceptAlert, openApp, storedEntries, type AppSession } from './harness';
@@ -21,6 +22,9 @@ const WRONG_ACCOUNT = 'Name or Password is incorrect';
 const NO_INTERNET = 'Please check internet connection and try again';
 const TIMED_OUT = 'Cannot connect to server';
 const GENERIC = 'Error occurred while loading, Please try again letter.';
+const SAVED = 'Saved Successfully';
+
+const CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 
 type FaultName =
   | '401'
@@ -33,15 +37,50 @@ type FaultName =
   | '3 s delay';
 
 type Request =
-  'Login form' | 'Demo Login' | 'token at sign-in' | 'UserGroups' | 'GroupTrack' | 'sign-out';
+  | 'Login form'
+  | 'Demo Login'
+  | 'token at sign-in'
+  | 'UserGroups'
+  | 'GroupTrack'
+  | 'sign-out'
+  | 'CarInfoV2'
+  | 'CarPositionV2'
+  | 'CarExtraInfo'
+  | 'Track'
+  | 'car GetNotificationSetting'
+  | 'car Untrack'
+  | 'settings GetNotificationSetting'
+  | 'settings Save'
+  | 'settings Untrack'
+  | 'geocoder';
 
-/** What a cell asks: the alert text (null: none at all), and whether a user is stored after it. */
+/**
+ * What a cell asks: the alert text (null: none at all), whether a user is stored after it, and
+ * for the rows that track or untrack, whether car 1001 is the tracked car after it.
+ */
 interface Expected {
   alert: string | null;
   signedIn: boolean;
+  tracked?: boolean;
 }
 
 const cell = (alert: string | null, signedIn: boolean): Expected => ({ alert, signedIn });
+const tracking = (alert: string | null, signedIn: boolean, tracked: boolean): Expected => ({
+  alert,
+  signedIn,
+  tracked,
+});
+/** The car screen's loads speak only for a 401; the timer's next run is the retry. */
+const CAR_LOAD: Record<FaultName, Expected> = {
+  '401': cell(NOT_AUTHORIZED, false),
+  '500': cell(null, true),
+  '204': cell(null, true),
+  'not JSON': cell(null, true),
+  'dropped field': cell(null, true),
+  'no answer': cell(null, true),
+  'hang past the time-out': cell(null, true),
+  '3 s delay': cell(null, true),
+};
 
 /**
  * The table. The sign-in requests start signed out; a failed sign-in stores nobody. The token
@@ -110,6 +149,81 @@ const TABLE: Record<Request, Record<FaultName, Expected>> = {
     'hang past the time-out': cell(TIMED_OUT, true),
     '3 s delay': cell(null, false),
   },
+  CarInfoV2: CAR_LOAD,
+  CarPositionV2: CAR_LOAD,
+  /** Its dropped field is the events list: the live data then opens on its empty-list text. */
+  CarExtraInfo: CAR_LOAD,
+  /**
+   * The user's actions tell of the network and the time-out, and say nothing else. Only the
+   * status counts: a 200 with any body tracks.
+   */
+  Track: {
+    '401': tracking(NOT_AUTHORIZED, false, false),
+    '500': tracking(null, true, false),
+    '204': tracking(null, true, false),
+    'not JSON': tracking(null, true, true),
+    'dropped field': tracking(null, true, true),
+    'no answer': tracking(NO_INTERNET, true, false),
+    'hang past the time-out': tracking(TIMED_OUT, true, false),
+    '3 s delay': tracking(null, true, true),
+  },
+  /** The tracked car's settings, loaded as the car screen opens on it. */
+  'car GetNotificationSetting': CAR_LOAD,
+  'car Untrack': {
+    '401': tracking(NOT_AUTHORIZED, false, false),
+    '500': tracking(null, true, true),
+    '204': tracking(null, true, true),
+    'not JSON': tracking(null, true, false),
+    'dropped field': tracking(null, true, false),
+    'no answer': tracking(NO_INTERNET, true, true),
+    'hang past the time-out': tracking(TIMED_OUT, true, true),
+    '3 s delay': tracking(null, true, false),
+  },
+  /** The settings speak for every failure; a reply without `setting` is an empty list. */
+  'settings GetNotificationSetting': {
+    '401': cell(NOT_AUTHORIZED, false),
+    '500': cell(GENERIC, true),
+    '204': cell(GENERIC, true),
+    'not JSON': cell(GENERIC, true),
+    'dropped field': cell(null, true),
+    'no answer': cell(NO_INTERNET, true),
+    'hang past the time-out': cell(TIMED_OUT, true),
+    '3 s delay': cell(null, true),
+  },
+  'settings Save': {
+    '401': cell(NOT_AUTHORIZED, false),
+    '500': cell(GENERIC, true),
+    '204': cell(GENERIC, true),
+    'not JSON': cell(SAVED, true),
+    'dropped field': cell(SAVED, true),
+    'no answer': cell(NO_INTERNET, true),
+    'hang past the time-out': cell(TIMED_OUT, true),
+    '3 s delay': cell(SAVED, true),
+  },
+  'settings Untrack': {
+    '401': tracking(NOT_AUTHORIZED, false, false),
+    '500': tracking(GENERIC, true, true),
+    '204': tracking(GENERIC, true, true),
+    'not JSON': tracking(null, true, false),
+    'dropped field': tracking(null, true, false),
+    'no answer': tracking(NO_INTERNET, true, true),
+    'hang past the time-out': tracking(TIMED_OUT, true, true),
+    '3 s delay': tracking(null, true, false),
+  },
+  /**
+   * An address that does not come, whatever the reason, is silence, and the last address stays
+   * (a 401 of the map provider is no verdict on the session). Late, it still comes.
+   */
+  geocoder: {
+    '401': cell(null, true),
+    '500': cell(null, true),
+    '204': cell(null, true),
+    'not JSON': cell(null, true),
+    'dropped field': cell(null, true),
+    'no answer': cell(null, true),
+    'hang past the time-out': cell(null, true),
+    '3 s delay': cell(null, true),
+  },
 };
 
 const METHOD: Record<Request, string> = {
@@ -119,6 +233,16 @@ const METHOD: Record<Request, string> = {
   UserGroups: 'UserGroups',
   GroupTrack: 'GroupTrack',
   'sign-out': 'SetPushNotifcationToken',
+  CarInfoV2: 'CarInfoV2',
+  CarPositionV2: 'CarPositionV2',
+  CarExtraInfo: 'CarExtraInfo',
+  Track: 'AssignCarToUser',
+  'car GetNotificationSetting': 'GetNotificationSetting',
+  'car Untrack': 'SaveNotificationSettings',
+  'settings GetNotificationSetting': 'GetNotificationSetting',
+  'settings Save': 'SaveNotificationSettings',
+  'settings Untrack': 'SaveNotificationSettings',
+  geocoder: GEOCODER,
 };
 
 /** The field each request's "dropped field" takes away: the one its screen reads first. */
@@ -129,11 +253,23 @@ const DROPPED: Record<Request, string> = {
   UserGroups: 'groups',
   GroupTrack: 'cars',
   'sign-out': 'success',
+  CarInfoV2: 'speed',
+  CarPositionV2: 'latitude',
+  CarExtraInfo: 'Events',
+  Track: 'success',
+  'car GetNotificationSetting': 'setting',
+  'car Untrack': 'success',
+  'settings GetNotificationSetting': 'setting',
+  'settings Save': 'success',
+  'settings Untrack': 'success',
+  geocoder: 'results.formatted_address',
 };
 
 function faultRule(request: Request, fault: FaultName): FaultRule {
   const method = METHOD[request];
-  const base = { method, times: 1 };
+  // The car screen asks again for a place it has no address for at its next drawing; the
+  // geocoder's fault holds until the cell lifts it, so that the address it kept can be seen.
+  const base = request === 'geocoder' ? { method } : { method, times: 1 };
   switch (fault) {
     case '401':
       return { ...base, status: 401 };
@@ -186,36 +322,207 @@ async function startSignedOut(): Promise<void> {
 /**
  * Signed in on the groups list. The stored session is what a sign-in leaves, with an untracked
  * car's empty `MyCar` and a stale `MyCarObject` besides, so that ending the session shows
- * which keys go and which stay.
+ * which keys go and which stay. With `tracked`, car 1001 is the tracked car instead, as the car
+ * screen leaves it (assigned at the service, stored on the phone), and the app opens on it.
  */
-async function startSignedIn(): Promise<void> {
+async function startSignedIn(options: { tracked?: boolean; load?: boolean } = {}): Promise<void> {
   const { page } = app;
-  if ((await page.getByTestId('group-row-11').isVisible()) && !(await overlay().count())) return;
+  const tracked = options.tracked === true;
+  if (
+    !tracked &&
+    (await page.getByTestId('group-row-11').isVisible()) &&
+    !(await overlay().count()) &&
+    !(await trackedNow())
+  )
+    return;
   const reply = await service().form([
     ['method', 'Login'],
     ['username', DEMO.username],
     ['password', DEMO.password],
   ]);
   const user = reply.text;
-  watch.secrets.push((JSON.parse(user) as { accesstoken: string }).accesstoken);
+  const token = (JSON.parse(user) as { accesstoken: string }).accesstoken;
+  watch.secrets.push(token);
+  if (tracked) {
+    const assigned = await service().query([
+      ['method', 'AssignCarToUser'],
+      ['access_token', token],
+      ['car_id', String(CAR.id)],
+    ]);
+    expect(assigned.status).toBe(200);
+  }
+  const car = tracked
+    ? { MyCar: String(CAR.id), MyCarObject: JSON.stringify(CAR) }
+    : { MyCar: '', MyCarObject: '{"id":1001}' };
   await page.evaluate(
-    `Object.entries(${JSON.stringify({ UserObject: user, PushToken: '', MyCar: '', MyCarObject: '{"id":1001}', Lang: 'EN' })}).forEach(([k, v]) => localStorage.setItem(k, v))`,
+    `Object.entries(${JSON.stringify({ UserObject: user, PushToken: '', ...car, Lang: 'EN' })}).forEach(([k, v]) => localStorage.setItem(k, v))`,
   );
+  if (options.load === false) return;
   await page.goto(app.sim.url + '/');
-  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+  await shown(tracked ? 'screen-CarInfo' : 'group-row-11');
   await overlay().waitFor({ state: 'detached' });
+}
+
+/** The stored session with car 1001 tracked, for the start-up that opens on it (not yet run). */
+const storeTrackedCar = () => startSignedIn({ tracked: true, load: false });
+
+const shown = (testId: string) => app.page.getByTestId(testId).waitFor({ timeout: 20000 });
+
+/** The panel of the car screen, opened (from a collapsed or an open panel). */
+async function openPanel(): Promise<void> {
+  const handle = app.page.getByTestId('car-panel-handle');
+  await handle.waitFor({ timeout: 20000 });
+  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
+  await app.page.waitForFunction(
+    `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === 'true'`,
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+/** The address the panel shows once it has one. */
+async function shownAddress(): Promise<string> {
+  const address = app.page.getByTestId('panel-address');
+  await address.getByText(/Egypt/).waitFor({ timeout: 20000 });
+  return (await address.textContent()) ?? '';
+}
+
+/** On the cars list of the Cairo group, nothing tracked. */
+async function startOnCarsList(): Promise<void> {
+  const { page } = app;
+  if ((await page.getByTestId('screen-CarInfo').isVisible()) && !(await trackedNow())) {
+    await page.keyboard.press('Escape');
+  }
+  if (!(await page.getByTestId('car-row-1001').isVisible())) {
+    await startSignedIn();
+    await page.getByTestId('group-row-11').click();
+  }
+  await shown('car-row-1001');
+  await overlay().waitFor({ state: 'detached' });
+}
+
+/** Car 1001 shown with its panel open and its address, nothing tracked. */
+async function startOnCar(): Promise<void> {
+  const { page } = app;
+  const onCar =
+    (await page.getByTestId('screen-CarInfo').isVisible()) &&
+    !(await trackedNow()) &&
+    !(await overlay().count()) &&
+    !(await page.getByTestId('live-data-view').count()) &&
+    !(await page.getByTestId('live-data-full').count());
+  if (!onCar) {
+    await startOnCarsList();
+    await page.getByTestId('car-row-1001').click();
+    await shown('screen-CarInfo');
+    await overlay().waitFor({ state: 'detached' });
+  }
+  await openPanel();
+  await shownAddress();
+}
+
+/** The tracked car's screen, as the app opens on it, with its panel open. */
+async function startOnTrackedCar(): Promise<void> {
+  await startSignedIn({ tracked: true });
+  await openPanel();
+  await app.page.getByRole('button', { name: 'Untrack Car' }).waitFor({ timeout: 20000 });
+}
+
+/** The settings of the tracked car, loaded. */
+async function startOnSettings(): Promise<void> {
+  const { page } = app;
+  if (
+    (await page.getByTestId('settings-tracked-car').isVisible()) &&
+    !(await overlay().count()) &&
+    (await trackedNow())
+  )
+    return;
+  await startSignedIn({ tracked: true });
+  await openSettings();
+}
+
+async function openSettings(): Promise<void> {
+  await app.page.getByTestId('menu-button').last().click();
+  await app.page.getByTestId('menu-item-2').click();
+  await shown('screen-Settings');
+}
+
+async function trackedNow(): Promise<boolean> {
+  return (await storedEntries(app.page)).MyCar === String(CAR.id);
+}
+
+type Start =
+  | 'signed out'
+  | 'signed in'
+  | 'cars list'
+  | 'car'
+  | 'tracked car stored'
+  | 'tracked car'
+  | 'settings';
+
+const STARTS_ON: Record<Request, Start> = {
+  'Login form': 'signed out',
+  'Demo Login': 'signed out',
+  'token at sign-in': 'signed out',
+  UserGroups: 'signed in',
+  GroupTrack: 'signed in',
+  'sign-out': 'signed in',
+  CarInfoV2: 'cars list',
+  CarPositionV2: 'cars list',
+  CarExtraInfo: 'car',
+  Track: 'car',
+  'car GetNotificationSetting': 'tracked car stored',
+  'car Untrack': 'tracked car',
+  'settings GetNotificationSetting': 'tracked car',
+  'settings Save': 'settings',
+  'settings Untrack': 'settings',
+  geocoder: 'car',
+};
+
+async function start(request: Request): Promise<void> {
+  switch (STARTS_ON[request]) {
+    case 'signed out':
+      return startSignedOut();
+    case 'signed in':
+      return startSignedIn();
+    case 'cars list':
+      return startOnCarsList();
+    case 'car':
+      return startOnCar();
+    case 'tracked car stored':
+      return storeTrackedCar();
+    case 'tracked car':
+      return startOnTrackedCar();
+    case 'settings':
+      return startOnSettings();
+  }
 }
 
 /** Sequence number of the last request logged so far. */
 const lastSeq = () => app.sim.controls.requests().at(-1)?.seq ?? 0;
 
-/** Waits until the method was sent after `since`; answers whether it has been answered. */
-async function sent(method: string, since: number): Promise<void> {
+/** The geocoder's calls from the page: asked, and answered (or failed, or given up). */
+const geocodes = { asked: 0, ended: 0 };
+
+/** Waits until the method was sent after `since`. */
+async function sent(method: string, since: number, before: typeof geocodes): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (app.sim.controls.requests({ method, since }).length > 0) return;
+    if (method === GEOCODER) {
+      if (geocodes.asked > before.asked) return;
+    } else if (app.sim.controls.requests({ method, since }).length > 0) return;
     await app.page.waitForTimeout(50);
   }
   throw new Error(`${method} was never sent`);
+}
+
+async function answered(method: string, since: number, before: typeof geocodes): Promise<boolean> {
+  if (method === GEOCODER) return geocodes.ended > before.ended;
+  return app.sim.controls.requests({ method, since }).some((r) => r.status !== undefined);
+}
+
+/** The car moves on at the service, and the car screen's 30-second reload looks again. */
+async function carMovesAndReloads(): Promise<void> {
+  app.sim.controls.advanceTime(RELOAD_MS);
+  await app.page.clock.runFor(RELOAD_MS);
 }
 
 /** The cell's action: what the user does that sends the request. */
@@ -233,7 +540,8 @@ async function act(request: Request): Promise<void> {
       await page.getByTestId('login-options-demo').click();
       return;
     case 'UserGroups':
-      // A start with a stored user: the groups load under the overlay.
+    case 'car GetNotificationSetting':
+      // A start with a stored user: the groups (or the tracked car) load under the overlay.
       await page.goto(app.sim.url + '/');
       return;
     case 'GroupTrack':
@@ -244,6 +552,30 @@ async function act(request: Request): Promise<void> {
       await page.getByTestId('menu-button').last().click();
       await page.getByTestId('menu-item-3').click();
       return;
+    case 'CarInfoV2':
+    case 'CarPositionV2':
+      await page.getByTestId('car-row-1001').click();
+      await shown('screen-CarInfo');
+      return;
+    case 'CarExtraInfo':
+      await page.getByTestId('panel-live-data').click();
+      return;
+    case 'Track':
+    case 'car Untrack':
+      await page.getByTestId('panel-track').click();
+      return;
+    case 'settings GetNotificationSetting':
+      await openSettings();
+      return;
+    case 'settings Save':
+      await page.getByTestId('settings-save').click();
+      return;
+    case 'settings Untrack':
+      await page.getByTestId('settings-untrack').click();
+      return;
+    case 'geocoder':
+      await carMovesAndReloads();
+      return;
   }
 }
 
@@ -251,8 +583,17 @@ async function act(request: Request): Promise<void> {
 const groupsShown = () =>
   app.page.locator('[data-testid^="group-row-"]').first().waitFor({ timeout: 20000 });
 
+/** The car's marker, drawn from a position the service sent. */
+const carMarker = () => app.page.locator('[data-testid="id coord_0"]').waitFor({ timeout: 20000 });
+
+/** Exactly the keys a session with nothing tracked keeps: the Parts' untrack removes both car keys. */
+async function expectUntrackedKeys(): Promise<void> {
+  const stored = await storedEntries(app.page);
+  expect(Object.keys(stored).sort()).toEqual(['Lang', 'PushToken', 'UserObject']);
+}
+
 /** After the fault is lifted, the screen does its work: shown by what follows. */
-async function worksAgain(request: Request, expected: Expected): Promise<void> {
+async function worksAgain(request: Request, expected: Expected, before: string): Promise<void> {
   const { page } = app;
   if (!expected.signedIn) {
     // Back on the sign-in screens (a refused sign-in leaves the form where it was).
@@ -288,17 +629,81 @@ async function worksAgain(request: Request, expected: Expected): Promise<void> {
       await page.getByTestId('menu-item-3').click();
       await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
       return;
+    case 'CarInfoV2':
+    case 'CarPositionV2':
+    case 'car GetNotificationSetting':
+      // The next reload draws the car and its details.
+      await page.clock.runFor(RELOAD_MS);
+      await carMarker();
+      await page.getByTestId('panel-number').getByText(CAR.number).waitFor({ timeout: 20000 });
+      return;
+    case 'CarExtraInfo': {
+      const list = page.locator('[data-testid="live-data-view"], [data-testid="live-data-full"]');
+      if (!(await list.count())) await page.getByTestId('panel-live-data').click();
+      await list.first().waitFor({ timeout: 20000 });
+      // Back to the details for the next cell.
+      // More than three events open the list over the screen as well.
+      const full = page.getByTestId('live-data-full-close');
+      if (await full.isVisible()) await full.click();
+      const close = page.getByTestId('live-data-close');
+      if (await close.isVisible()) await close.click();
+      await page.getByTestId('panel-details').waitFor({ timeout: 20000 });
+      return;
+    }
+    case 'Track':
+      if (!expected.tracked) await page.getByTestId('panel-track').click();
+      await page.getByRole('button', { name: 'Untrack Car' }).waitFor({ timeout: 20000 });
+      await overlay().waitFor({ state: 'detached' });
+      expect(await trackedNow()).toBe(true);
+      return;
+    case 'car Untrack':
+      if (expected.tracked) await page.getByTestId('panel-track').click();
+      await page.getByRole('button', { name: 'Track Car' }).waitFor({ timeout: 20000 });
+      await overlay().waitFor({ state: 'detached' });
+      await expectUntrackedKeys();
+      return;
+    case 'settings GetNotificationSetting':
+    case 'settings Save':
+      await page.getByTestId('settings-save').click();
+      expect(await acceptAlert(page)).toBe(SAVED);
+      return;
+    case 'settings Untrack':
+      if (expected.tracked) await page.getByTestId('settings-untrack').click();
+      await shown('settings-no-car');
+      await overlay().waitFor({ state: 'detached' });
+      await expectUntrackedKeys();
+      return;
+    case 'geocoder': {
+      // The address the fault held back comes with the next move.
+      await carMovesAndReloads();
+      await page.waitForFunction(
+        (old) => {
+          const text = document.querySelector('[data-testid="panel-address"]')?.textContent;
+          return typeof text === 'string' && /Egypt/.test(text) && text !== old;
+        },
+        before,
+        { timeout: 20000 },
+      );
+      return;
+    }
   }
 }
 
-const START_SIGNED_IN: Record<Request, boolean> = {
-  'Login form': false,
-  'Demo Login': false,
-  'token at sign-in': false,
-  UserGroups: true,
-  GroupTrack: true,
-  'sign-out': true,
-};
+/** The overlay holds these screens while a late reply is on its way. */
+const OVERLAY_WHILE_LATE: ReadonlySet<Request> = new Set<Request>([
+  'Login form',
+  'Demo Login',
+  'token at sign-in',
+  'GroupTrack',
+  'sign-out',
+  'CarInfoV2',
+  'CarPositionV2',
+  'Track',
+  'car Untrack',
+  'settings GetNotificationSetting',
+  'settings Save',
+  'settings Untrack',
+]);
 
 const CELLS = (Object.keys(TABLE) as Request[]).flatMap((request) =>
   (Object.keys(TABLE[request]) as FaultName[]).map(
@@ -307,22 +712,33 @@ const CELLS = (Object.keys(TABLE) as Request[]).flatMap((request) =>
 );
 
 describe('the failure table', () => {
+  beforeAll(() => {
+    app.page.on('request', (r) => {
+      if (r.url().includes('/maps/api/geocode/')) geocodes.asked += 1;
+    });
+    const ended = (r: { url(): string }) => {
+      if (r.url().includes('/maps/api/geocode/')) geocodes.ended += 1;
+    };
+    app.page.on('response', (r) => ended(r.request()));
+    app.page.on('requestfailed', ended);
+  });
+
   it.each(CELLS)('%s × %s', async (request, fault, expected) => {
     const { page } = app;
-    if (START_SIGNED_IN[request]) await startSignedIn();
-    else await startSignedOut();
+    await start(request);
+    const before = request === 'geocoder' ? await shownAddress() : '';
     const method = METHOD[request];
     const since = lastSeq();
+    const geocodesBefore = { ...geocodes };
     app.sim.controls.addFault(faultRule(request, fault));
     await act(request);
-    await sent(method, since);
+    await sent(method, since, geocodesBefore);
 
     if (fault === 'hang past the time-out') {
       await page.waitForTimeout(300);
       await page.clock.runFor(TIMEOUT_MS);
     }
-    if (fault === '3 s delay' && request !== 'UserGroups') {
-      // The overlay holds the screen while the reply is on its way.
+    if (fault === '3 s delay' && OVERLAY_WHILE_LATE.has(request)) {
       await overlay().waitFor({ timeout: 2000 });
     }
     if (expected.alert !== null) {
@@ -330,21 +746,28 @@ describe('the failure table', () => {
     } else {
       // Wait for the answer, then for the turn on which an alert would show.
       for (let i = 0; i < 100; i++) {
-        const answered = app.sim.controls
-          .requests({ method, since })
-          .some((r) => r.status !== undefined);
-        if (answered || fault === 'hang past the time-out') break;
+        if (fault === 'hang past the time-out' || (await answered(method, since, geocodesBefore)))
+          break;
         await page.waitForTimeout(100);
       }
       await page.waitForTimeout(500);
       expect(await page.getByTestId('alert-message').count()).toBe(0);
     }
     await overlay().waitFor({ state: 'detached', timeout: 10000 });
+    if (request === 'geocoder' && fault !== '3 s delay') {
+      // The car has moved on, and the address it had stays.
+      expect(await page.getByTestId('panel-address').textContent()).toBe(before);
+    }
 
     const stored = await storedEntries(page);
     if (expected.signedIn) {
       expect(stored.UserObject).toBeDefined();
-    } else if (START_SIGNED_IN[request]) {
+      if (expected.tracked !== undefined) {
+        expect(stored.MyCar === String(CAR.id)).toBe(expected.tracked);
+        // Untracking forgets the car's record too (tracking starts from a stale one).
+        if (!expected.tracked && request !== 'Track') expect(stored.MyCarObject).toBeUndefined();
+      }
+    } else if (STARTS_ON[request] !== 'signed out') {
       // An ended session leaves exactly the push token and the language.
       await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
       expect(Object.keys(stored).sort()).toEqual(['Lang', 'PushToken']);
@@ -354,7 +777,7 @@ describe('the failure table', () => {
 
     await watch.sample();
     app.sim.controls.clearFaults();
-    await worksAgain(request, expected);
+    await worksAgain(request, expected, before);
     await watch.sample();
     expect(app.errors).toEqual([]);
   });

@@ -9,6 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { GEOCODER } from '../sim/faults';
 import { FUZZ_MARKUP_ATTRIBUTE } from '../sim/fuzz';
 import { createRandom, seedState } from '../sim/random';
 import { DEMO, ServiceClient } from '../sim/testHttp';
@@ -23,8 +24,35 @@ const SETTLE_MS = 8000;
 /** How long one click or fill may wait for its element. */
 const STEP = { timeout: 5000 };
 
-type Method = 'Login' | 'SetPushNotifcationToken' | 'UserGroups' | 'GroupTrack';
-type Way = 'sign-in' | 'groups' | 'cars' | 'map' | 'search' | 'sign-out';
+type Method =
+  | 'Login'
+  | 'SetPushNotifcationToken'
+  | 'UserGroups'
+  | 'GroupTrack'
+  | 'CarInfoV2'
+  | 'CarPositionV2'
+  | 'CarExtraInfo'
+  | 'AssignCarToUser'
+  | 'GetNotificationSetting'
+  | 'SaveNotificationSettings'
+  | typeof GEOCODER;
+type Way =
+  | 'sign-in'
+  | 'groups'
+  | 'tracked car'
+  | 'cars'
+  | 'map'
+  | 'search'
+  | 'car'
+  | 'panel'
+  | 'live data'
+  | 'popup'
+  | 'track'
+  | 'settings'
+  | 'save'
+  | 'untrack'
+  | 'about'
+  | 'sign-out';
 
 interface Run {
   seed: number;
@@ -32,24 +60,48 @@ interface Run {
   ways: Way[];
 }
 
+/** The car a tracked start opens on, stored as the car screen stores it. */
+const TRACKED = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
+
 /** The run of a seed: the fuzzed methods and the screens visited, all from the seed. */
 export function planRun(seed: number): Run {
   const random = createRandom(seedState(`run/${seed}`));
   const chance: Record<Method, number> = {
     Login: 0.2,
     SetPushNotifcationToken: 0.3,
-    UserGroups: 0.6,
-    GroupTrack: 0.6,
+    UserGroups: 0.5,
+    GroupTrack: 0.5,
+    CarInfoV2: 0.4,
+    CarPositionV2: 0.4,
+    CarExtraInfo: 0.5,
+    AssignCarToUser: 0.4,
+    GetNotificationSetting: 0.5,
+    SaveNotificationSettings: 0.5,
+    [GEOCODER]: 0.3,
   };
   const fuzzed = (Object.keys(chance) as Method[]).filter((m) => random() < chance[m]);
   if (fuzzed.length === 0) fuzzed.push('UserGroups');
+  // One screen beyond the groups per run keeps a hundred runs within a few minutes.
+  const onTop = ['cars', 'map', 'search', 'car', 'settings', 'about'] as const;
+  const destination = onTop[Math.floor(random() * onTop.length)] as (typeof onTop)[number];
+  // The car and the settings are also where a tracked car opens the app.
+  const tracked = (destination === 'car' || destination === 'settings') && random() < 0.5;
   const ways: Way[] = [];
   // A sign-in ends on the groups, loaded under the run's faults; other runs start there.
   if (fuzzed.includes('Login') || fuzzed.includes('SetPushNotifcationToken')) ways.push('sign-in');
-  else ways.push('groups');
-  // One screen beyond the groups per run keeps a hundred runs within a few minutes.
-  const onTop = ['cars', 'map', 'search'] as const;
-  ways.push(onTop[Math.floor(random() * onTop.length)] as Way);
+  else ways.push(tracked ? 'tracked car' : 'groups');
+  const pick = <T>(choices: readonly T[]): T => choices[Math.floor(random() * choices.length)] as T;
+  switch (destination) {
+    case 'car':
+      if (ways[0] !== 'tracked car') ways.push('cars', 'car');
+      ways.push('panel', pick(['live data', 'popup', 'track'] as const));
+      break;
+    case 'settings':
+      ways.push('settings', pick(['save', 'untrack'] as const));
+      break;
+    default:
+      ways.push(destination);
+  }
   if (random() < 0.15) ways.push('sign-out');
   return { seed, fuzzed, ways };
 }
@@ -68,8 +120,11 @@ afterAll(async () => app?.close());
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
-/** A signed-in start on the groups list, with a session made outside the run's faults. */
-async function startSignedIn(page: Page): Promise<void> {
+/**
+ * A signed-in start with a session made outside the run's faults: on the groups list, or with
+ * `tracked` on the tracked car.
+ */
+async function startSignedIn(page: Page, tracked = false): Promise<void> {
   if (user === '') {
     const reply = await new ServiceClient(app.sim.url).form([
       ['method', 'Login'],
@@ -81,11 +136,16 @@ async function startSignedIn(page: Page): Promise<void> {
   await page.evaluate(
     `localStorage.clear(); localStorage.setItem('UserObject', ${JSON.stringify(user)}); localStorage.setItem('Lang', 'EN')`,
   );
+  if (tracked) {
+    await page.evaluate(
+      `localStorage.setItem('MyCar', '${TRACKED.id}'); localStorage.setItem('MyCarObject', ${JSON.stringify(JSON.stringify(TRACKED))})`,
+    );
+  }
   await page.goto(app.sim.url + '/');
   await page.clock.runFor(1000);
   // Past the start-up screen, which has pictures and no text.
   await page
-    .getByTestId('groups-refresh')
+    .getByTestId(tracked ? 'screen-CarInfo' : 'groups-refresh')
     .or(page.getByTestId('login-options-demo'))
     .first()
     .waitFor(STEP);
@@ -147,6 +207,9 @@ async function go(page: Page, way: Way): Promise<boolean> {
       if (!(await visible(page, 'groups-refresh'))) await startSignedIn(page);
       else await shown(page, 'groups-refresh').click(STEP);
       return true;
+    case 'tracked car':
+      await startSignedIn(page, true);
+      return true;
     case 'cars': {
       const row = shown(page, 'group-row-');
       if ((await row.count()) === 0) return false;
@@ -173,11 +236,63 @@ async function go(page: Page, way: Way): Promise<boolean> {
       await shown(page, 'menu-button').click(STEP);
       await page.getByTestId('menu-item-3').click(STEP);
       return true;
+    case 'car':
+      // The first car that opens: dead ones do not.
+      return clickIfShown(page, 'car-row-');
+    case 'panel': {
+      const handle = shown(page, 'car-panel-handle');
+      if ((await handle.count()) === 0) return false;
+      if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click(STEP);
+      return true;
+    }
+    case 'live data':
+      return clickIfShown(page, 'panel-live-data');
+    case 'popup':
+      if (!(await clickIfShown(page, 'panel-stop'))) return false;
+      await settle(page);
+      return clickIfShown(page, 'popup-copy');
+    case 'track':
+      return clickIfShown(page, 'panel-track');
+    case 'settings':
+      if (!(await visible(page, 'menu-button'))) return false;
+      await shown(page, 'menu-button').click(STEP);
+      await page.getByTestId('menu-item-2').click(STEP);
+      await page.getByTestId('screen-Settings').waitFor(STEP);
+      return true;
+    case 'save':
+      return clickIfShown(page, 'settings-save');
+    case 'untrack':
+      return clickIfShown(page, 'settings-untrack');
+    case 'about':
+      if (!(await visible(page, 'menu-button'))) return false;
+      await page.goto(app.sim.url + '/about');
+      await page.clock.runFor(1000);
+      await page
+        .getByTestId('screen-About')
+        .or(page.getByTestId('login-options-demo'))
+        .first()
+        .waitFor(STEP);
+      return true;
   }
 }
 
+async function clickIfShown(page: Page, testId: string): Promise<boolean> {
+  const target = shown(page, testId);
+  // A greyed control (Save without a tracked car) takes no taps: the run ends there.
+  if ((await target.count()) === 0 || !(await target.isEnabled())) return false;
+  await target.click(STEP);
+  return true;
+}
+
 /** Goes back to the groups list after a screen on top of it. */
-async function back(page: Page, way: Way): Promise<void> {
+async function back(page: Page, way: Way, last: boolean): Promise<void> {
+  if (way === 'live data') {
+    // The full-screen list, then the list in the panel.
+    await clickIfShown(page, 'live-data-full-close');
+    await clickIfShown(page, 'live-data-close');
+    return;
+  }
+  if (!last) return;
   if (way === 'cars' || way === 'map' || way === 'search') {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(250);
@@ -188,7 +303,7 @@ async function runSeed(page: Page, run: Run): Promise<string | null> {
   app.sim.controls.clearFaults();
   for (const method of run.fuzzed) app.sim.controls.addFault({ method, fuzz: run.seed });
   try {
-    for (const way of run.ways) {
+    for (const [i, way] of run.ways.entries()) {
       let went: boolean;
       try {
         went = await go(page, way);
@@ -199,7 +314,9 @@ async function runSeed(page: Page, run: Run): Promise<string | null> {
       const stuck = await settle(page);
       const wrong = stuck ?? (await problem(page));
       if (wrong !== null) return `after "${way}": ${wrong}`;
-      await back(page, way);
+      // Each way goes on from where the one before it stopped.
+      const next = run.ways[i + 1];
+      await back(page, way, next === undefined || next === 'sign-out');
     }
     return null;
   } finally {
@@ -233,6 +350,6 @@ describe('fuzzed replies', () => {
       }
       expect(failed).toEqual([]);
     },
-    120000,
+    180000,
   );
 });

@@ -14,8 +14,14 @@ import {
   optional,
 } from './validate';
 
+/**
+ * The fault target of the reverse geocoder. The geocoder is another provider than the service,
+ * so "*" (every method of the service) leaves it alone.
+ */
+export const GEOCODER = 'geocoder';
+
 export interface FaultRule {
-  /** A method name, or "*" for every method. */
+  /** A method name, or "*" for every method, or `GEOCODER`. */
   method: string;
   /** Answer with this status instead (the request then changes nothing). */
   status?: number;
@@ -72,9 +78,9 @@ const RULE_KEYS: readonly (keyof FaultRule)[] = [
 /** Reads a method name given to the fault controls: one of the service's methods, or "*". */
 export function readFaultMethod(value: unknown, where: string): string {
   const method = asString(value, where);
-  if (method !== '*' && !isMethodName(method)) {
+  if (method !== '*' && method !== GEOCODER && !isMethodName(method)) {
     throw new InvalidInput(
-      `${where} must be "*" or one of ${Object.keys(METHODS).join(', ')}; no method "${method}"`,
+      `${where} must be "*" or one of ${Object.keys(METHODS).join(', ')} or "${GEOCODER}"; no method "${method}"`,
     );
   }
   return method;
@@ -141,7 +147,9 @@ export class FaultBook {
 
   /** The fault for this call of the method, if any, counting the call against its `times`. */
   take(method: string): TakenFault | undefined {
-    const i = this.faults.findIndex((f) => f.method === method || f.method === '*');
+    const i = this.faults.findIndex(
+      (f) => f.method === method || (f.method === '*' && method !== GEOCODER),
+    );
     if (i < 0) return undefined;
     const fault = this.faults[i] as Fault;
     const call = (this.calls.get(fault.id) ?? 0) + 1;

@@ -134,6 +134,49 @@ describe('fault injection', () => {
     expect((await client.call('AssignCarToUser', token, ['car_id', '1001'])).status).toBe(200);
   });
 
+  describe('of the geocoder', () => {
+    const KEY = 'DEVELOPMENT-MAPS-KEY-000000000000000000';
+    const geocode = () =>
+      send(`${sim.url}/maps/api/geocode/json?latlng=30.0444,31.2357&key=${KEY}`);
+
+    it.each<[string, FaultRule, (reply: Awaited<ReturnType<typeof geocode>>) => void]>([
+      [
+        'a status',
+        { method: 'geocoder', status: 500, times: 1 },
+        (r) => expect(r.status).toBe(500),
+      ],
+      [
+        'a body that is not JSON',
+        { method: 'geocoder', notJson: true, times: 1 },
+        (r) => expect(r.headers['content-type']).toMatch(/^text\/html/),
+      ],
+      [
+        'a dropped field',
+        { method: 'geocoder', dropField: 'results.formatted_address', times: 1 },
+        (r) => expect(JSON.stringify(r.json())).not.toContain('formatted_address'),
+      ],
+    ])('answers with %s once, then the address again', async (_name, rule, check) => {
+      sim.controls.addFault(rule);
+      check(await geocode());
+      const again = (await geocode()).json() as { results: { formatted_address: string }[] };
+      expect(again.results[0]?.formatted_address).toMatch(/Cairo/);
+    });
+
+    it('breaks off a dropped reply', async () => {
+      sim.controls.addFault({ method: 'geocoder', drop: true, times: 1 });
+      await expect(geocode()).rejects.toThrow();
+    });
+
+    it('is left alone by the faults of every service method, and leaves the service alone', async () => {
+      sim.controls.addFault({ method: '*', status: 500 });
+      expect((await geocode()).status).toBe(200);
+      sim.controls.clearFaults();
+      sim.controls.addFault({ method: 'geocoder', status: 500 });
+      expect((await groups()).status).toBe(200);
+      expect((await geocode()).status).toBe(500);
+    });
+  });
+
   it('answers fuzzed replies that replay from the seed, call by call', async () => {
     const replies = async () => {
       sim.controls.clearFaults();

@@ -11,7 +11,7 @@ import { ACCOUNTS_FIXTURE, loadAccounts, readAccounts } from './accounts';
 import { classifyShape, isMethodName, METHODS } from './catalogue';
 import { readTime } from './clock';
 import { createControls, handleControl, type SimControls } from './controls';
-import { dropPath } from './faults';
+import { dropPath, GEOCODER, type TakenFault } from './faults';
 import { fuzzReply } from './fuzz';
 import { FLEET_FIXTURE, generateFleet, loadFleet } from './fleet';
 import { decodeUtf8, FormEncodingError, parseFormText, samePairs, type FormPair } from './formText';
@@ -301,6 +301,32 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     finish(reply.status, reply.text);
   }
 
+  /** The reverse geocoder, with the faults given for `GEOCODER`: the same kinds as the service's. */
+  async function handleGeocode(res: ServerResponse, rawQuery: string): Promise<void> {
+    const params = new URLSearchParams(rawQuery);
+    const fault: TakenFault | undefined = service.faults.take(GEOCODER);
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (res.destroyed || fault?.hang) return;
+    if (fault?.drop) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      res.write('{"');
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
+    if (fault?.status !== undefined)
+      return sendJson(res, fault.status, errorText('Injected fault'));
+    if (fault?.notJson) {
+      const html = '<html><body><h1>Service Unavailable</h1></body></html>';
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(html);
+      return;
+    }
+    let reply: unknown = reverseGeocode(params.get('latlng'), params.get('key'));
+    if (fault?.dropField) dropPath(reply, fault.dropField.split('.'));
+    if (fault?.fuzz !== undefined) reply = fuzzReply(reply, fault.fuzz, fault.call).value;
+    sendJson(res, 200, JSON.stringify(reply));
+  }
+
   async function handleControls(
     req: IncomingMessage,
     res: ServerResponse,
@@ -381,14 +407,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       res.setHeader('Allow', 'GET, HEAD');
       return sendJson(res, 405, errorText('Method not allowed'));
     }
-    if (rawPath === GEOCODE_PATH) {
-      const params = new URLSearchParams(rawQuery);
-      return sendJson(
-        res,
-        200,
-        JSON.stringify(reverseGeocode(params.get('latlng'), params.get('key'))),
-      );
-    }
+    if (rawPath === GEOCODE_PATH) return handleGeocode(res, rawQuery);
     return handleFiles(req, res, rawPath);
   }
 

@@ -3,7 +3,9 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
+import { onBackgroundPush } from './platform/backgroundPush';
 import { GestureRoot } from './platform/GestureRoot';
+import { installKeyActivation } from './platform/keyActivation';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
@@ -22,7 +24,15 @@ const services = createServices();
 // The push side is configured once, before the first screen.
 const notificationHandler = createNotificationHandler({ ...services, push });
 void configurePush(notificationHandler, push);
+// Pushes that arrive while the app is away are shown in the handler's own form, which makes
+// sure of the channel first: the system may have started the app just for this one.
+onBackgroundPush((message) =>
+  notificationHandler.displayNotification({ foreground: false, ...message }, 'beforeEveryDisplay'),
+);
 provideSplashPush(splashPush(notificationHandler, push, services.clock));
+
+// Links, switches and radios take their keys in the browser too.
+installKeyActivation();
 
 // Development builds mount every screen twice, so that a side effect without its undo shows at once.
 export default function StrictApp() {

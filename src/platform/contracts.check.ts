@@ -8,12 +8,14 @@
 import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
 import type * as AppStateContract from './appState.d';
+import type * as BackgroundPushContract from './backgroundPush.d';
 import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as GestureRootContract from './GestureRoot.d';
+import type * as KeyActivationContract from './keyActivation.d';
 import type * as LocationContract from './location.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
@@ -25,12 +27,14 @@ import type * as WebViewContract from './webView.d';
 import * as accessibility from './accessibility';
 import * as alert from './alert';
 import * as appState from './appState';
+import * as backgroundPush from './backgroundPush';
 import * as backButton from './backButton';
 import * as browser from './browser';
 import * as clipboard from './clipboard';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
 import * as gestureRoot from './GestureRoot';
+import * as keyActivation from './keyActivation';
 import * as location from './location';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
@@ -44,12 +48,14 @@ export const platformModules = {
   accessibility: accessibility satisfies typeof AccessibilityContract,
   alert: alert satisfies typeof AlertContract,
   appState: appState satisfies typeof AppStateContract,
+  backgroundPush: backgroundPush satisfies typeof BackgroundPushContract,
   backButton: backButton satisfies typeof BackButtonContract,
   browser: browser satisfies typeof BrowserContract,
   clipboard: clipboard satisfies typeof ClipboardContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
+  keyActivation: keyActivation satisfies typeof KeyActivationContract,
   location: location satisfies typeof LocationContract,
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,

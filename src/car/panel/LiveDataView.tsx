@@ -26,7 +26,13 @@ export function LiveDataView({
         <CloseButton onPress={actions.onClickCloseLiveDataView} testID="live-data-close" />
       </View>
       {events.length > 0 ? (
-        <ScrollView style={styles.list} testID="live-data-list">
+        <ScrollView
+          style={styles.list}
+          // A list longer than the panel scrolls; the keyboard needs a stop on it to scroll it.
+          tabIndex={0}
+          accessibilityLabel={translate('LiveData')}
+          testID="live-data-list"
+        >
           {events.map((event) => (
             <LiveDataEventRow key={event.id} event={event} testID={`live-data-row-${event.id}`} />
           ))}
