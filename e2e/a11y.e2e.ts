@@ -82,10 +82,44 @@ async function violations(page: Page): Promise<Violation[]> {
         })),
       })))
   `);
+  lastCounts = countByImpact(found);
   return withoutKnownContrast(
     found.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
   );
 }
+
+type ImpactCounts = Record<'critical' | 'serious' | 'moderate' | 'minor', number> & {
+  rules: string[];
+};
+let lastCounts: ImpactCounts | null = null;
+/** Every audited view's violations by impact, before the palette's own pairs are set aside. */
+const audited: { view: string; counts: ImpactCounts }[] = [];
+
+function countByImpact(found: Violation[]): ImpactCounts {
+  const counts: ImpactCounts = { critical: 0, serious: 0, moderate: 0, minor: 0, rules: [] };
+  for (const v of found) {
+    const impact = v.impact;
+    if (
+      impact === 'critical' ||
+      impact === 'serious' ||
+      impact === 'moderate' ||
+      impact === 'minor'
+    )
+      counts[impact] += 1;
+    counts.rules.push(v.id);
+  }
+  return counts;
+}
+
+afterAll(() => {
+  // A record for the reader: how many rules each view breaks, by impact.
+  const lines = audited.map(
+    ({ view, counts: c }) =>
+      `${view}: critical ${c.critical}, serious ${c.serious}, moderate ${c.moderate}, minor ${c.minor} (${c.rules.join(', ')})`,
+  );
+  if (lines.length > 0)
+    console.log(`axe, rules broken per view (palette pairs included):\n${lines.join('\n')}`);
+});
 
 function describeViolations(found: Violation[]): string {
   return found
@@ -105,6 +139,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let transitions and the loading overlay settle.
   await page.waitForTimeout(500);
   const found = await violations(page);
+  if (lastCounts) audited.push({ view: screen, counts: lastCounts });
   if (found.length > 0) {
     throw new Error(`${screen}: ${found.length} violation(s)\n\n${describeViolations(found)}`);
   }
