@@ -17,6 +17,8 @@ async function demo(page: Page) {
 async function openCar(page: Page, row: string) {
   await page.getByTestId(row).click();
   await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
+  // Back is refused under the loading overlay, as the hardware button would be.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 /** Whether the side menu's panel stands inside the window. */
