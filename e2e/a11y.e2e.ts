@@ -83,9 +83,8 @@ async function violations(page: Page): Promise<Violation[]> {
       })))
   `);
   lastCounts = countByImpact(found);
-  return withoutKnownContrast(
-    found.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
-  );
+  // Every impact counts: moderate rules (content outside landmarks, say) were mended as well.
+  return withoutKnownContrast(found);
 }
 
 type ImpactCounts = Record<'critical' | 'serious' | 'moderate' | 'minor', number> & {
@@ -134,7 +133,7 @@ function describeViolations(found: Violation[]): string {
     .join('\n\n');
 }
 
-/** Fails with every critical or serious violation spelled out. */
+/** Fails with every violation spelled out, of any impact. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let transitions and the loading overlay settle.
   await page.waitForTimeout(500);
@@ -220,7 +219,7 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
   expect(await rootLanguage(page)).toEqual(lang === 'en' ? ['en', 'ltr'] : ['ar', 'rtl']);
 }
 
-describe('accessibility (axe: no critical or serious violations)', () => {
+describe('accessibility (axe: no violations beyond the known palette pairs)', () => {
   it('in English', async () => {
     app = await openApp({ sim: { now: STILL } });
     const failed: string[] = [];

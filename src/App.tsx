@@ -1,5 +1,5 @@
 import { StrictMode, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
@@ -52,17 +52,22 @@ function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>
-          <RootNavigator
-            navigator={services.navigator}
-            rtl={services.direction.isRTL()}
-            panelWidth={panelWidth}
-            SideMenu={SideMenu}
-            screens={screenViews}
-          />
-          {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
-        </ServicesContext.Provider>
+        {/* One landmark around the app, so that a screen reader's landmark list finds it. */}
+        <View role="main" style={styles.fill}>
+          <ServicesContext.Provider value={services}>
+            <RootNavigator
+              navigator={services.navigator}
+              rtl={services.direction.isRTL()}
+              panelWidth={panelWidth}
+              SideMenu={SideMenu}
+              screens={screenViews}
+            />
+            {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
+          </ServicesContext.Provider>
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
