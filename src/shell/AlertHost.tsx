@@ -2,11 +2,8 @@ import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue } from '../platform/alertQueue';
-import { ModalLayer } from '../platform/ModalLayer';
+import { DimmedDialog } from './DimmedDialog';
 import { COLORS } from './theme';
-
-// Like the native alert, the dialog cannot be cancelled: only OK closes it.
-const ignoreCloseRequest = () => undefined;
 
 /**
  * The app's own one-button dialog, for platforms without a native alert.
@@ -27,35 +24,28 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 
   if (!alert) return null;
   return (
-    <ModalLayer visible onRequestClose={ignoreCloseRequest} aria-labelledby={messageId}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={styles.message} id={messageId} testID="alert-message">
-            {alert.message}
-          </Text>
-          <Pressable
-            ref={ok}
-            onPress={() => queue.dismiss(alert.id)}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            style={styles.ok}
-            testID="alert-ok"
-          >
-            <Text style={styles.okText}>OK</Text>
-          </Pressable>
-        </View>
+    // Like the native alert, the dialog cannot be cancelled: only OK closes it.
+    <DimmedDialog visible labelledBy={messageId}>
+      <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
+        <Text style={styles.message} id={messageId} testID="alert-message">
+          {alert.message}
+        </Text>
+        <Pressable
+          ref={ok}
+          onPress={() => queue.dismiss(alert.id)}
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          style={styles.ok}
+          testID="alert-ok"
+        >
+          <Text style={styles.okText}>OK</Text>
+        </Pressable>
       </View>
-    </ModalLayer>
+    </DimmedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: COLORS.BlackWithOpacity1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     minWidth: 260,
     maxWidth: 340,

@@ -4,15 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
 import { Gradient } from '../../platform/Gradient';
-import { ModalLayer } from '../../platform/ModalLayer';
+import { DimmedDialog } from '../../shell/DimmedDialog';
 import { COLORS } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { CloseButton } from './CloseButton';
 import { popupTexts, sendToLine } from './panelTexts';
-
-// While the popup is shown, back does nothing: its close button and Copy lead back.
-const ignoreBack = () => undefined;
 
 /** The stop or start message of the car's unit, with the number to send it to, for copying. */
 export function MessagePopup({
@@ -29,50 +26,39 @@ export function MessagePopup({
   // Worked out at every drawing: a reload that brings a new message shows it at once.
   const { title, text } = popupTexts(state.tagOfPopup, car, translate);
   return (
-    <ModalLayer
-      visible={state.showMessagePopup}
-      onRequestClose={ignoreBack}
-      aria-labelledby={titleId}
-    >
-      <View style={styles.dim}>
-        <View style={styles.card} testID="popup">
-          <View style={styles.titleLine}>
-            <Text style={styles.title} id={titleId} numberOfLines={1} testID="popup-title">
-              {title}
-            </Text>
-            <CloseButton onPress={actions.onClickCloseMessagePopup} testID="popup-close" />
-          </View>
-          <Text style={styles.text} selectable testID="popup-text">
-            {text}
+    // While the popup is shown, back does nothing: its close button and Copy lead back.
+    <DimmedDialog visible={state.showMessagePopup} labelledBy={titleId}>
+      <View style={styles.card} testID="popup">
+        <View style={styles.titleLine}>
+          <Text style={styles.title} id={titleId} numberOfLines={1} testID="popup-title">
+            {title}
           </Text>
-          <Text style={styles.sendTo} selectable testID="popup-send-to">
-            {sendToLine(car, translate, isRTL)}
-          </Text>
-          <Pressable
-            onPress={actions.onClickCopyMessage}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('copy', language)}
-            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-            testID="popup-copy"
-          >
-            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.copyFill}>
-              <Image source={Images.copy} style={styles.copyIcon} />
-              <Text style={styles.copyText}>{translate('CopyTitle')}</Text>
-            </Gradient>
-          </Pressable>
+          <CloseButton onPress={actions.onClickCloseMessagePopup} testID="popup-close" />
         </View>
+        <Text style={styles.text} selectable testID="popup-text">
+          {text}
+        </Text>
+        <Text style={styles.sendTo} selectable testID="popup-send-to">
+          {sendToLine(car, translate, isRTL)}
+        </Text>
+        <Pressable
+          onPress={actions.onClickCopyMessage}
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel('copy', language)}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+          testID="popup-copy"
+        >
+          <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.copyFill}>
+            <Image source={Images.copy} style={styles.copyIcon} />
+            <Text style={styles.copyText}>{translate('CopyTitle')}</Text>
+          </Gradient>
+        </Pressable>
       </View>
-    </ModalLayer>
+    </DimmedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: COLORS.BlackWithOpacity1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '80%',
     height: 180,
