@@ -11,6 +11,7 @@ import {
 } from '../core/notificationSettings';
 import type { CarRecord, CarRef } from '../core/records';
 import { trackedCarId } from '../core/SessionStore';
+import { forgetTrackedCar } from '../core/trackedCar';
 import { Images } from '../Images';
 import type {
   EdgePadding,
@@ -385,15 +386,7 @@ export class CarInfoModel
   }
 
   async _clearMyCar(): Promise<void> {
-    const { context, store } = this.services;
-    try {
-      await store.remove('MyCar');
-      await store.remove('MyCarObject');
-    } catch {
-      return;
-    }
-    // The other screens' back buttons no longer lead to this car.
-    context.MyCarID = null;
+    await forgetTrackedCar(this.services.store, this.services.context);
   }
 
   private async track(): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type NotificationSettingEntry,
 } from '../core/notificationSettings';
 import type { CarRecord } from '../core/records';
+import { forgetTrackedCar } from '../core/trackedCar';
 import { trackedCarId } from '../core/SessionStore';
 import { privacyPolicyAddress } from '../core/webPages';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
@@ -186,15 +187,8 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   };
 
   async _clearMyCar(): Promise<void> {
-    const { store, context } = this.services;
-    try {
-      await store.remove('MyCar');
-      await store.remove('MyCarObject');
-    } catch {
-      return;
-    }
-    context.MyCarID = null;
-    this.setState({ myCar: null });
+    if (await forgetTrackedCar(this.services.store, this.services.context))
+      this.setState({ myCar: null });
   }
 
   private saveNotificationSettings(lists: NotificationLists): Promise<ApiOutcome> {
