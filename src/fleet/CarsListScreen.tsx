@@ -21,7 +21,7 @@ function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number
 export function CarsListScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'CarsList'>>();
   const passedGroup = route.params?.passedGroup;
-  const [model, state] = useModel((services) => new CarsListModel(services));
+  const [model, state] = useModel((services) => new CarsListModel(services, passedGroup));
   const texts = useRowTexts();
 
   // Without a group (the car screen's back after a search) the title stays empty.
