@@ -27,11 +27,10 @@ export function CarStateLines({
   const line = [styles.line, { height: lineHeight }];
   return (
     <>
-      <View style={[line, firstLineStyle]}>
+      <View style={[line, styles.ends, firstLineStyle]}>
         <Text style={[styles.number, text.number]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.numberText}
         </Text>
-        <View style={styles.gap} />
         <Text
           style={[styles.status, { color: look.textColor }]}
           numberOfLines={1}
@@ -68,8 +67,9 @@ const styles = StyleSheet.create({
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { flexShrink: 1, fontFamily: COLORS.semiBold, color: COLORS.DarkBlue },
-  // Texts size to their content, so an Arabic text does not align itself away from its icon.
-  gap: { flex: 1 },
+  // The number and the state at the two ends, at least two gaps apart. Texts size to their
+  // content, so an Arabic text does not align itself away from its icon.
+  ends: { justifyContent: 'space-between', gap: 16 },
   // The state always shows; a long number gives way (the web lets every text shrink unless told).
   status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
   icon: { width: 18, height: 18, resizeMode: 'contain' },
