@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../Images';
+import { Icon } from '../platform/Icon';
 import { COLORS } from '../shell/theme';
 import type { CarRowLook } from './carStatus';
 
@@ -40,13 +41,13 @@ export function CarStateLines({
         </Text>
       </View>
       <View style={line}>
-        <Image source={Images.speed} style={styles.icon} />
+        <Icon source={Images.speed} size={ICON_SIZE} />
         <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.speedText}
         </Text>
       </View>
       <View style={line}>
-        <Image source={Images.time} style={styles.icon} />
+        <Icon source={Images.time} size={ICON_SIZE} />
         <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.timeText}
         </Text>
@@ -54,6 +55,8 @@ export function CarStateLines({
     </>
   );
 }
+
+const ICON_SIZE = 18;
 
 // Large accessibility fonts grow the text only this far, so it still fits its line.
 const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };
@@ -72,6 +75,5 @@ const styles = StyleSheet.create({
   ends: { justifyContent: 'space-between', gap: 16 },
   // The state always shows; a long number gives way (the web lets every text shrink unless told).
   status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
-  icon: { width: 18, height: 18, resizeMode: 'contain' },
   detail: { flexShrink: 1, fontFamily: COLORS.medium, color: COLORS.DarkBlue },
 });

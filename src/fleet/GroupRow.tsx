@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
+import { Icon } from '../platform/Icon';
 import { COLORS } from '../shell/theme';
 
 // Rows have a fixed height so that the list is laid out without measuring.
@@ -61,7 +62,7 @@ export const GroupRow = memo(function GroupRow({
         style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
         testID={`group-map-${id}`}
       >
-        <Image source={Images.map} style={styles.mapIcon} />
+        <Icon source={Images.map} size={22} />
         <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
           {mapText}
         </Text>
@@ -88,6 +89,5 @@ const styles = StyleSheet.create({
   divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },
-  mapIcon: { width: 22, height: 22, resizeMode: 'contain' },
   mapText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.LightBlue },
 });
