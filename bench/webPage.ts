@@ -346,7 +346,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The JS heap on the groups list before the 10,000-car list opens and after it is closed. */
+/**
+ * The JS heap on the groups list before the 10,000-car list opens, after it
+ * is closed, and after it has opened and closed once more: what the first
+ * opening adds and the second does not is the code compiled for the screen,
+ * what every opening adds is kept data.
+ */
 async function heapAroundCarsList(browser: Browser, url: string) {
   const v = await visit(browser, url, 1);
   try {
@@ -355,17 +360,21 @@ async function heapAroundCarsList(browser: Browser, url: string) {
     await signedIn(v.page);
     await v.page.waitForLoadState('networkidle');
     const before = await heapAfterCollection(cdp);
-    await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
-    await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
-    await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
-    // Escape is the browser's back button: the cars list goes, the groups list shows again.
-    await v.page.keyboard.press('Escape');
-    await v.page
-      .locator(ANY_CAR_ROW)
-      .first()
-      .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
-    await v.page.waitForTimeout(500);
-    return { before, after: await heapAfterCollection(cdp) };
+    const openAndClose = async () => {
+      await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
+      await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
+      await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
+      // Escape is the browser's back button: the cars list goes, the groups list shows again.
+      await v.page.keyboard.press('Escape');
+      await v.page
+        .locator(ANY_CAR_ROW)
+        .first()
+        .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+      await v.page.waitForTimeout(500);
+      return heapAfterCollection(cdp);
+    };
+    const after = await openAndClose();
+    return { before, after, again: await openAndClose() };
   } finally {
     await v.close();
   }
@@ -563,7 +572,7 @@ async function main(): Promise<void> {
       aim: '< 50 ms',
     });
 
-    const heaps: { before: number; after: number }[] = [];
+    const heaps: { before: number; after: number; again: number }[] = [];
     await withSim(bigGroup, async (sim) => {
       for (let i = 0; i < HEAP_RUNS; i += 1)
         heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
@@ -576,6 +585,14 @@ async function main(): Promise<void> {
       bare: mb(heapBefore),
       ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
       aim: '≤ 1.1×',
+    });
+    const heapAgain = median(heaps.map((h) => h.again));
+    rows.push({
+      measure: 'JS heap: after opening and closing it again (bare: after the first time)',
+      app: mb(heapAgain),
+      bare: mb(heapAfter),
+      ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
+      aim: '≈ 1× (nothing kept)',
     });
 
     const search = await withSim(GROUPS_FLEET, (sim) =>
