@@ -15,6 +15,9 @@
  *   (a PerformanceObserver of long tasks, which are those over 50 ms);
  * - the JS heap after a full collection, on the groups list before the
  *   10,000-car list opens and after it has closed;
+ * - the search over a fleet where three typed characters match 5,000 cars,
+ *   from the third keystroke to the results drawn, against a bare list of
+ *   5,000 rows drawn from a press;
  * - Lighthouse's performance score of the app served by the simulator (as
  *   `npm start` serves it) and of the bare page.
  *
@@ -23,6 +26,7 @@
  * the harness fails, never on a figure.
  *
  *   E2E_PORT=18080 npx tsx bench/webPage.ts   (also a step of `npm run bench`)
+ *   E2E_PORT=18080 npx tsx bench/webPage.ts --lists   (the list, scroll, heap and search rows only)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -52,6 +56,12 @@ const ANY_CAR_ROW = '[data-testid^="car-row-"]';
 /** Five seconds of scrolling at 60 frames a second. */
 const SCROLL_FRAMES = 300;
 const HEAP_RUNS = 3;
+/** In the 10,000-car fleet every other plate starts with the code of Cairo. */
+const SEARCH_TEXT = 'CAI';
+const SEARCH_HITS = 5_000;
+const SEARCH_AIM_MS = 100;
+const ANY_SEARCH_ROW = '[data-testid^="search-row-"]';
+const LISTS_ONLY = process.argv.includes('--lists');
 /** Each Lighthouse run takes some 20 s. */
 const LIGHTHOUSE_RUNS = 3;
 
@@ -133,6 +143,31 @@ const REPLY_SCRIPT = (request: string, ready: string) => `(() => {
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
+  });
+})()`;
+
+/**
+ * Resolves `window.__keyToDrawn` with the ms from the `count`th key pressed
+ * in `field` to the first frame after `ready` appears.
+ */
+const KEY_SCRIPT = (field: string, count: number, ready: string) => `(() => {
+  window.__keyToDrawn = new Promise((resolve) => {
+    let keys = 0;
+    let start = 0;
+    const poll = () => {
+      if (document.querySelector(${JSON.stringify(ready)})) {
+        requestAnimationFrame(() => resolve(performance.now() - start));
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    document.addEventListener('keydown', (event) => {
+      if (start || !event.target.closest(${JSON.stringify(field)})) return;
+      keys += 1;
+      if (keys < ${count}) return;
+      start = performance.now();
+      requestAnimationFrame(poll);
+    }, true);
   });
 })()`;
 
@@ -311,7 +346,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The JS heap on the groups list before the 10,000-car list opens and after it is closed. */
+/**
+ * The JS heap on the groups list before the 10,000-car list opens, after it
+ * is closed, and after it has opened and closed once more: what the first
+ * opening adds and the second does not is the code compiled for the screen,
+ * what every opening adds is kept data.
+ */
 async function heapAroundCarsList(browser: Browser, url: string) {
   const v = await visit(browser, url, 1);
   try {
@@ -320,17 +360,47 @@ async function heapAroundCarsList(browser: Browser, url: string) {
     await signedIn(v.page);
     await v.page.waitForLoadState('networkidle');
     const before = await heapAfterCollection(cdp);
-    await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
-    await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
-    await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
-    // Escape is the browser's back button: the cars list goes, the groups list shows again.
-    await v.page.keyboard.press('Escape');
-    await v.page
-      .locator(ANY_CAR_ROW)
-      .first()
-      .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
-    await v.page.waitForTimeout(500);
-    return { before, after: await heapAfterCollection(cdp) };
+    const openAndClose = async () => {
+      await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
+      await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
+      await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
+      // Escape is the browser's back button: the cars list goes, the groups list shows again.
+      await v.page.keyboard.press('Escape');
+      await v.page
+        .locator(ANY_CAR_ROW)
+        .first()
+        .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+      await v.page.waitForTimeout(500);
+      return heapAfterCollection(cdp);
+    };
+    const after = await openAndClose();
+    return { before, after, again: await openAndClose() };
+  } finally {
+    await v.close();
+  }
+}
+
+/** Ms from the third character typed in the search to its results drawn. */
+async function searchKeyToDrawn(browser: Browser, url: string): Promise<number> {
+  const field = '[data-testid="search-field"]';
+  const v = await visit(browser, url, 1, KEY_SCRIPT(field, SEARCH_TEXT.length, ANY_SEARCH_ROW));
+  try {
+    await signedIn(v.page);
+    await v.page.getByTestId('groups-search').click({ timeout: STEP_LIMIT_MS });
+    await v.page.locator(field).click({ timeout: STEP_LIMIT_MS });
+    for (const key of SEARCH_TEXT) {
+      await v.page.keyboard.press(key);
+      // Each keystroke on its own turn, as a hand types.
+      await v.page.waitForTimeout(50);
+    }
+    const drawn = await withLimit('the search', v.page.evaluate<number>('window.__keyToDrawn'));
+    const hits = await v.page.evaluate(
+      () =>
+        (document.querySelector('[data-testid="search-results"]') as HTMLElement | null)
+          ?.scrollHeight ?? 0,
+    );
+    if (hits === 0) throw new Error('the search drew no results');
+    return drawn;
   } finally {
     await v.close();
   }
@@ -410,31 +480,34 @@ async function main(): Promise<void> {
   const textDist = baselineExport('text');
   const listDist = baselineExport('list');
 
-  const rows: Row[] = [
-    row('web JS, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '≤ 2.5×'),
-    row('export total', totalBytes(E2E_DIST), totalBytes(textDist), mb, '≤ 3 MB'),
-  ];
+  const rows: Row[] = LISTS_ONLY
+    ? []
+    : [
+        row('web JS, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '≤ 2.5×'),
+        row('export total', totalBytes(E2E_DIST), totalBytes(textDist), mb, '≤ 3 MB'),
+      ];
 
   const bareText = await startSimulator({ port: E2E_PORT + 1, staticDir: textDist });
   const bareList = await startSimulator({ port: E2E_PORT + 2, staticDir: listDist });
   const browser = await launchChromium();
   try {
-    await withSim({}, async (sim) => {
-      const app = appRunner(browser, sim);
-      const bare = bareTextRunner(browser, bareText.url);
-      const bytes = await paired(
-        () => app.bytesToGroups(),
-        () => bare.bytesToGroups(),
-      );
-      rows.push(row('bytes fetched to the groups list', bytes.app, bytes.bare, mb, '—'));
-      for (const cpu of [1, SLOW_CPU]) {
-        const drawn = await paired(
-          () => app.firstDrawn(cpu),
-          () => bare.firstDrawn(cpu),
+    if (!LISTS_ONLY)
+      await withSim({}, async (sim) => {
+        const app = appRunner(browser, sim);
+        const bare = bareTextRunner(browser, bareText.url);
+        const bytes = await paired(
+          () => app.bytesToGroups(),
+          () => bare.bytesToGroups(),
         );
-        rows.push(row(`first screen drawn, ${cpu}× CPU`, drawn.app, drawn.bare, msText, '≤ 2×'));
-      }
-    });
+        rows.push(row('bytes fetched to the groups list', bytes.app, bytes.bare, mb, '—'));
+        for (const cpu of [1, SLOW_CPU]) {
+          const drawn = await paired(
+            () => app.firstDrawn(cpu),
+            () => bare.firstDrawn(cpu),
+          );
+          rows.push(row(`first screen drawn, ${cpu}× CPU`, drawn.app, drawn.bare, msText, '≤ 2×'));
+        }
+      });
 
     const bareListTap = (count: number) => () =>
       tapToDrawn(
@@ -499,7 +572,7 @@ async function main(): Promise<void> {
       aim: '< 50 ms',
     });
 
-    const heaps: { before: number; after: number }[] = [];
+    const heaps: { before: number; after: number; again: number }[] = [];
     await withSim(bigGroup, async (sim) => {
       for (let i = 0; i < HEAP_RUNS; i += 1)
         heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
@@ -513,23 +586,51 @@ async function main(): Promise<void> {
       ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
       aim: '≤ 1.1×',
     });
+    const heapAgain = median(heaps.map((h) => h.again));
+    rows.push({
+      measure: 'JS heap: after opening and closing it again (bare: after the first time)',
+      app: mb(heapAgain),
+      bare: mb(heapAfter),
+      ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
+      aim: '≈ 1× (nothing kept)',
+    });
 
-    // The export as `npm start` serves it: the simulator's static server, compressed and cached.
-    const scores = await withSim({}, (sim) =>
-      pairedRuns(
-        () => lighthouseScore(`${sim.url}/`),
-        () => lighthouseScore(`${bareText.url}/`),
-        LIGHTHOUSE_RUNS,
-        0,
+    const search = await withSim(GROUPS_FLEET, (sim) =>
+      paired(
+        () => searchKeyToDrawn(browser, `${sim.url}/`),
+        async () => (await bareListTap(SEARCH_HITS)()).drawn,
       ),
     );
     rows.push({
-      measure: 'Lighthouse performance score (mobile)',
-      app: String(median(scores.app)),
-      bare: String(median(scores.bare)),
-      ratio: `${(median(scores.app) / median(scores.bare)).toFixed(2)}×`,
-      aim: 'app ≥ 90',
+      ...row(
+        `search, ${SEARCH_HITS.toLocaleString('en')} hits: 3rd key (bare: tap) → drawn`,
+        search.app,
+        search.bare,
+        msText,
+        `≤ ${SEARCH_AIM_MS} ms`,
+      ),
+      aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
     });
+
+    // The export as `npm start` serves it: the simulator's static server, compressed and cached.
+    const scores = LISTS_ONLY
+      ? undefined
+      : await withSim({}, (sim) =>
+          pairedRuns(
+            () => lighthouseScore(`${sim.url}/`),
+            () => lighthouseScore(`${bareText.url}/`),
+            LIGHTHOUSE_RUNS,
+            0,
+          ),
+        );
+    if (scores)
+      rows.push({
+        measure: 'Lighthouse performance score (mobile)',
+        app: String(median(scores.app)),
+        bare: String(median(scores.bare)),
+        ratio: `${(median(scores.app) / median(scores.bare)).toFixed(2)}×`,
+        aim: 'app ≥ 90',
+      });
   } finally {
     await browser.close();
     await Promise.all([bareText.close(), bareList.close()]);

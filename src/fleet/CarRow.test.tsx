@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CarRow } from './CarRow';
+import { CarRow, carRowHeight } from './CarRow';
 import { carOf } from './fixtures';
 
 const texts = { Online: 'Online', Offline: 'Offline', Dead: 'Dead', SpeedTitle: 'km/h' };
@@ -26,4 +26,24 @@ describe('CarRow', () => {
     // The web lets a text shrink unless told not to.
     expect(StyleSheet.flatten(status.props.style)).toMatchObject({ flexShrink: 0 });
   });
+
+  it.each([true, false])(
+    'takes exactly the height the list lays it out with (group name shown: %s)',
+    async (withGroupName) => {
+      await render(
+        <CarRow
+          car={carOf(1, 'CAI 1001', 'online')}
+          texts={texts}
+          withGroupName={withGroupName}
+          onPress={() => undefined}
+          testID="row"
+        />,
+      );
+      const card = StyleSheet.flatten(screen.getByTestId('row').props.style) as {
+        height: number;
+        marginVertical: number;
+      };
+      expect(card.height + 2 * card.marginVertical).toBe(carRowHeight(withGroupName));
+    },
+  );
 });

@@ -43,36 +43,35 @@ export const CarRow = memo(function CarRow({
   testID,
 }: CarRowProps) {
   const look = carRowLook(car, texts);
+  // The card's margins make up the row's height: one view less in every row of a long list.
   return (
-    <View style={[styles.slot, { height: carRowHeight(withGroupName) }]}>
-      <Pressable
-        onPress={() => onPress(car)}
-        disabled={!look.tappable}
-        accessibilityRole={look.tappable ? 'button' : undefined}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: look.background },
-          pressed && styles.pressed,
-        ]}
-        testID={testID}
-      >
-        {withGroupName ? (
-          <View style={styles.line}>
-            <Text style={styles.group} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              {displayText(car.groupName)}
-            </Text>
-          </View>
-        ) : null}
-        <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} />
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={() => onPress(car)}
+      disabled={!look.tappable}
+      accessibilityRole={look.tappable ? 'button' : undefined}
+      style={({ pressed }) => [
+        styles.card,
+        { height: carRowHeight(withGroupName) - 2 * ROW_MARGIN, backgroundColor: look.background },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {withGroupName ? (
+        <View style={styles.line}>
+          <Text style={styles.group} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {displayText(car.groupName)}
+          </Text>
+        </View>
+      ) : null}
+      <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} />
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 12, paddingVertical: ROW_MARGIN },
   card: {
-    flex: 1,
+    marginHorizontal: 12,
+    marginVertical: ROW_MARGIN,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: CARD_PADDING,

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../Images';
+import { Icon } from '../platform/Icon';
 import { COLORS } from '../shell/theme';
 import type { CarRowLook } from './carStatus';
 
@@ -27,11 +28,10 @@ export function CarStateLines({
   const line = [styles.line, { height: lineHeight }];
   return (
     <>
-      <View style={[line, firstLineStyle]}>
+      <View style={[line, styles.ends, firstLineStyle]}>
         <Text style={[styles.number, text.number]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.numberText}
         </Text>
-        <View style={styles.gap} />
         <Text
           style={[styles.status, { color: look.textColor }]}
           numberOfLines={1}
@@ -41,13 +41,13 @@ export function CarStateLines({
         </Text>
       </View>
       <View style={line}>
-        <Image source={Images.speed} style={styles.icon} />
+        <Icon source={Images.speed} size={ICON_SIZE} />
         <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.speedText}
         </Text>
       </View>
       <View style={line}>
-        <Image source={Images.time} style={styles.icon} />
+        <Icon source={Images.time} size={ICON_SIZE} />
         <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.timeText}
         </Text>
@@ -55,6 +55,8 @@ export function CarStateLines({
     </>
   );
 }
+
+const ICON_SIZE = 18;
 
 // Large accessibility fonts grow the text only this far, so it still fits its line.
 const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };
@@ -68,10 +70,10 @@ const styles = StyleSheet.create({
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { flexShrink: 1, fontFamily: COLORS.semiBold, color: COLORS.DarkBlue },
-  // Texts size to their content, so an Arabic text does not align itself away from its icon.
-  gap: { flex: 1 },
+  // The number and the state at the two ends, at least two gaps apart. Texts size to their
+  // content, so an Arabic text does not align itself away from its icon.
+  ends: { justifyContent: 'space-between', gap: 16 },
   // The state always shows; a long number gives way (the web lets every text shrink unless told).
   status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
-  icon: { width: 18, height: 18, resizeMode: 'contain' },
   detail: { flexShrink: 1, fontFamily: COLORS.medium, color: COLORS.DarkBlue },
 });

@@ -101,4 +101,23 @@ describe('CarsListModel', () => {
     expect(t.services.context.carsList).toBe(t.model);
     expect(t.model.state.arrayOfUserGroupsCars).toBe(t.trucks.cars);
   });
+
+  it('holds the group it opens with before it starts, and its focus on that group draws nothing again', () => {
+    const t = shownCarsList();
+    const model = new CarsListModel(t.services, t.trucks);
+    expect(model.state).toEqual({ arrayOfUserGroupsCars: t.trucks.cars, passedGroup: t.trucks });
+    expect(model.state.arrayOfUserGroupsCars).toBe(t.trucks.cars);
+    model.start();
+    const draws = jest.fn();
+    model.subscribe(draws);
+    model.onFocus(t.trucks);
+    expect(draws).not.toHaveBeenCalled();
+    // Focus still takes the subscriptions.
+    expect(t.services.backButtons.press()).toBe(true);
+    // Another group (the same screen reached with new parameters) is drawn.
+    const vans = groupOf(11, 'Vans', [carOf(5, 'V-1', 'online')]);
+    model.onFocus(vans);
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(model.state.arrayOfUserGroupsCars).toBe(vans.cars);
+  });
 });

@@ -9,10 +9,23 @@ export interface CarsListState {
   passedGroup: GroupRecord | null;
 }
 
+const NO_CARS: CarRecord[] = [];
+
+function carsOf(passedGroup: GroupRecord | undefined): CarsListState {
+  const group = passedGroup ?? null;
+  // The very records of the group, so that what the car screen is given is what was shown.
+  const cars = group && Array.isArray(group.cars) ? group.cars : NO_CARS;
+  return { arrayOfUserGroupsCars: cars, passedGroup: group };
+}
+
 /** The cars of one group, as they came with the groups list's last load. */
 export class CarsListModel extends CarListScreenModel<CarsListState> {
-  constructor(services: Services) {
-    super(services, { arrayOfUserGroupsCars: [], passedGroup: null });
+  /**
+   * `passedGroup` is the group the screen opens with: its rows are drawn with
+   * the screen itself, not in a second pass once the screen has gained focus.
+   */
+  constructor(services: Services, passedGroup?: GroupRecord) {
+    super(services, carsOf(passedGroup));
   }
 
   protected override onStart(first: boolean): void {
@@ -28,10 +41,14 @@ export class CarsListModel extends CarListScreenModel<CarsListState> {
    */
   onFocus(passedGroup: GroupRecord | undefined): void {
     if (!this.isShown()) return;
-    const group = passedGroup ?? null;
-    // The very records of the group, so that what the car screen is given is what was shown.
-    const cars = group && Array.isArray(group.cars) ? group.cars : [];
-    this.setState({ arrayOfUserGroupsCars: cars, passedGroup: group });
+    const next = carsOf(passedGroup);
+    // The same records again would only draw the whole list a second time.
+    if (
+      next.passedGroup !== this.state.passedGroup ||
+      next.arrayOfUserGroupsCars !== this.state.arrayOfUserGroupsCars
+    ) {
+      this.setState(next);
+    }
     this.subscribeWhileShown();
   }
 

@@ -1,14 +1,15 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
-import { CarRow, carRowLayout } from './CarRow';
+import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { CarsListModel } from './CarsListModel';
 import { groupNameText } from './carStatus';
+import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
 import { useRowTexts } from './useRowTexts';
 
 const carKey = (car: CarRecord) => String(car.id);
@@ -21,8 +22,9 @@ function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number
 export function CarsListScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'CarsList'>>();
   const passedGroup = route.params?.passedGroup;
-  const [model, state] = useModel((services) => new CarsListModel(services));
+  const [model, state] = useModel((services) => new CarsListModel(services, passedGroup));
   const texts = useRowTexts();
+  const { height } = useWindowDimensions();
 
   // Without a group (the car screen's back after a search) the title stays empty.
   useHeader(groupNameText(passedGroup));
@@ -51,8 +53,8 @@ export function CarsListScreen() {
         keyExtractor={carKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        initialNumToRender={rowsToFill(height, carRowHeight(false))}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         testID="cars-list"
       />

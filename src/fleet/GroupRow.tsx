@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
+import { Icon } from '../platform/Icon';
 import { COLORS } from '../shell/theme';
 
 // Rows have a fixed height so that the list is laid out without measuring.
-const GROUP_ROW_HEIGHT = 76;
+export const GROUP_ROW_HEIGHT = 76;
+const ROW_MARGIN = 6;
 
 /** The layout of row `index` for the list's `getItemLayout`. */
 export function groupRowLayout(_data: ArrayLike<GroupRecord> | null | undefined, index: number) {
@@ -35,46 +37,46 @@ export const GroupRow = memo(function GroupRow({
   onMap,
 }: GroupRowProps) {
   const id = String(group.id);
+  // The card's margins make up the row's height: one view less in every row.
   return (
-    <View style={styles.rowSlot}>
-      <View style={styles.rowCard}>
-        <Pressable
-          onPress={() => onOpen(group)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-          testID={`group-row-${id}`}
-        >
-          {/* A long name gives way to the count, which always shows. */}
-          <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {name}
-          </Text>
-          <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {count}
-          </Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          onPress={() => onMap(group)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-          testID={`group-map-${id}`}
-        >
-          <Image source={Images.map} style={styles.mapIcon} />
-          <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {mapText}
-          </Text>
-        </Pressable>
-      </View>
+    <View style={styles.rowCard}>
+      <Pressable
+        onPress={() => onOpen(group)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+        testID={`group-row-${id}`}
+      >
+        {/* A long name gives way to the count, which always shows. */}
+        <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {name}
+        </Text>
+        <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {count}
+        </Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable
+        onPress={() => onMap(group)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+        testID={`group-map-${id}`}
+      >
+        <Icon source={Images.map} size={22} />
+        <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {mapText}
+        </Text>
+      </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  rowSlot: { height: GROUP_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 6 },
   rowCard: {
-    flex: 1,
+    height: GROUP_ROW_HEIGHT - 2 * ROW_MARGIN,
+    marginHorizontal: 12,
+    marginVertical: ROW_MARGIN,
     flexDirection: 'row',
     alignItems: 'stretch',
     borderRadius: 12,
@@ -87,6 +89,5 @@ const styles = StyleSheet.create({
   divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },
-  mapIcon: { width: 22, height: 22, resizeMode: 'contain' },
   mapText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.LightBlue },
 });

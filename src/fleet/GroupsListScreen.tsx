@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
@@ -11,7 +19,8 @@ import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
-import { GroupRow, groupRowLayout } from './GroupRow';
+import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
+import { rowsToFill } from './listWindow';
 import { GroupsListModel } from './GroupsListModel';
 
 const groupKey = (group: GroupRecord) => String(group.id);
@@ -21,6 +30,7 @@ export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
   const translate = useTranslate();
   const { isEn } = useLanguage();
+  const { height } = useWindowDimensions();
 
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
   useHeader(translate('GroupsListTitle'), useRefreshButton(refresh, 'groups-refresh'));
@@ -66,7 +76,7 @@ export function GroupsListScreen() {
         keyExtractor={groupKey}
         renderItem={renderGroup}
         getItemLayout={groupRowLayout}
-        initialNumToRender={12}
+        initialNumToRender={rowsToFill(height, GROUP_ROW_HEIGHT)}
         maxToRenderPerBatch={12}
         windowSize={7}
         testID="groups-list"

@@ -1,6 +1,14 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
@@ -11,7 +19,8 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { CarRow, carRowLayout } from './CarRow';
+import { CarRow, carRowHeight, carRowLayout } from './CarRow';
+import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
 import { SearchCarsModel } from './SearchCarsModel';
 import { useRowTexts } from './useRowTexts';
 
@@ -30,6 +39,7 @@ export function SearchCarsScreen() {
   const translate = useTranslate();
   const { language, isEn, isRTL } = useLanguage();
   const texts = useRowTexts();
+  const { height } = useWindowDimensions();
 
   useHeader(translate('SearchCars'));
   useFocusEffect(
@@ -91,8 +101,8 @@ export function SearchCarsScreen() {
         keyExtractor={resultKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        initialNumToRender={rowsToFill(height, carRowHeight(true))}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -15,6 +15,7 @@ import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as GestureRootContract from './GestureRoot.d';
+import type * as IconContract from './Icon.d';
 import type * as KeyActivationContract from './keyActivation.d';
 import type * as LocationContract from './location.d';
 import type * as MapViewContract from './map/MapView.d';
@@ -34,6 +35,7 @@ import * as clipboard from './clipboard';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
 import * as gestureRoot from './GestureRoot';
+import * as icon from './Icon';
 import * as keyActivation from './keyActivation';
 import * as location from './location';
 import * as mapView from './map/MapView';
@@ -55,6 +57,7 @@ export const platformModules = {
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
+  icon: icon satisfies typeof IconContract,
   keyActivation: keyActivation satisfies typeof KeyActivationContract,
   location: location satisfies typeof LocationContract,
   mapView: mapView satisfies typeof MapViewContract,
