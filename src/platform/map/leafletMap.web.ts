@@ -254,6 +254,8 @@ export class LeafletMap {
     for (const data of polylines) {
       seen.add(data.key);
       const drawn = this.polylines.get(data.key);
+      // A record kept from the last reload is a trail unchanged.
+      if (drawn?.data === data) continue;
       const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
       if (!drawn) {
         const layer = L.polyline(path, {
