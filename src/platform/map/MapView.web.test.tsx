@@ -219,6 +219,28 @@ describe('taps', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  it('takes the click that ends a drag started on a marker for no tap', async () => {
+    draw({ markers: [marker(0, CAIRO)] });
+    const element = markerElement('id coordinate_0')!;
+    const mouse = (type: string, x: number) => {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: x, button: 0 };
+      const event = new MouseEvent(type, init);
+      // Leaflet reads the legacy field that browsers still fill in.
+      Object.defineProperty(event, 'which', { value: 1 });
+      element.dispatchEvent(event);
+    };
+    mouse('mousedown', 100);
+    for (const x of [120, 140]) {
+      mouse('mousemove', x);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    }
+    mouse('mouseup', 140);
+    click(element);
+    expect(events.onPanDrag).toHaveBeenCalled();
+    expect(events.onMarkerPress).not.toHaveBeenCalled();
+    expect(events.onMapPress).not.toHaveBeenCalled();
+  });
+
   it('lets Escape on a marker through to the page, where it means back', () => {
     draw({ markers: [marker(0, CAIRO)] });
     const event = press(markerElement('id coordinate_0')!, 'Escape');
