@@ -190,6 +190,34 @@ describe('GroupTrackMapModel', () => {
     expect(t.service.sent).toHaveLength(3);
   });
 
+  it('a reload hands the map new records only for the markers and trails that changed', async () => {
+    const t = await drawn([A, B, C]);
+    const [markers, trails] = [t.model.state.markers, t.model.state.polylines];
+    void t.model.getGroupTrack();
+    const stopped = mapCar(2, [30, 31.03], { moving: 'stopped', number: 'CAI 2' });
+    // A moves (marker and trail), B stops (its picture), C stays as it was, a new car D joins.
+    const D = mapCar(7, [30.3, 31.3]);
+    await answer(t, 1, ok({ cars: [moved(A, 0.01), stopped, { ...C }, D] }));
+
+    const [a, b, c, d] = t.model.state.markers;
+    expect(a).not.toBe(markers[0]);
+    expect(a?.coordinate).toEqual({ latitude: 30.01, longitude: 31.01 });
+    expect(b).not.toBe(markers[1]);
+    expect(b?.picture).toBe(Images.yellowMarker);
+    expect(c).toBe(markers[2]);
+    expect(d?.key).toBe('coordinate_3');
+    expect(t.model.state.polylines[0]).not.toBe(trails[0]);
+    expect(t.model.state.polylines.slice(1, 3)).toEqual(trails.slice(1, 3));
+    t.model.state.polylines.slice(1, 3).forEach((trail, i) => expect(trail).toBe(trails[i + 1]));
+
+    // Keys follow the reply's order: a car that takes another's place is drawn anew there.
+    void t.model.getGroupTrack();
+    await answer(t, 2, ok({ cars: [{ ...C }, moved(A, 0.01), stopped, D] }));
+    expect(t.model.state.markers[0]).not.toBe(c);
+    expect(t.model.state.markers[0]?.coordinate).toEqual(place(C));
+    expect(t.model.state.markers[3]).toBe(d);
+  });
+
   it('a refresh during a reload fits the view to the markers shown at the next tick', async () => {
     const t = await drawn([A, B]);
     await jest.advanceTimersByTimeAsync(30000);

@@ -24,9 +24,12 @@ import {
   calloutPlace,
   carPlace,
   closeCarSet,
+  keepSameDrawn,
   markerAt,
   readGroupCars,
   regionAround,
+  sameMapMarker,
+  sameMapPolyline,
   START_CENTRE,
   withClosedCars,
   type GroupMarker,
@@ -241,8 +244,8 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
       : this.state.region;
     this.setState({
       Markers: built.Markers,
-      markers: built.Markers.map(mapMarkerOf),
-      polylines: built.Markers.map(trailOf),
+      markers: keepSameDrawn(this.state.markers, built.Markers.map(mapMarkerOf), sameMapMarker),
+      polylines: keepSameDrawn(this.state.polylines, built.Markers.map(trailOf), sameMapPolyline),
       region,
     });
     if (!this.isMarkersReadyOnMap) {

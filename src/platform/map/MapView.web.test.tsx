@@ -170,6 +170,25 @@ describe('markers', () => {
     expect(page.querySelectorAll('.leaflet-marker-pane > *')).toHaveLength(3);
   });
 
+  it('adds a batch of markers to the page at once, and moves none of those that stay', async () => {
+    draw({ markers: [marker(0, near(0, 0))] });
+    const pane = page.querySelector('.leaflet-marker-pane')!;
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(pane, { childList: true, attributes: true, subtree: true });
+    const batch = Array.from({ length: 50 }, (_, i) => marker(i + 1, near(i / 1000, i / 1000)));
+    draw({ markers: [marker(0, near(0, 0)), ...batch] });
+    await Promise.resolve();
+    observer.disconnect();
+    expect(pane.children).toHaveLength(51);
+    const insertions = changes.filter((c) => c.type === 'childList' && c.target === pane);
+    expect(insertions).toHaveLength(1);
+    expect(insertions[0]!.addedNodes).toHaveLength(50);
+    // The marker that was there already is left alone.
+    const first = markerElement('id coordinate_0');
+    expect(changes.some((c) => c.target === first || c.target.parentNode === first)).toBe(false);
+  });
+
   it('stands the picture on its point with the middle of its lower edge', async () => {
     draw({ markers: [marker(0, CAIRO)] });
     const element = markerElement('id coordinate_0')!;
@@ -198,6 +217,28 @@ describe('taps', () => {
     const event = press(markerElement('id coordinate_0')!, key);
     expect(events.onMarkerPress).toHaveBeenCalledWith('coordinate_0', CAIRO);
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('takes the click that ends a drag started on a marker for no tap', async () => {
+    draw({ markers: [marker(0, CAIRO)] });
+    const element = markerElement('id coordinate_0')!;
+    const mouse = (type: string, x: number) => {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: x, button: 0 };
+      const event = new MouseEvent(type, init);
+      // Leaflet reads the legacy field that browsers still fill in.
+      Object.defineProperty(event, 'which', { value: 1 });
+      element.dispatchEvent(event);
+    };
+    mouse('mousedown', 100);
+    for (const x of [120, 140]) {
+      mouse('mousemove', x);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    }
+    mouse('mouseup', 140);
+    click(element);
+    expect(events.onPanDrag).toHaveBeenCalled();
+    expect(events.onMarkerPress).not.toHaveBeenCalled();
+    expect(events.onMapPress).not.toHaveBeenCalled();
   });
 
   it('lets Escape on a marker through to the page, where it means back', () => {

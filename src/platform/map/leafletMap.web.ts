@@ -11,7 +11,7 @@ import type {
   Region,
   ScreenPoint,
 } from './mapTypes';
-import { pictureSource } from './pictureSource.web';
+import { MarkerLayer } from './markerLayer.web';
 
 export interface LeafletMapEvents {
   onMarkerPress(key: string, coordinate: LatLng): void;
@@ -79,13 +79,6 @@ function tileAttribution(tileUrl: string): string | undefined {
   }
 }
 
-interface DrawnMarker {
-  data: MapMarker;
-  layer: L.Marker;
-  element: HTMLElement;
-  picture: HTMLImageElement;
-}
-
 interface DrawnPolyline {
   data: MapPolyline;
   layer: L.Polyline;
@@ -98,20 +91,18 @@ interface DrawnPolyline {
  */
 export class LeafletMap {
   private readonly map: L.Map;
-  private readonly markers = new Map<string, DrawnMarker>();
+  private readonly markers: MarkerLayer;
   private readonly polylines = new Map<string, DrawnPolyline>();
   private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
   private padding: EdgePadding;
   private removed = false;
   private readonly resizeObserver: ResizeObserver | null = null;
-  private readonly onMarkerPress: LeafletMapEvents['onMarkerPress'];
 
   constructor(
     private readonly container: HTMLElement,
     options: LeafletMapOptions,
   ) {
     const { events } = options;
-    this.onMarkerPress = events.onMarkerPress;
     this.padding = options.mapPadding;
     this.map = L.map(container, {
       zoomControl: false,
@@ -133,6 +124,9 @@ export class LeafletMap {
       attribution: tileAttribution(options.tileUrl),
     }).addTo(this.map);
     this.placeControls();
+    this.markers = new MarkerLayer(this.map, (key, coordinate) =>
+      events.onMarkerPress(key, coordinate),
+    );
 
     this.map.on('click', () => events.onMapPress());
     this.map.on('drag', () => events.onPanDrag());
@@ -252,114 +246,7 @@ export class LeafletMap {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const seen = new Set<string>();
-    for (const data of markers) {
-      seen.add(data.key);
-      const drawn = this.markers.get(data.key);
-      if (drawn) this.updateMarker(drawn, data);
-      else this.markers.set(data.key, this.addMarker(data));
-    }
-    for (const [key, drawn] of this.markers) {
-      if (seen.has(key)) continue;
-      drawn.layer.remove();
-      this.markers.delete(key);
-    }
-  }
-
-  private addMarker(data: MapMarker): DrawnMarker {
-    const picture = document.createElement('img');
-    picture.alt = '';
-    picture.draggable = false;
-    picture.style.display = 'block';
-    picture.style.width = '100%';
-    picture.style.height = '100%';
-    // Sized and anchored before the marker joins the page, so adding many markers costs one
-    // layout of the page, not one each.
-    const source = pictureSource(data.picture, window.devicePixelRatio || 1);
-    picture.src = source.url;
-    const icon = L.divIcon({
-      html: picture,
-      className: 'pelmo-map-marker',
-      iconSize: [source.width, source.height],
-      iconAnchor: [source.width / 2, source.height],
-      // A bubble opens above the picture, not over it.
-      popupAnchor: [0, -source.height],
-    });
-    const layer = L.marker([data.coordinate.latitude, data.coordinate.longitude], {
-      icon,
-      keyboard: true,
-      autoPanOnFocus: false,
-    });
-    layer.addTo(this.map);
-    const element = layer.getElement()!;
-    const drawn: DrawnMarker = { data, layer, element, picture };
-    layer.on('click', () => this.pressMarker(drawn));
-    element.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      if (drawn.data.bubble) drawn.layer.openPopup();
-      this.pressMarker(drawn);
-    });
-    this.labelMarker(drawn);
-    this.bindBubble(drawn);
-    return drawn;
-  }
-
-  /** As on the phone, a tap on another marker closes the bubble that is open. */
-  private pressMarker(drawn: DrawnMarker): void {
-    if (!drawn.data.bubble) this.map.closePopup();
-    this.onMarkerPress(drawn.data.key, drawn.data.coordinate);
-  }
-
-  /** The map's own bubble: a small Leaflet popup above the picture, opened by a tap. */
-  private bindBubble({ data, layer }: DrawnMarker): void {
-    layer.closePopup();
-    layer.unbindPopup();
-    const bubble = data.bubble;
-    if (!bubble) return;
-    const content = document.createElement('div');
-    content.className = 'pelmo-map-bubble';
-    content.setAttribute('data-testid', `${data.identifier} bubble`);
-    for (const line of [bubble.title, bubble.description]) {
-      if (line.trim() === '') continue;
-      const text = document.createElement('div');
-      text.textContent = line.replace(/\n+$/, '');
-      content.appendChild(text);
-    }
-    layer.bindPopup(content, { closeButton: false, autoPan: false });
-  }
-
-  private updateMarker(drawn: DrawnMarker, data: MapMarker): void {
-    const old = drawn.data;
-    drawn.data = data;
-    if (!sameCoordinate(old.coordinate, data.coordinate)) {
-      drawn.layer.setLatLng([data.coordinate.latitude, data.coordinate.longitude]);
-    }
-    if (old.picture !== data.picture) this.drawPicture(drawn);
-    if (old.identifier !== data.identifier || old.label !== data.label) this.labelMarker(drawn);
-    if (
-      old.bubble?.title !== data.bubble?.title ||
-      old.bubble?.description !== data.bubble?.description
-    ) {
-      this.bindBubble(drawn);
-    }
-  }
-
-  /** The picture stands on the marker's point with the middle of its lower edge, as on the phone. */
-  private drawPicture({ data, element, picture }: DrawnMarker): void {
-    const source = pictureSource(data.picture, window.devicePixelRatio || 1);
-    picture.src = source.url;
-    element.style.width = `${source.width}px`;
-    element.style.height = `${source.height}px`;
-    element.style.marginLeft = `${-source.width / 2}px`;
-    element.style.marginTop = `${-source.height}px`;
-  }
-
-  private labelMarker({ data, element }: DrawnMarker): void {
-    element.setAttribute('data-testid', data.identifier);
-    element.setAttribute('aria-label', data.label);
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
+    this.markers.setMarkers(markers);
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
@@ -367,6 +254,8 @@ export class LeafletMap {
     for (const data of polylines) {
       seen.add(data.key);
       const drawn = this.polylines.get(data.key);
+      // A record kept from the last reload is a trail unchanged.
+      if (drawn?.data === data) continue;
       const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
       if (!drawn) {
         const layer = L.polyline(path, {
@@ -396,7 +285,7 @@ export class LeafletMap {
   remove(): void {
     this.removed = true;
     this.resizeObserver?.disconnect();
-    this.markers.clear();
+    this.markers.remove();
     this.polylines.clear();
     this.map.remove();
   }

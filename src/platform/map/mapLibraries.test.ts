@@ -39,7 +39,7 @@ describe('map libraries', () => {
   });
 
   it('reaches the browser-only map modules from browser modules alone', () => {
-    const webOnly = /\.\/(leafletMap|pictureSource)\.web['"]/;
+    const webOnly = /\.\/(leafletMap|markerLayer|pictureSource)\.web['"]/;
     const users = appModules('src').filter((file) =>
       webOnly.test(readFileSync(path.join(ROOT, file), 'utf8')),
     );

@@ -1,0 +1,261 @@
+import * as L from 'leaflet';
+
+import type { LatLng, MapMarker } from './mapTypes';
+import { pictureSource, type PictureSource } from './pictureSource.web';
+
+interface DrawnMarker {
+  data: MapMarker;
+  place: L.LatLng;
+  element: HTMLElement;
+  picture: HTMLImageElement;
+}
+
+/** A picture's marker element, made once and cloned for every marker that shows it. */
+interface MarkerTemplate {
+  source: PictureSource;
+  element: HTMLElement;
+}
+
+/** What Leaflet keeps to itself but its own markers read: whether zooms animate, and drags. */
+interface LeafletInternals {
+  _zoomAnimated?: boolean;
+  dragging?: { moved?(): boolean };
+  boxZoom?: { moved?(): boolean };
+}
+
+const CLASS = 'pelmo-map-marker leaflet-marker-icon leaflet-interactive';
+// Leaflet's own lift of a popup above its anchor.
+const POPUP_OFFSET_Y = 7;
+
+function sameCoordinate(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+function sameBubble(a: MapMarker['bubble'], b: MapMarker['bubble']): boolean {
+  return a?.title === b?.title && a?.description === b?.description;
+}
+
+/**
+ * The markers of a map, drawn as Leaflet draws its own (the same classes,
+ * places and stacking by latitude) but as one layer: one listener on the map
+ * for all of them, taps and keys taken on the pane, and a new batch added to
+ * the page at once. A group of thousands of cars opens and reloads without
+ * the per-marker bookkeeping of Leaflet's markers.
+ */
+export class MarkerLayer {
+  private readonly drawn = new Map<string, DrawnMarker>();
+  private readonly byElement = new WeakMap<Element, DrawnMarker>();
+  private readonly templates = new Map<number, MarkerTemplate>();
+  private readonly pane: HTMLElement;
+  private readonly zoomAnimated: boolean;
+  private bubble: { marker: DrawnMarker; popup: L.Popup } | null = null;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onPress: (key: string, coordinate: LatLng) => void,
+  ) {
+    this.pane = map.getPane('markerPane')!;
+    this.zoomAnimated =
+      (map as unknown as LeafletInternals)._zoomAnimated === true &&
+      map.options.markerZoomAnimation !== false;
+    map.on('zoom viewreset', this.placeAll, this);
+    if (this.zoomAnimated) map.on('zoomanim', this.animateZoom, this);
+    L.DomEvent.on(this.pane, 'click', this.onClick, this);
+    L.DomEvent.on(this.pane, 'keydown', this.onKeyDown, this);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const seen = new Set<string>();
+    const added = document.createDocumentFragment();
+    for (const data of markers) {
+      seen.add(data.key);
+      const drawn = this.drawn.get(data.key);
+      if (!drawn) {
+        const marker = this.create(data);
+        this.drawn.set(data.key, marker);
+        added.appendChild(marker.element);
+      } else if (drawn.data !== data) this.update(drawn, data);
+    }
+    for (const [key, drawn] of this.drawn) {
+      if (seen.has(key)) continue;
+      if (this.bubble?.marker === drawn) this.closeBubble();
+      drawn.element.remove();
+      this.drawn.delete(key);
+    }
+    // One insertion for the whole batch: the page takes in a thousand markers at one go.
+    if (added.childNodes.length > 0) this.pane.appendChild(added);
+  }
+
+  remove(): void {
+    this.map.off('zoom viewreset', this.placeAll, this);
+    this.map.off('zoomanim', this.animateZoom, this);
+    L.DomEvent.off(this.pane, 'click', this.onClick, this);
+    L.DomEvent.off(this.pane, 'keydown', this.onKeyDown, this);
+    for (const drawn of this.drawn.values()) drawn.element.remove();
+    this.drawn.clear();
+    this.bubble = null;
+  }
+
+  private template(picture: number): MarkerTemplate {
+    const known = this.templates.get(picture);
+    if (known) return known;
+    const source = pictureSource(picture, window.devicePixelRatio || 1);
+    const element = document.createElement('div');
+    element.className = `${CLASS} leaflet-zoom-${this.zoomAnimated ? 'animated' : 'hide'}`;
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+    const image = document.createElement('img');
+    image.alt = '';
+    image.draggable = false;
+    image.style.display = 'block';
+    image.style.width = '100%';
+    image.style.height = '100%';
+    element.appendChild(image);
+    const made = { source, element };
+    this.templates.set(picture, made);
+    this.size(element, image, source);
+    return made;
+  }
+
+  /** The picture stands on the marker's point with the middle of its lower edge, as on the phone. */
+  private size(element: HTMLElement, image: HTMLImageElement, source: PictureSource): void {
+    image.src = source.url;
+    element.style.width = `${source.width}px`;
+    element.style.height = `${source.height}px`;
+    element.style.marginLeft = `${-source.width / 2}px`;
+    element.style.marginTop = `${-source.height}px`;
+  }
+
+  private create(data: MapMarker): DrawnMarker {
+    const element = this.template(data.picture).element.cloneNode(true) as HTMLElement;
+    const drawn: DrawnMarker = {
+      data,
+      place: L.latLng(data.coordinate.latitude, data.coordinate.longitude),
+      element,
+      picture: element.firstChild as HTMLImageElement,
+    };
+    this.byElement.set(element, drawn);
+    this.label(drawn);
+    this.place(drawn, this.map.latLngToLayerPoint(drawn.place).round());
+    return drawn;
+  }
+
+  private update(drawn: DrawnMarker, data: MapMarker): void {
+    const old = drawn.data;
+    drawn.data = data;
+    if (!sameCoordinate(old.coordinate, data.coordinate)) {
+      drawn.place = L.latLng(data.coordinate.latitude, data.coordinate.longitude);
+      this.place(drawn, this.map.latLngToLayerPoint(drawn.place).round());
+      if (this.bubble?.marker === drawn) this.bubble.popup.setLatLng(drawn.place);
+    }
+    if (old.picture !== data.picture) {
+      this.size(drawn.element, drawn.picture, this.template(data.picture).source);
+    }
+    if (old.identifier !== data.identifier || old.label !== data.label) this.label(drawn);
+    // A changed bubble closes, as a popup bound afresh does.
+    if (!sameBubble(old.bubble, data.bubble) && this.bubble?.marker === drawn) this.closeBubble();
+  }
+
+  private label({ data, element }: DrawnMarker): void {
+    element.setAttribute('data-testid', data.identifier);
+    element.setAttribute('aria-label', data.label);
+  }
+
+  /** Stacked by latitude, the southern marker in front, as Leaflet stacks its own. */
+  private place({ element }: DrawnMarker, point: L.Point): void {
+    L.DomUtil.setPosition(element, point);
+    element.style.zIndex = String(point.y);
+  }
+
+  private placeAll(): void {
+    for (const drawn of this.drawn.values()) {
+      this.place(drawn, this.map.latLngToLayerPoint(drawn.place).round());
+    }
+  }
+
+  /** The places at the end of a zoom, for the markers to glide to with the tiles. */
+  private animateZoom(event: L.ZoomAnimEvent): void {
+    const half = this.map.getSize().divideBy(2);
+    const panePlace = L.DomUtil.getPosition(this.map.getPane('mapPane')!);
+    const origin = this.map.project(event.center, event.zoom).subtract(half).add(panePlace).round();
+    for (const drawn of this.drawn.values()) {
+      this.place(drawn, this.map.project(drawn.place, event.zoom).subtract(origin).round());
+    }
+  }
+
+  private markerOf(target: EventTarget | null): DrawnMarker | undefined {
+    let node = target instanceof Element ? target : null;
+    while (node && node !== this.pane) {
+      const drawn = this.byElement.get(node);
+      if (drawn) return drawn;
+      node = node.parentElement;
+    }
+    return undefined;
+  }
+
+  private onClick(event: Event): void {
+    const drawn = this.markerOf(event.target);
+    if (!drawn) return;
+    // The tap is the marker's, not the map's.
+    L.DomEvent.stopPropagation(event);
+    const internals = this.map as unknown as LeafletInternals;
+    // The end of a drag that started on a marker is no tap, as with Leaflet's markers.
+    if (internals.dragging?.moved?.() || internals.boxZoom?.moved?.()) return;
+    if (drawn.data.bubble) this.toggleBubble(drawn);
+    this.press(drawn);
+  }
+
+  private onKeyDown(event: Event): void {
+    const key = (event as KeyboardEvent).key;
+    if (key !== 'Enter' && key !== ' ') return;
+    const drawn = this.markerOf(event.target);
+    if (!drawn) return;
+    event.preventDefault();
+    if (drawn.data.bubble) this.openBubble(drawn);
+    this.press(drawn);
+  }
+
+  /** As on the phone, a tap on another marker closes the bubble that is open. */
+  private press(drawn: DrawnMarker): void {
+    if (!drawn.data.bubble) this.map.closePopup();
+    this.onPress(drawn.data.key, drawn.data.coordinate);
+  }
+
+  private toggleBubble(drawn: DrawnMarker): void {
+    const open = this.bubble;
+    if (open?.marker === drawn && this.map.hasLayer(open.popup)) this.closeBubble();
+    else this.openBubble(drawn);
+  }
+
+  /** The map's own bubble: a small Leaflet popup above the picture. */
+  private openBubble(drawn: DrawnMarker): void {
+    const bubble = drawn.data.bubble;
+    if (!bubble) return;
+    const content = document.createElement('div');
+    content.className = 'pelmo-map-bubble';
+    content.setAttribute('data-testid', `${drawn.data.identifier} bubble`);
+    for (const line of [bubble.title, bubble.description]) {
+      if (line.trim() === '') continue;
+      const text = document.createElement('div');
+      text.textContent = line.replace(/\n+$/, '');
+      content.appendChild(text);
+    }
+    const height = this.template(drawn.data.picture).source.height;
+    const popup = L.popup({
+      closeButton: false,
+      autoPan: false,
+      // Above the picture, not over it.
+      offset: [0, POPUP_OFFSET_Y - height],
+    })
+      .setLatLng(drawn.place)
+      .setContent(content);
+    this.bubble = { marker: drawn, popup };
+    popup.openOn(this.map);
+  }
+
+  private closeBubble(): void {
+    const open = this.bubble;
+    this.bubble = null;
+    if (open) this.map.closePopup(open.popup);
+  }
+}
