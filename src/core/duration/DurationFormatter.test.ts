@@ -60,12 +60,10 @@ describe('convertFromMinutesToDuration', () => {
     expect(convertFromMinutesToDuration(seconds, english)).toBe(text);
   });
 
-  it('uses the Arabic words it has and marks the ones it lacks', () => {
-    expect(convertFromMinutesToDuration(86400 + 61, arabic)).toBe(
-      '1 [missing "ar.day_" translation], 1 [missing "ar.minuet_" translation], 1 ثانية.',
-    );
-    expect(convertFromMinutesToDuration(7200 + 5, arabic)).toBe(
-      '2 [missing "ar.hours_" translation], 5 ثواني.',
+  it('writes every unit in Arabic words', () => {
+    expect(convertFromMinutesToDuration(86400 + 61, arabic)).toBe('1 يوم, 1 دقيقة, 1 ثانية.');
+    expect(convertFromMinutesToDuration(2 * 86400 + 7200 + 300 + 5, arabic)).toBe(
+      '2 أيام, 2 ساعات, 5 دقائق, 5 ثواني.',
     );
   });
 });

@@ -5,7 +5,7 @@ import { ar } from './strings.ar';
 import { en } from './strings.en';
 
 /** The app's vocabulary: every key with its English and Arabic text (null: no Arabic text). */
-const TABLE: readonly (readonly [StringKey, string, string | null])[] = [
+const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['hello', 'Hello World!', 'أهلاً بالعالم'],
   [
     'NoInternetMsg',
@@ -72,12 +72,12 @@ const TABLE: readonly (readonly [StringKey, string, string | null])[] = [
   ['hour', 'Hour ago', 'ساعة مرت'],
   ['day', 'Day ago', 'يوم مر'],
   ['stayedFor', 'Stayed here for ', 'هتا منذ '],
-  ['minuets_', 'minutes', null],
-  ['hours_', 'hours', null],
-  ['days_', 'days', null],
-  ['minuet_', 'minute', null],
-  ['hour_', 'hour', null],
-  ['day_', 'day', null],
+  ['minuets_', 'minutes', 'دقائق'],
+  ['hours_', 'hours', 'ساعات'],
+  ['days_', 'days', 'أيام'],
+  ['minuet_', 'minute', 'دقيقة'],
+  ['hour_', 'hour', 'ساعة'],
+  ['day_', 'day', 'يوم'],
   ['sec_', 'second', 'ثانية'],
   ['secs_', 'seconds', 'ثواني'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],
@@ -101,8 +101,6 @@ const TABLE: readonly (readonly [StringKey, string, string | null])[] = [
 
 const ALL_KEYS: string[] = TABLE.map(([key]) => key);
 
-const ARABIC_GAPS = TABLE.filter(([, , arabic]) => arabic === null).map(([key]) => key);
-
 function setup(isEn: boolean) {
   const context = new AppContext();
   context.isEn = isEn;
@@ -113,12 +111,9 @@ function setup(isEn: boolean) {
 }
 
 describe('string tables', () => {
-  it('hold every key in English, and in Arabic all but the unit words', () => {
+  it('hold every key in both languages', () => {
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
-    const missingInArabic = ALL_KEYS.filter((key) => !Object.keys(ar).includes(key));
-    expect(missingInArabic.sort()).toEqual([...ARABIC_GAPS].sort());
-    expect(ARABIC_GAPS).toEqual(['minuets_', 'hours_', 'days_', 'minuet_', 'hour_', 'day_']);
-    expect(Object.keys(ar).every((key) => key in en)).toBe(true);
+    expect(Object.keys(ar).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('have no empty text', () => {
@@ -128,7 +123,7 @@ describe('string tables', () => {
 
   it.each(TABLE)('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
     expect(setup(true).localizer.translate(key)).toBe(english);
-    expect(setup(false).localizer.translate(key)).toBe(arabic ?? missingText('ar', key));
+    expect(setup(false).localizer.translate(key)).toBe(arabic);
   });
 });
 
@@ -159,11 +154,20 @@ describe('Localizer', () => {
     expect(localizer.translate('MenuSettings')).toBe('Settings');
   });
 
-  it.each(ARABIC_GAPS as StringKey[])('marks the missing Arabic text of %s', (key) => {
-    const { localizer } = setup(false);
-    expect(localizer.translate(key)).toBe(`[missing "ar.${key}" translation]`);
-    expect(localizer.translate(key)).toBe(missingText('ar', key));
-    expect(setup(true).localizer.translate(key)).toBe(en[key]);
+  it('marks a text that the loaded table lacks, and finds it in the other language', () => {
+    const context = new AppContext();
+    context.isEn = false;
+    const localizer = new Localizer(context, new FakeLayoutDirection(), {
+      en,
+      ar: { Search: 'بحث' },
+    });
+    localizer.setI18nConfig();
+    expect(localizer.translate('Search')).toBe('بحث');
+    expect(localizer.translate('MenuSettings')).toBe('[missing "ar.MenuSettings" translation]');
+    expect(localizer.translate('MenuSettings')).toBe(missingText('ar', 'MenuSettings'));
+    context.isEn = true;
+    localizer.setI18nConfig();
+    expect(localizer.translate('MenuSettings')).toBe('Settings');
   });
 
   it('never finds texts on the object prototype', () => {

@@ -22,7 +22,9 @@ export type Translate = (key: StringKey) => string;
 
 type StringTable = Readonly<Partial<Record<StringKey, string>>>;
 
-const tables: Readonly<Record<Language, StringTable>> = { en, ar };
+export type StringTables = Readonly<Record<Language, StringTable>>;
+
+const appTables: StringTables = { en, ar };
 
 /** The text shown for a key that the loaded table lacks, so that a gap is seen and not blank. */
 export function missingText(language: Language, key: string): string {
@@ -41,6 +43,7 @@ export class Localizer {
   constructor(
     private readonly context: Pick<AppContext, 'isEn'>,
     private readonly direction: LayoutDirection,
+    private readonly tables: StringTables = appTables,
   ) {}
 
   /** The code of the loaded table. */
@@ -60,7 +63,7 @@ export class Localizer {
   readonly translate: Translate = (key) => {
     const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
-    const table = tables[this.loaded];
+    const table = this.tables[this.loaded];
     const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
     const result = text ?? missingText(this.loaded, key);
     this.cache.set(key, result);

@@ -1,13 +1,7 @@
 import type { StringKey } from './strings.en';
 
-/**
- * The unit words of duration texts, which have no Arabic wording yet; the
- * Localizer shows its missing-text marker for them.
- */
-export type ArabicGap = 'minuets_' | 'hours_' | 'days_' | 'minuet_' | 'hour_' | 'day_';
-
-/** The Arabic texts: every key of the English table except the gaps above. */
-export const ar: Readonly<Record<Exclude<StringKey, ArabicGap>, string>> = {
+/** The Arabic texts: every key of the English table. */
+export const ar: Readonly<Record<StringKey, string>> = {
   hello: 'أهلاً بالعالم',
   NoInternetMsg: 'من فضلك تأكد من الاتصال بالانترنت و حتول مرة اخرى',
   TimeoutMsg: 'لا نستطيع الاتصال بالسيرفر',
@@ -62,6 +56,13 @@ export const ar: Readonly<Record<Exclude<StringKey, ArabicGap>, string>> = {
   hour: 'ساعة مرت',
   day: 'يوم مر',
   stayedFor: 'هتا منذ ',
+  // The unit words of a stayed-for span; without them an Arabic callout showed the missing-text marker.
+  minuets_: 'دقائق',
+  hours_: 'ساعات',
+  days_: 'أيام',
+  minuet_: 'دقيقة',
+  hour_: 'ساعة',
+  day_: 'يوم',
   sec_: 'ثانية',
   secs_: 'ثواني',
   notificationSettings: 'ضبط الاشعارات',
