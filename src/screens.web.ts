@@ -19,12 +19,12 @@ const auth = guardScreens<AuthRoute>({
 const app = guardScreens<AppRoute>({
   GroupsList: GroupsListScreen,
   GroupTrackMap: lazyScreen('GroupTrackMap', () =>
-    import('./fleet/GroupTrackMapScreen').then((m) => m.GroupTrackMapScreen),
+    import('./mapScreens').then((m) => m.GroupTrackMapScreen),
   ),
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
-  CarInfo: lazyScreen('CarInfo', () => import('./car/CarInfoScreen').then((m) => m.CarInfoScreen)),
-  NoCar: lazyScreen('NoCar', () => import('./car/NoCarScreen').then((m) => m.NoCarScreen)),
+  CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
+  NoCar: lazyScreen('NoCar', () => import('./mapScreens').then((m) => m.NoCarScreen)),
   Settings: lazyScreen('Settings', () =>
     import('./settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
