@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showArrived } from '../platform/asyncChunks';
+
 /** Starts fetching a screen's code; answers the screen once it is there. */
 export type ScreenLoader = () => Promise<ComponentType>;
 
@@ -34,7 +36,9 @@ export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
       if (Screen) return;
       let shown = true;
       fetchOnce().then(
-        (found) => shown && setScreen(() => found),
+        (found) => {
+          if (shown) showArrived(() => setScreen(() => found));
+        },
         (error: unknown) => shown && setFailure({ error }),
       );
       return () => {
