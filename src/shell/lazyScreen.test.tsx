@@ -20,8 +20,7 @@ function controlledLoader() {
   return { load, fetches };
 }
 
-async function show(Lazy: ComponentType, copies = 1) {
-  const t = testServices();
+async function show(Lazy: ComponentType, copies = 1, t = testServices()) {
   t.services.context.user = { accesstoken: 'token' };
   return render(
     <ServicesContext.Provider value={t.services}>
@@ -74,6 +73,21 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[1]?.resolve(CarScreen));
     expect(screen.getByText('car screen')).toBeOnTheScreen();
+  });
+
+  it('returns to the screen beneath on back while the code comes, and leaves back to the screen once drawn', async () => {
+    const { load, fetches } = controlledLoader();
+    const t = testServices();
+    t.navigator.navigate('GroupsList');
+    t.navigator.navigate('CarsList');
+    t.navigator.navigate('CarInfo', { passedCar: { id: '7' } });
+    await show(lazyScreen('CarInfo', load), 1, t);
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.navigator.stack).toEqual(['GroupsList', 'CarsList']);
+
+    await act(async () => fetches[0]?.resolve(CarScreen));
+    // The drawn screen takes back itself; the blank page's rule is gone with it.
+    expect(t.services.backButtons.press()).toBe(false);
   });
 
   it('leaves a screen closed before its code came alone', async () => {

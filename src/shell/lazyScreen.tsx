@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { showArrived } from '../platform/asyncChunks';
+import { useServices } from './ServicesContext';
 
 /** Starts fetching a screen's code; answers the screen once it is there. */
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -46,10 +47,21 @@ export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
       };
     }, [Screen]);
     if (failure) throw failure.error;
-    return Screen ? <Screen /> : <View style={styles.blank} testID={`loading-${screen}`} />;
+    return Screen ? <Screen /> : <Blank screen={screen} />;
   }
   LazyScreen.displayName = `Lazy(${screen})`;
   return LazyScreen;
+}
+
+/**
+ * The page shown while the code comes. The route's header is already up, so
+ * back must work: it returns to the screen beneath, as the screen itself
+ * would, rather than reaching that screen's own back rule.
+ */
+function Blank({ screen }: { screen: string }): ReactElement {
+  const { backButtons, navigator } = useServices();
+  useEffect(() => backButtons.add(() => navigator.goBack()), [backButtons, navigator]);
+  return <View style={styles.blank} testID={`loading-${screen}`} />;
 }
 
 const styles = StyleSheet.create({
