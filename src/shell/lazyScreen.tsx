@@ -1,4 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showArrived } from '../platform/asyncChunks';
@@ -33,6 +40,17 @@ export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
   function LazyScreen(): ReactElement {
     const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const { backButtons, navigator } = useServices();
+    const releaseBack = useRef<(() => void) | null>(null);
+    // The route's header is up before the code comes, so back must work at
+    // once: to the screen beneath, as the screen itself would go. Kept until
+    // the drawn screen's effects (and with them its own back rule) have run.
+    useEffect(() => {
+      const release = backButtons.add(() => navigator.goBack());
+      releaseBack.current = release;
+      return release;
+    }, [backButtons, navigator]);
+    const screenSettled = useCallback(() => releaseBack.current?.(), []);
     useEffect(() => {
       if (Screen) return;
       let shown = true;
@@ -47,21 +65,22 @@ export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
       };
     }, [Screen]);
     if (failure) throw failure.error;
-    return Screen ? <Screen /> : <Blank screen={screen} />;
+    if (!Screen) return <View style={styles.blank} testID={`loading-${screen}`} />;
+    return (
+      <>
+        <Screen />
+        <AfterEffects run={screenSettled} />
+      </>
+    );
   }
   LazyScreen.displayName = `Lazy(${screen})`;
   return LazyScreen;
 }
 
-/**
- * The page shown while the code comes. The route's header is already up, so
- * back must work: it returns to the screen beneath, as the screen itself
- * would, rather than reaching that screen's own back rule.
- */
-function Blank({ screen }: { screen: string }): ReactElement {
-  const { backButtons, navigator } = useServices();
-  useEffect(() => backButtons.add(() => navigator.goBack()), [backButtons, navigator]);
-  return <View style={styles.blank} testID={`loading-${screen}`} />;
+/** Runs `run` once its earlier siblings' effects have run: React runs them in order. */
+function AfterEffects({ run }: { run: () => void }): null {
+  useEffect(run, [run]);
+  return null;
 }
 
 const styles = StyleSheet.create({
