@@ -1,4 +1,7 @@
+import { CarInfoScreen } from './car/CarInfoScreen';
+import { NoCarScreen } from './car/NoCarScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
+import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { SearchCarsScreen } from './fleet/SearchCarsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
@@ -8,9 +11,10 @@ import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
 
-// The browser's routes, as on the phones, but the screens off the way to
-// the groups list (the maps with Leaflet, the car's panels, the settings)
-// are fetched when first opened, so the first page does not wait for them.
+// The browser's routes, as on the phones, but the settings screens are
+// fetched when first opened, so the first page does not wait for them.
+// The map and car screens stay in: opened lazily, a back pressed the
+// moment the car screen showed was at times lost.
 const auth = guardScreens<AuthRoute>({
   LoginOptions: LoginOptionsScreen,
   LoginScreen: LoginScreen,
@@ -18,13 +22,11 @@ const auth = guardScreens<AuthRoute>({
 
 const app = guardScreens<AppRoute>({
   GroupsList: GroupsListScreen,
-  GroupTrackMap: lazyScreen('GroupTrackMap', () =>
-    import('./mapScreens').then((m) => m.GroupTrackMapScreen),
-  ),
+  GroupTrackMap: GroupTrackMapScreen,
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
-  CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
-  NoCar: lazyScreen('NoCar', () => import('./mapScreens').then((m) => m.NoCarScreen)),
+  CarInfo: CarInfoScreen,
+  NoCar: NoCarScreen,
   Settings: lazyScreen('Settings', () =>
     import('./settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
