@@ -3,7 +3,9 @@
  * a bare page built by the bench itself from the same package versions (see
  * bench/baselines.ts), taken in the same run:
  *
- * - web JS (gzip) and the whole export, against a one-`<Text>` Expo page;
+ * - web JS (gzip) that the first page loads (the scripts its HTML names;
+ *   screens fetched later are not among them), the JS of every chunk, and
+ *   the whole export, against a one-`<Text>` Expo page;
  * - bytes fetched from the address typed to the groups list drawn (the
  *   demo sign-in), against the bare page drawn;
  * - the first screen drawn at 1× and 4× CPU, against the bare page's text;
@@ -64,11 +66,21 @@ function filesBelow(dir: string): string[] {
   });
 }
 
+const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+
 /** Every script of the export, each gzipped as a server would send it. */
 function jsGzipBytes(dist: string): number {
   return filesBelow(dist)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    .reduce((sum, f) => sum + gzipped(f), 0);
+}
+
+/** The scripts the export's page names, gzipped: what the first screen waits for. */
+function firstPageJsGzipBytes(dist: string): number {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`no scripts named in ${dist}/index.html`);
+  return sources.reduce((sum, src) => sum + gzipped(path.join(dist, src ?? '')), 0);
 }
 
 function totalBytes(dist: string): number {
@@ -411,7 +423,14 @@ async function main(): Promise<void> {
   const listDist = baselineExport('list');
 
   const rows: Row[] = [
-    row('web JS, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '≤ 2.5×'),
+    row(
+      'web JS of the first page, gzip',
+      firstPageJsGzipBytes(E2E_DIST),
+      firstPageJsGzipBytes(textDist),
+      kb,
+      '≤ 2.5×',
+    ),
+    row('web JS, all chunks, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '—'),
     row('export total', totalBytes(E2E_DIST), totalBytes(textDist), mb, '≤ 3 MB'),
   ];
 

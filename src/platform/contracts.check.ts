@@ -7,6 +7,7 @@
  */
 import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
+import type * as AsyncChunksContract from './asyncChunks.d';
 import type * as AppStateContract from './appState.d';
 import type * as BackgroundPushContract from './backgroundPush.d';
 import type * as BackButtonContract from './backButton.d';
@@ -26,6 +27,7 @@ import type * as StorageContract from './storage.d';
 import type * as WebViewContract from './webView.d';
 import * as accessibility from './accessibility';
 import * as alert from './alert';
+import * as asyncChunks from './asyncChunks';
 import * as appState from './appState';
 import * as backgroundPush from './backgroundPush';
 import * as backButton from './backButton';
@@ -47,6 +49,7 @@ import * as webView from './webView';
 export const platformModules = {
   accessibility: accessibility satisfies typeof AccessibilityContract,
   alert: alert satisfies typeof AlertContract,
+  asyncChunks: asyncChunks satisfies typeof AsyncChunksContract,
   appState: appState satisfies typeof AppStateContract,
   backgroundPush: backgroundPush satisfies typeof BackgroundPushContract,
   backButton: backButton satisfies typeof BackButtonContract,
