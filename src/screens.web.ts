@@ -1,7 +1,5 @@
-import { CarInfoScreen } from './car/CarInfoScreen';
 import { NoCarScreen } from './car/NoCarScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
-import { GroupTrackMapScreen } from './fleet/GroupTrackMapScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { SearchCarsScreen } from './fleet/SearchCarsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
@@ -11,10 +9,10 @@ import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
 
-// The browser's routes, as on the phones, but the settings screens are
-// fetched when first opened, so the first page does not wait for them.
-// The map and car screens stay in: opened lazily, a back pressed the
-// moment the car screen showed was at times lost.
+// The browser's routes, as on the phones, but the map, car and settings
+// screens are fetched when first opened, so the first page does not wait
+// for them (the two maps bring Leaflet, the largest package after the
+// toolkit itself). Back works at once on a screen still being fetched.
 const auth = guardScreens<AuthRoute>({
   LoginOptions: LoginOptionsScreen,
   LoginScreen: LoginScreen,
@@ -22,10 +20,12 @@ const auth = guardScreens<AuthRoute>({
 
 const app = guardScreens<AppRoute>({
   GroupsList: GroupsListScreen,
-  GroupTrackMap: GroupTrackMapScreen,
+  GroupTrackMap: lazyScreen('GroupTrackMap', () =>
+    import('./mapScreens').then((m) => m.GroupTrackMapScreen),
+  ),
   CarsList: CarsListScreen,
   SearchCars: SearchCarsScreen,
-  CarInfo: CarInfoScreen,
+  CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
   NoCar: NoCarScreen,
   Settings: lazyScreen('Settings', () =>
     import('./settings/SettingsScreen').then((m) => m.SettingsScreen),
