@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map';
+import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map-js';
 
 /** The package a source path belongs to, or the app's own top folder. */
 export function packageOf(source: string): string {

@@ -71,7 +71,10 @@ describe('the web page’s first bundle', () => {
     expect(relative).not.toContain(file);
   });
 
-  it('leaves out Leaflet', () => {
-    expect([...bundle.packages].filter((p) => p.startsWith('leaflet'))).toEqual([]);
+  it.each([
+    ['Leaflet, which the maps bring', 'leaflet'],
+    ['the font loader, fetched after the first draw', 'expo-font'],
+  ])('leaves out %s', (_name, name) => {
+    expect([...bundle.packages].filter((p) => p === name || p.startsWith(`${name}/`))).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import type * as BrowserContract from './browser.d';
 import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
+import type * as FontsContract from './fonts.d';
 import type * as GestureRootContract from './GestureRoot.d';
 import type * as KeyActivationContract from './keyActivation.d';
 import type * as LocationContract from './location.d';
@@ -35,6 +36,7 @@ import * as browser from './browser';
 import * as clipboard from './clipboard';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
+import * as fonts from './fonts';
 import * as gestureRoot from './GestureRoot';
 import * as keyActivation from './keyActivation';
 import * as location from './location';
@@ -57,6 +59,7 @@ export const platformModules = {
   clipboard: clipboard satisfies typeof ClipboardContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
+  fonts: fonts satisfies typeof FontsContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
   keyActivation: keyActivation satisfies typeof KeyActivationContract,
   location: location satisfies typeof LocationContract,
