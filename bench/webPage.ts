@@ -83,6 +83,20 @@ function firstPageJsGzipBytes(dist: string): number {
   return sources.reduce((sum, src) => sum + gzipped(path.join(dist, src ?? '')), 0);
 }
 
+/**
+ * Fetches the page and the scripts it names, compressed: a fresh server compresses each file
+ * on its first request (the strongest brotli takes seconds on a large script), and Lighthouse
+ * would count that wait as the server's in its first run.
+ */
+async function warmScripts(page: string): Promise<void> {
+  const headers = { 'accept-encoding': 'br, gzip' };
+  const html = await (await fetch(page, { headers })).text();
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  await Promise.all(
+    sources.map(async (src) => (await fetch(new URL(src, page), { headers })).arrayBuffer()),
+  );
+}
+
 function totalBytes(dist: string): number {
   return filesBelow(dist)
     .filter((f) => !f.endsWith('.map'))
@@ -534,14 +548,15 @@ async function main(): Promise<void> {
     });
 
     // The export as `npm start` serves it: the simulator's static server, compressed and cached.
-    const scores = await withSim({}, (sim) =>
-      pairedRuns(
+    const scores = await withSim({}, async (sim) => {
+      await Promise.all([warmScripts(`${sim.url}/`), warmScripts(`${bareText.url}/`)]);
+      return pairedRuns(
         () => lighthouseScore(`${sim.url}/`),
         () => lighthouseScore(`${bareText.url}/`),
         LIGHTHOUSE_RUNS,
         0,
-      ),
-    );
+      );
+    });
     rows.push({
       measure: 'Lighthouse performance score (mobile)',
       app: String(median(scores.app)),
