@@ -1,3 +1,6 @@
+// First: on the web it sets up the loader of the screens fetched later.
+import './src/platform/asyncChunks';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';

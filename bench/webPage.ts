@@ -3,7 +3,9 @@
  * a bare page built by the bench itself from the same package versions (see
  * bench/baselines.ts), taken in the same run:
  *
- * - web JS (gzip) and the whole export, against a one-`<Text>` Expo page;
+ * - web JS (gzip) that the first page loads (the scripts its HTML names;
+ *   screens fetched later are not among them), the JS of every chunk, and
+ *   the whole export, against a one-`<Text>` Expo page;
  * - bytes fetched from the address typed to the groups list drawn (the
  *   demo sign-in), against the bare page drawn;
  * - the first screen drawn at 1× and 4× CPU, against the bare page's text;
@@ -74,11 +76,35 @@ function filesBelow(dir: string): string[] {
   });
 }
 
+const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+
 /** Every script of the export, each gzipped as a server would send it. */
 function jsGzipBytes(dist: string): number {
   return filesBelow(dist)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    .reduce((sum, f) => sum + gzipped(f), 0);
+}
+
+/** The scripts the export's page names, gzipped: what the first screen waits for. */
+function firstPageJsGzipBytes(dist: string): number {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`no scripts named in ${dist}/index.html`);
+  return sources.reduce((sum, src) => sum + gzipped(path.join(dist, src ?? '')), 0);
+}
+
+/**
+ * Fetches the page and the scripts it names, compressed: a fresh server compresses each file
+ * on its first request (the strongest brotli takes seconds on a large script), and Lighthouse
+ * would count that wait as the server's in its first run.
+ */
+async function warmScripts(page: string): Promise<void> {
+  const headers = { 'accept-encoding': 'br, gzip' };
+  const html = await (await fetch(page, { headers })).text();
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  await Promise.all(
+    sources.map(async (src) => (await fetch(new URL(src, page), { headers })).arrayBuffer()),
+  );
 }
 
 function totalBytes(dist: string): number {
@@ -483,7 +509,14 @@ async function main(): Promise<void> {
   const rows: Row[] = LISTS_ONLY
     ? []
     : [
-        row('web JS, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '≤ 2.5×'),
+        row(
+          'web JS of the first page, gzip',
+          firstPageJsGzipBytes(E2E_DIST),
+          firstPageJsGzipBytes(textDist),
+          kb,
+          '≤ 2.5×',
+        ),
+        row('web JS, all chunks, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '—'),
         row('export total', totalBytes(E2E_DIST), totalBytes(textDist), mb, '≤ 3 MB'),
       ];
 
@@ -615,14 +648,15 @@ async function main(): Promise<void> {
     // The export as `npm start` serves it: the simulator's static server, compressed and cached.
     const scores = LISTS_ONLY
       ? undefined
-      : await withSim({}, (sim) =>
-          pairedRuns(
+      : await withSim({}, async (sim) => {
+          await Promise.all([warmScripts(`${sim.url}/`), warmScripts(`${bareText.url}/`)]);
+          return pairedRuns(
             () => lighthouseScore(`${sim.url}/`),
             () => lighthouseScore(`${bareText.url}/`),
             LIGHTHOUSE_RUNS,
             0,
-          ),
-        );
+          );
+        });
     if (scores)
       rows.push({
         measure: 'Lighthouse performance score (mobile)',

@@ -40,6 +40,10 @@ export function buildWeb(
         TMPDIR: tmp,
         EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
         EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
+        // Drops the exports nothing uses (most of them in react-native-web and React
+        // Navigation): the page has fewer bytes to fetch and evaluate before it draws.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
     },
   );

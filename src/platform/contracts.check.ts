@@ -7,6 +7,7 @@
  */
 import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
+import type * as AsyncChunksContract from './asyncChunks.d';
 import type * as AppStateContract from './appState.d';
 import type * as BackgroundPushContract from './backgroundPush.d';
 import type * as BackButtonContract from './backButton.d';
@@ -14,6 +15,7 @@ import type * as BrowserContract from './browser.d';
 import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
 import type * as DocumentTitleContract from './documentTitle.d';
+import type * as FontsContract from './fonts.d';
 import type * as GestureRootContract from './GestureRoot.d';
 import type * as IconContract from './Icon.d';
 import type * as KeyActivationContract from './keyActivation.d';
@@ -27,6 +29,7 @@ import type * as StorageContract from './storage.d';
 import type * as WebViewContract from './webView.d';
 import * as accessibility from './accessibility';
 import * as alert from './alert';
+import * as asyncChunks from './asyncChunks';
 import * as appState from './appState';
 import * as backgroundPush from './backgroundPush';
 import * as backButton from './backButton';
@@ -34,6 +37,7 @@ import * as browser from './browser';
 import * as clipboard from './clipboard';
 import * as direction from './direction';
 import * as documentTitle from './documentTitle';
+import * as fonts from './fonts';
 import * as gestureRoot from './GestureRoot';
 import * as icon from './Icon';
 import * as keyActivation from './keyActivation';
@@ -49,6 +53,7 @@ import * as webView from './webView';
 export const platformModules = {
   accessibility: accessibility satisfies typeof AccessibilityContract,
   alert: alert satisfies typeof AlertContract,
+  asyncChunks: asyncChunks satisfies typeof AsyncChunksContract,
   appState: appState satisfies typeof AppStateContract,
   backgroundPush: backgroundPush satisfies typeof BackgroundPushContract,
   backButton: backButton satisfies typeof BackButtonContract,
@@ -56,6 +61,7 @@ export const platformModules = {
   clipboard: clipboard satisfies typeof ClipboardContract,
   direction: direction satisfies typeof DirectionContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
+  fonts: fonts satisfies typeof FontsContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
   icon: icon satisfies typeof IconContract,
   keyActivation: keyActivation satisfies typeof KeyActivationContract,

@@ -1,5 +1,6 @@
 // react-dom comes without type declarations. The app itself needs only its
-// portal, for the browser's modal layer; tests that drive react-dom type
+// portal, for the browser's modal layer, and flushSync, for screens whose
+// code arrives late; tests that drive react-dom type
 // what they take from it themselves.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
@@ -9,4 +10,6 @@ declare module 'react-dom' {
     container: Element | DocumentFragment,
     key?: string | null,
   ): ReactPortal;
+
+  export function flushSync<R>(fn: () => R): R;
 }

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import * as L from 'leaflet';
 
 import type {
@@ -11,6 +9,7 @@ import type {
   Region,
   ScreenPoint,
 } from './mapTypes';
+import { ensureLeafletStyles } from './leafletStyles.web';
 import { MarkerLayer } from './markerLayer.web';
 
 export interface LeafletMapEvents {
@@ -104,6 +103,7 @@ export class LeafletMap {
   ) {
     const { events } = options;
     this.padding = options.mapPadding;
+    ensureLeafletStyles(container.ownerDocument);
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: false,

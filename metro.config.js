@@ -1,0 +1,34 @@
+// @ts-check
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const STACK_VIEWS = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]/;
+const STACK_INTERACTIONS = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+const NAVIGATOR_SCREENS =
+  /@react-navigation[\\/](?:stack|drawer)[\\/]lib[\\/]module[\\/]views[\\/](?:Screens|ScreenFallback)\.js$/;
+const SCREENS = path.join(__dirname, 'metro', 'navigationScreens.js');
+
+// On the web, the navigators' whole-package imports (react-native-web in the stack, the
+// screens package in the stack and the drawer) are swapped for named ones, so that the
+// bundler's tree shaking can drop what no screen uses.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    NAVIGATOR_SCREENS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SCREENS };
+  }
+  if (
+    platform === 'web' &&
+    /^\.\.?\/(?:.*\/)?InteractionManager(?:\.js)?$/.test(moduleName) &&
+    STACK_VIEWS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,36 @@
+import { NoCarScreen } from './car/NoCarScreen';
+import { CarsListScreen } from './fleet/CarsListScreen';
+import { GroupsListScreen } from './fleet/GroupsListScreen';
+import { SearchCarsScreen } from './fleet/SearchCarsScreen';
+import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
+import { LoginScreen } from './signin/LoginScreen';
+import { lazyScreen } from './shell/lazyScreen';
+import type { ScreenViews } from './shell/navigation/RootNavigator';
+import { guardScreens } from './shell/ScreenErrorBoundary';
+import type { AppRoute, AuthRoute } from './shell/navigation/routes';
+
+// The browser's routes, as on the phones, but the map, car and settings
+// screens are fetched when first opened, so the first page does not wait
+// for them (the two maps bring Leaflet, the largest package after the
+// toolkit itself). Back works at once on a screen still being fetched.
+const auth = guardScreens<AuthRoute>({
+  LoginOptions: LoginOptionsScreen,
+  LoginScreen: LoginScreen,
+});
+
+const app = guardScreens<AppRoute>({
+  GroupsList: GroupsListScreen,
+  GroupTrackMap: lazyScreen('GroupTrackMap', () =>
+    import('./mapScreens').then((m) => m.GroupTrackMapScreen),
+  ),
+  CarsList: CarsListScreen,
+  SearchCars: SearchCarsScreen,
+  CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
+  NoCar: NoCarScreen,
+  Settings: lazyScreen('Settings', () =>
+    import('./settings/SettingsScreen').then((m) => m.SettingsScreen),
+  ),
+  About: lazyScreen('About', () => import('./settings/AboutScreen').then((m) => m.AboutScreen)),
+});
+
+export const screenViews: ScreenViews = { auth, app };
