@@ -9,11 +9,18 @@ const STACK_INTERACTIONS = path.join(__dirname, 'metro', 'stackInteractionManage
 const NAVIGATOR_SCREENS =
   /@react-navigation[\\/](?:stack|drawer)[\\/]lib[\\/]module[\\/]views[\\/](?:Screens|ScreenFallback)\.js$/;
 const SCREENS = path.join(__dirname, 'metro', 'navigationScreens.js');
+const NAVIGATION = /@react-navigation[\\/]/;
+const COLOR = path.join(__dirname, 'metro', 'color.js');
 
 // On the web, the navigators' whole-package imports (react-native-web in the stack, the
 // screens package in the stack and the drawer) are swapped for named ones, so that the
-// bundler's tree shaking can drop what no screen uses.
+// bundler's tree shaking can drop what no screen uses; and their colour package, with its
+// parsers and converters between every colour model, gives way to a small helper that does
+// the few things they ask of it (metro/color.js, checked against the package in its test).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: COLOR };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-screens' &&

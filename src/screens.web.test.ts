@@ -65,6 +65,8 @@ describe('the web page’s first bundle', () => {
     ['the car screen', 'src/car/CarInfoScreen.tsx'],
     ['the group map', 'src/fleet/GroupTrackMapScreen.tsx'],
     ['the map adapter', 'src/platform/map/MapView.web.tsx'],
+    ['the car search', 'src/fleet/SearchCarsScreen.tsx'],
+    ['the no-car notice', 'src/car/NoCarScreen.tsx'],
     ['the settings', 'src/settings/SettingsScreen.tsx'],
     ['about', 'src/settings/AboutScreen.tsx'],
   ])('leaves out %s, which is fetched when first opened', (_name, file) => {

@@ -1,7 +1,5 @@
-import { NoCarScreen } from './car/NoCarScreen';
 import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
-import { SearchCarsScreen } from './fleet/SearchCarsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
 import { lazyScreen } from './shell/lazyScreen';
@@ -9,9 +7,10 @@ import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
 
-// The browser's routes, as on the phones, but the map, car and settings
-// screens are fetched when first opened, so the first page does not wait
-// for them (the two maps bring Leaflet, the largest package after the
+// The browser's routes, as on the phones, but the screens that neither
+// start-up nor a group's cars show — the maps, the car screens, the search and
+// the settings — are fetched when first opened, so the first page does not
+// wait for them (the two maps bring Leaflet, the largest package after the
 // toolkit itself). Back works at once on a screen still being fetched.
 const auth = guardScreens<AuthRoute>({
   LoginOptions: LoginOptionsScreen,
@@ -24,9 +23,11 @@ const app = guardScreens<AppRoute>({
     import('./mapScreens').then((m) => m.GroupTrackMapScreen),
   ),
   CarsList: CarsListScreen,
-  SearchCars: SearchCarsScreen,
+  SearchCars: lazyScreen('SearchCars', () =>
+    import('./fleet/SearchCarsScreen').then((m) => m.SearchCarsScreen),
+  ),
   CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
-  NoCar: NoCarScreen,
+  NoCar: lazyScreen('NoCar', () => import('./car/NoCarScreen').then((m) => m.NoCarScreen)),
   Settings: lazyScreen('Settings', () =>
     import('./settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
