@@ -130,19 +130,25 @@ const DRAWN_SCRIPT = (selector: string) => `(() => {
 })()`;
 
 /**
+ * In-page code of a `poll` that, each frame, looks for `ready` and once it is
+ * there calls `resolve` in the next frame with the ms since `start`.
+ */
+const POLL_FOR = (ready: string) => `const poll = () => {
+      if (document.querySelector(${JSON.stringify(ready)})) {
+        requestAnimationFrame(() => resolve(performance.now() - start));
+        return;
+      }
+      requestAnimationFrame(poll);
+    };`;
+
+/**
  * Resolves `window.__tapToDrawn` with the ms from the first press on
  * `pressed` to the first frame after `ready` appears.
  */
 const TAP_SCRIPT = (pressed: string, ready: string) => `(() => {
   window.__tapToDrawn = new Promise((resolve) => {
     let start = 0;
-    const poll = () => {
-      if (document.querySelector(${JSON.stringify(ready)})) {
-        requestAnimationFrame(() => resolve(performance.now() - start));
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
+    ${POLL_FOR(ready)}
     document.addEventListener('pointerdown', (event) => {
       if (start || !event.target.closest(${JSON.stringify(pressed)})) return;
       start = performance.now();
@@ -180,13 +186,7 @@ const KEY_SCRIPT = (field: string, count: number, ready: string) => `(() => {
   window.__keyToDrawn = new Promise((resolve) => {
     let keys = 0;
     let start = 0;
-    const poll = () => {
-      if (document.querySelector(${JSON.stringify(ready)})) {
-        requestAnimationFrame(() => resolve(performance.now() - start));
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
+    ${POLL_FOR(ready)}
     document.addEventListener('keydown', (event) => {
       if (start || !event.target.closest(${JSON.stringify(field)})) return;
       keys += 1;
