@@ -2,7 +2,7 @@ import { CarsListScreen } from './fleet/CarsListScreen';
 import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
-import { lazyScreen } from './shell/lazyScreen';
+import { lazyScreen, preloadingNext } from './shell/lazyScreen';
 import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
@@ -17,16 +17,21 @@ const auth = guardScreens<AuthRoute>({
   LoginScreen: LoginScreen,
 });
 
+const mapScreens = () => import('./mapScreens');
+const groupMap = lazyScreen('GroupTrackMap', () => mapScreens().then((m) => m.GroupTrackMapScreen));
+const carInfo = lazyScreen('CarInfo', () => mapScreens().then((m) => m.CarInfoScreen));
+const search = lazyScreen('SearchCars', () =>
+  import('./fleet/SearchCarsScreen').then((m) => m.SearchCarsScreen),
+);
+
 const app = guardScreens<AppRoute>({
-  GroupsList: GroupsListScreen,
-  GroupTrackMap: lazyScreen('GroupTrackMap', () =>
-    import('./mapScreens').then((m) => m.GroupTrackMapScreen),
-  ),
+  // The groups are where the maps and the search are opened from: their code comes while the
+  // user reads the list.
+  GroupsList: preloadingNext(GroupsListScreen, [groupMap, carInfo, search]),
+  GroupTrackMap: groupMap,
   CarsList: CarsListScreen,
-  SearchCars: lazyScreen('SearchCars', () =>
-    import('./fleet/SearchCarsScreen').then((m) => m.SearchCarsScreen),
-  ),
-  CarInfo: lazyScreen('CarInfo', () => import('./mapScreens').then((m) => m.CarInfoScreen)),
+  SearchCars: search,
+  CarInfo: carInfo,
   NoCar: lazyScreen('NoCar', () => import('./car/NoCarScreen').then((m) => m.NoCarScreen)),
   Settings: lazyScreen('Settings', () =>
     import('./settings/SettingsScreen').then((m) => m.SettingsScreen),

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadingNext } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesContext } from './ServicesContext';
 import { testServices } from './testing/testServices';
@@ -97,5 +97,50 @@ describe('lazyScreen', () => {
     await view.unmount();
     await act(async () => fetches[0]?.resolve(CarScreen));
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('draws a preloaded screen at once, and a failed preload is tried again at the visit', async () => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen('CarInfo', load);
+    Lazy.preload();
+    Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => fetches[0]?.reject(new Error('Loading module /car.js failed.')));
+
+    await show(Lazy);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1]?.resolve(CarScreen));
+    Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const Ready = lazyScreen('GroupTrackMap', () => Promise.resolve(CarScreen));
+    Ready.preload();
+    await act(async () => undefined);
+    await show(Ready);
+    expect(screen.queryByTestId('loading-GroupTrackMap')).toBeNull();
+  });
+
+  it('fetches the next screens once the leading one is drawn and the page is idle', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load } = controlledLoader();
+      const Next = lazyScreen('CarInfo', load);
+      const Groups = preloadingNext(() => <Text>groups</Text>, [Next]);
+      const view = await show(Groups);
+      expect(screen.getByText('groups')).toBeOnTheScreen();
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(load).toHaveBeenCalledTimes(1);
+
+      // Left before the page was idle: nothing is fetched.
+      await view.unmount();
+      const { load: never } = controlledLoader();
+      const left = await show(preloadingNext(() => <Text>groups</Text>, [lazyScreen('X', never)]));
+      await left.unmount();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(never).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,12 @@ import { useServices } from './ServicesContext';
 /** Starts fetching a screen's code; answers the screen once it is there. */
 export type ScreenLoader = () => Promise<ComponentType>;
 
+/** A screen drawn by `lazyScreen`, whose code can also be fetched ahead of its first visit. */
+export type LazyScreen = ComponentType & {
+  /** Starts the fetch if none ran yet; a failed one is tried again at the visit. */
+  preload(): void;
+};
+
 /**
  * A screen whose code is fetched the first time it is shown. Until then it
  * draws only a blank page; a failed fetch is thrown while drawing, so the
@@ -23,7 +29,7 @@ export type ScreenLoader = () => Promise<ComponentType>;
  * a page whose timers are held (as the browser journeys hold them) would
  * never show the screen.
  */
-export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
+export function lazyScreen(screen: string, load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const fetchOnce = (): Promise<ComponentType> => {
@@ -74,7 +80,34 @@ export function lazyScreen(screen: string, load: ScreenLoader): ComponentType {
     );
   }
   LazyScreen.displayName = `Lazy(${screen})`;
+  LazyScreen.preload = () => {
+    if (!loaded) fetchOnce().catch(() => undefined);
+  };
   return LazyScreen;
+}
+
+/** How long the browser may keep a preload waiting for an idle moment. */
+const PRELOAD_WITHIN_MS = 3000;
+
+/**
+ * `Screen`, which once drawn fetches the code of the screens it leads to when
+ * the page is next idle, so that opening them does not wait for it.
+ */
+export function preloadingNext(Screen: ComponentType, next: readonly LazyScreen[]): ComponentType {
+  function Preloading(): ReactElement {
+    useEffect(() => {
+      const preload = () => next.forEach((later) => later.preload());
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(preload, { timeout: PRELOAD_WITHIN_MS });
+        return () => cancelIdleCallback(idle);
+      }
+      const timer = setTimeout(preload, PRELOAD_WITHIN_MS);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Screen />;
+  }
+  Preloading.displayName = `Preloading(${Screen.displayName ?? Screen.name})`;
+  return Preloading;
 }
 
 /** Runs `run` once its earlier siblings' effects have run: React runs them in order. */
