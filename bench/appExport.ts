@@ -5,7 +5,15 @@ import path from 'node:path';
 import { E2E_BASE, E2E_DIST, ROOT } from '../e2e/config';
 import { buildWeb } from '../scripts/buildWeb';
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+];
 
 function newestChange(entry: string): number {
   const info = statSync(entry, { throwIfNoEntry: false });
