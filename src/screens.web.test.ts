@@ -15,18 +15,18 @@ function staticImports(file: string): { files: string[]; packages: string[] } {
   const pattern =
     /(?:^|[\s;])(?:import|export)\s+(?!type\s)(?:[^'"();]*?\sfrom\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const match of code.matchAll(pattern)) {
-    const spec = match[1] ?? match[2] ?? '';
-    if (!spec.startsWith('.')) {
-      packages.push(spec);
+    const specifier = match[1] ?? match[2] ?? '';
+    if (!specifier.startsWith('.')) {
+      packages.push(specifier);
       continue;
     }
-    const base = path.resolve(path.dirname(file), spec);
+    const base = path.resolve(path.dirname(file), specifier);
     // Pictures and other assets: files, not code that imports more.
-    if (/\.(png|jpe?g|webp|svg|ttf|json)$/.test(spec)) continue;
+    if (/\.(png|jpe?g|webp|svg|ttf|json)$/.test(specifier)) continue;
     const found = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts']
       .map((ext) => base + ext)
       .find((candidate) => existsSync(candidate));
-    if (!found) throw new Error(`${file}: cannot resolve ${spec}`);
+    if (!found) throw new Error(`${file}: cannot resolve ${specifier}`);
     files.push(found);
   }
   return { files, packages };
