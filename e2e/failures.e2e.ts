@@ -368,6 +368,16 @@ const storeTrackedCar = () => startSignedIn({ tracked: true, load: false });
 
 const shown = (testId: string) => app.page.getByTestId(testId).waitFor({ timeout: 20000 });
 
+/**
+ * The screen a tap opens, or the alert its first load brought: a fast refusal ends the session
+ * and takes the screen away before a look for it alone could catch it.
+ */
+const openedOrAlert = (testId: string) =>
+  app.page
+    .locator(`[data-testid="${testId}"], [data-testid="alert-message"]`)
+    .first()
+    .waitFor({ timeout: 20000 });
+
 /** The panel of the car screen, opened (from a collapsed or an open panel). */
 async function openPanel(): Promise<void> {
   const handle = app.page.getByTestId('car-panel-handle');
@@ -546,7 +556,7 @@ async function act(request: Request): Promise<void> {
       return;
     case 'GroupTrack':
       await page.getByTestId('group-map-13').click();
-      await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
+      await openedOrAlert('screen-GroupTrackMap');
       return;
     case 'sign-out':
       await page.getByTestId('menu-button').last().click();
@@ -555,7 +565,7 @@ async function act(request: Request): Promise<void> {
     case 'CarInfoV2':
     case 'CarPositionV2':
       await page.getByTestId('car-row-1001').click();
-      await shown('screen-CarInfo');
+      await openedOrAlert('screen-CarInfo');
       return;
     case 'CarExtraInfo':
       await page.getByTestId('panel-live-data').click();
