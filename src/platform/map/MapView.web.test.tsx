@@ -114,7 +114,7 @@ const markerElement = (identifier: string) =>
 
 /** Where a marker element stands in the map's panes (Leaflet positions it by transform). */
 function placeOf(element: HTMLElement | null): { x: number; y: number } | null {
-  const match = /translate3d\(([-\d.]+)px,\s*([-\d.]+)px/.exec(element?.style.transform ?? '');
+  const match = /translate(?:3d)?\(([-\d.]+)px,\s*([-\d.]+)px/.exec(element?.style.transform ?? '');
   return match ? { x: Number(match[1]), y: Number(match[2]) } : null;
 }
 
@@ -198,6 +198,8 @@ describe('markers', () => {
     expect(element.style.marginTop).toBe('-40px');
     const point = await pointOf(CAIRO);
     expect(placeOf(element)).toEqual(point);
+    // A 3D move would make each of thousands of markers a layer of its own for the compositor.
+    expect(element.style.transform).toMatch(/^translate\(/);
   });
 });
 

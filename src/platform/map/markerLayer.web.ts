@@ -163,7 +163,8 @@ export class MarkerLayer {
 
   /** Stacked by latitude, the southern marker in front, as Leaflet stacks its own. */
   private place({ element }: DrawnMarker, point: L.Point): void {
-    L.DomUtil.setPosition(element, point);
+    // A flat move: a 3D one would give each of thousands of markers a layer of its own to composite.
+    element.style.transform = `translate(${point.x}px, ${point.y}px)`;
     element.style.zIndex = String(point.y);
   }
 
