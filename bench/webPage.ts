@@ -29,6 +29,7 @@
  *
  *   E2E_PORT=18080 npx tsx bench/webPage.ts   (also a step of `npm run bench`)
  *   E2E_PORT=18080 npx tsx bench/webPage.ts --lists   (the list, scroll, heap and search rows only)
+ *   E2E_PORT=18080 npx tsx bench/webPage.ts --first   (the weight, first screen and Lighthouse rows only)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -64,6 +65,7 @@ const SEARCH_HITS = 5_000;
 const SEARCH_AIM_MS = 100;
 const ANY_SEARCH_ROW = '[data-testid^="search-row-"]';
 const LISTS_ONLY = process.argv.includes('--lists');
+const FIRST_ONLY = process.argv.includes('--first');
 /** Each Lighthouse run takes some 20 s. */
 const LIGHTHOUSE_RUNS = 3;
 
@@ -542,108 +544,110 @@ async function main(): Promise<void> {
         }
       });
 
-    const bareListTap = (count: number) => () =>
-      tapToDrawn(
-        browser,
-        `${bareList.url}/?rows=${count}`,
-        '[data-testid="bare-show"]',
-        '[data-testid^="bare-row-"]',
-        bareShown,
-        '[data-testid="bare-list"]',
+    if (!FIRST_ONLY) {
+      const bareListTap = (count: number) => () =>
+        tapToDrawn(
+          browser,
+          `${bareList.url}/?rows=${count}`,
+          '[data-testid="bare-show"]',
+          '[data-testid^="bare-row-"]',
+          bareShown,
+          '[data-testid="bare-list"]',
+        );
+      // The sign-in's requests are the service's time, not the list's: the app's side starts
+      // when the groups' reply is in, where the bare list's data is ready at the press.
+      const groups = await withSim(GROUPS_FLEET, (sim) =>
+        paired(
+          () => groupsReplyToDrawn(browser, `${sim.url}/`),
+          async () => (await bareListTap(GROUP_COUNT)()).drawn,
+        ),
       );
-    // The sign-in's requests are the service's time, not the list's: the app's side starts
-    // when the groups' reply is in, where the bare list's data is ready at the press.
-    const groups = await withSim(GROUPS_FLEET, (sim) =>
-      paired(
-        () => groupsReplyToDrawn(browser, `${sim.url}/`),
-        async () => (await bareListTap(GROUP_COUNT)()).drawn,
-      ),
-    );
-    rows.push(
-      row(
-        `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
-        groups.app,
-        groups.bare,
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-    const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
-    const cars = await withSim(bigGroup, (sim) =>
-      pairedRuns(
-        () =>
-          tapToDrawn(
-            browser,
-            `${sim.url}/`,
-            '[data-testid="group-row-1"]',
-            ANY_CAR_ROW,
-            signedIn,
-            '[data-testid="cars-list"]',
-          ),
-        bareListTap(BIG_GROUP),
-      ),
-    );
-    const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
-    const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
-    rows.push(
-      row(
-        '10,000-car list: tap → drawn',
-        carsDrawn(cars.app),
-        carsDrawn(cars.bare),
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-    // The worst run counts: one long task is a visible stall.
-    const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
-    const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
-    rows.push({
-      measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
-      app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
-      bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
-      ratio: '—',
-      aim: '< 50 ms',
-    });
+      rows.push(
+        row(
+          `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
+          groups.app,
+          groups.bare,
+          msText,
+          '≤ 1.5×',
+        ),
+      );
+      const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
+      const cars = await withSim(bigGroup, (sim) =>
+        pairedRuns(
+          () =>
+            tapToDrawn(
+              browser,
+              `${sim.url}/`,
+              '[data-testid="group-row-1"]',
+              ANY_CAR_ROW,
+              signedIn,
+              '[data-testid="cars-list"]',
+            ),
+          bareListTap(BIG_GROUP),
+        ),
+      );
+      const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
+      const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
+      rows.push(
+        row(
+          '10,000-car list: tap → drawn',
+          carsDrawn(cars.app),
+          carsDrawn(cars.bare),
+          msText,
+          '≤ 1.5×',
+        ),
+      );
+      // The worst run counts: one long task is a visible stall.
+      const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
+      const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
+      rows.push({
+        measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
+        app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
+        bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
+        ratio: '—',
+        aim: '< 50 ms',
+      });
 
-    const heaps: { before: number; after: number; again: number }[] = [];
-    await withSim(bigGroup, async (sim) => {
-      for (let i = 0; i < HEAP_RUNS; i += 1)
-        heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
-    });
-    const heapBefore = median(heaps.map((h) => h.before));
-    const heapAfter = median(heaps.map((h) => h.after));
-    rows.push({
-      measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
-      app: mb(heapAfter),
-      bare: mb(heapBefore),
-      ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
-      aim: '≤ 1.1×',
-    });
-    const heapAgain = median(heaps.map((h) => h.again));
-    rows.push({
-      measure: 'JS heap: after opening and closing it again (bare: after the first time)',
-      app: mb(heapAgain),
-      bare: mb(heapAfter),
-      ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
-      aim: '≈ 1× (nothing kept)',
-    });
+      const heaps: { before: number; after: number; again: number }[] = [];
+      await withSim(bigGroup, async (sim) => {
+        for (let i = 0; i < HEAP_RUNS; i += 1)
+          heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
+      });
+      const heapBefore = median(heaps.map((h) => h.before));
+      const heapAfter = median(heaps.map((h) => h.after));
+      rows.push({
+        measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
+        app: mb(heapAfter),
+        bare: mb(heapBefore),
+        ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
+        aim: '≤ 1.1×',
+      });
+      const heapAgain = median(heaps.map((h) => h.again));
+      rows.push({
+        measure: 'JS heap: after opening and closing it again (bare: after the first time)',
+        app: mb(heapAgain),
+        bare: mb(heapAfter),
+        ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
+        aim: '≈ 1× (nothing kept)',
+      });
 
-    const search = await withSim(GROUPS_FLEET, (sim) =>
-      paired(
-        () => searchKeyToDrawn(browser, `${sim.url}/`),
-        async () => (await bareListTap(SEARCH_HITS)()).drawn,
-      ),
-    );
-    rows.push({
-      ...row(
-        `search, ${SEARCH_HITS.toLocaleString('en')} hits: 3rd key (bare: tap) → drawn`,
-        search.app,
-        search.bare,
-        msText,
-        `≤ ${SEARCH_AIM_MS} ms`,
-      ),
-      aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
-    });
+      const search = await withSim(GROUPS_FLEET, (sim) =>
+        paired(
+          () => searchKeyToDrawn(browser, `${sim.url}/`),
+          async () => (await bareListTap(SEARCH_HITS)()).drawn,
+        ),
+      );
+      rows.push({
+        ...row(
+          `search, ${SEARCH_HITS.toLocaleString('en')} hits: 3rd key (bare: tap) → drawn`,
+          search.app,
+          search.bare,
+          msText,
+          `≤ ${SEARCH_AIM_MS} ms`,
+        ),
+        aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
+      });
+    }
 
     // The export as `npm start` serves it: the simulator's static server, compressed and cached.
     const scores = LISTS_ONLY
