@@ -8,7 +8,9 @@
  *   the whole export, against a one-`<Text>` Expo page;
  * - bytes fetched from the address typed to the groups list drawn (the
  *   demo sign-in), against the bare page drawn;
- * - the first screen drawn at 1× and 4× CPU, against the bare page's text;
+ * - the first screen drawn at 1× and 4× CPU (the page's own splash, its
+ *   picture painted), and React's first screen drawn (the splash React
+ *   draws once the scripts have run), against the bare page's text;
  * - a list drawn, against a bare `FlatList` of as many plain rows drawn
  *   from a press: the 200 groups from the end of their reply (the sign-in's
  *   requests are the service's time, not the list's), a group of 10,000
@@ -117,11 +119,18 @@ function totalBytes(dist: string): number {
 
 // ---- in the page --------------------------------------------------------------------------
 
-/** Resolves `window.__drawn` with the page's clock at the first frame after `selector` appears. */
-const DRAWN_SCRIPT = (selector: string) => `(() => {
-  window.__drawn = new Promise((resolve) => {
+/**
+ * Resolves `window.__drawn` with the page's clock at the first frame that
+ * shows `first`, then `taken` (each a selector): the frame after one of its
+ * elements is in the page with every picture in it loaded, as a screen is
+ * not drawn before its pictures are.
+ */
+const DRAWN_SCRIPT = (first: string, taken: string) => `(() => {
+  const shown = (element) =>
+    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  const drawnAt = (selector) => new Promise((resolve) => {
     const poll = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      if ([...document.querySelectorAll(selector)].some(shown)) {
         requestAnimationFrame(() => resolve(performance.now()));
         return;
       }
@@ -129,6 +138,7 @@ const DRAWN_SCRIPT = (selector: string) => `(() => {
     };
     requestAnimationFrame(poll);
   });
+  window.__drawn = Promise.all([drawnAt(${JSON.stringify(first)}), drawnAt(${JSON.stringify(taken)})]);
 })()`;
 
 /**
@@ -268,18 +278,33 @@ async function visit(browser: Browser, url: string, cpu: number, script?: string
 
 // ---- the runs -----------------------------------------------------------------------------
 
+interface FirstDrawn {
+  /** Ms to the first screen drawn, whatever draws it. */
+  first: number;
+  /** Ms to React's first screen drawn (for the bare page, the same). */
+  react: number;
+}
+
 interface Runner {
-  /** Ms to the first screen drawn. */
-  firstDrawn(cpu: number): Promise<number>;
+  firstDrawn(cpu: number): Promise<FirstDrawn>;
   /** Bytes fetched to the groups list (the app) or the text (the bare page). */
   bytesToGroups(): Promise<number>;
 }
 
 const appRunner = (browser: Browser, sim: RunningSimulator): Runner => ({
   async firstDrawn(cpu) {
-    const v = await visit(browser, `${sim.url}/`, cpu, DRAWN_SCRIPT('[data-testid="splash"]'));
+    // The page's own splash (public/index.html) before React's.
+    const script = DRAWN_SCRIPT(
+      '[data-testid="page-splash"], [data-testid="splash"]',
+      '[data-testid="splash"]',
+    );
+    const v = await visit(browser, `${sim.url}/`, cpu, script);
     try {
-      return await withLimit('the splash', v.page.evaluate<number>('window.__drawn'));
+      const [first, react] = await withLimit(
+        'the splash',
+        v.page.evaluate<[number, number]>('window.__drawn'),
+      );
+      return { first, react };
     } finally {
       await v.close();
     }
@@ -299,9 +324,14 @@ const appRunner = (browser: Browser, sim: RunningSimulator): Runner => ({
 
 const bareTextRunner = (browser: Browser, url: string): Runner => ({
   async firstDrawn(cpu) {
-    const v = await visit(browser, `${url}/`, cpu, DRAWN_SCRIPT('[data-testid="bare-text"]'));
+    const text = '[data-testid="bare-text"]';
+    const v = await visit(browser, `${url}/`, cpu, DRAWN_SCRIPT(text, text));
     try {
-      return await withLimit('the bare text', v.page.evaluate<number>('window.__drawn'));
+      const [first, react] = await withLimit(
+        'the bare text',
+        v.page.evaluate<[number, number]>('window.__drawn'),
+      );
+      return { first, react };
     } finally {
       await v.close();
     }
@@ -536,11 +566,31 @@ async function main(): Promise<void> {
         );
         rows.push(row('bytes fetched to the groups list', bytes.app, bytes.bare, mb, '—'));
         for (const cpu of [1, SLOW_CPU]) {
-          const drawn = await paired(
+          const drawn = await pairedRuns(
             () => app.firstDrawn(cpu),
             () => bare.firstDrawn(cpu),
           );
-          rows.push(row(`first screen drawn, ${cpu}× CPU`, drawn.app, drawn.bare, msText, '≤ 2×'));
+          const at = (runs: FirstDrawn[], pick: keyof FirstDrawn) =>
+            median(runs.map((r) => r[pick]));
+          rows.push(
+            row(
+              `first screen drawn, ${cpu}× CPU`,
+              at(drawn.app, 'first'),
+              at(drawn.bare, 'first'),
+              msText,
+              '≤ 2×',
+            ),
+          );
+          // What the page's own splash leaves out: the scripts' time until React draws.
+          rows.push(
+            row(
+              `React's first screen drawn, ${cpu}× CPU`,
+              at(drawn.app, 'react'),
+              at(drawn.bare, 'react'),
+              msText,
+              '—',
+            ),
+          );
         }
       });
 
