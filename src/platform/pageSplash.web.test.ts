@@ -26,11 +26,11 @@ function loadServedPage(devicePixelRatio = 1): Document {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   for (const part of ['head', 'body'] as const) {
     document[part].replaceChildren();
-    for (const node of [...parsed[part].childNodes]) {
+    for (const node of Array.from(parsed[part].childNodes)) {
       if (node instanceof HTMLScriptElement) {
         // Only a script made by this document runs.
         const script = document.createElement('script');
-        for (const { name, value } of [...node.attributes]) script.setAttribute(name, value);
+        for (const { name, value } of Array.from(node.attributes)) script.setAttribute(name, value);
         script.textContent = node.textContent;
         document[part].appendChild(script);
       } else {
@@ -79,6 +79,9 @@ describe("the page's start-up picture", () => {
       expect([ratio, preload?.href]).toEqual([ratio, file(suffix)]);
       expect(document.querySelector<HTMLImageElement>(`#${PAGE_SPLASH_ID} img`)?.src).toBe(
         file(suffix),
+      );
+      expect(document.getElementById('page-splash-picture')?.style.backgroundImage).toBe(
+        `url(${file(suffix)})`,
       );
     }
   });
