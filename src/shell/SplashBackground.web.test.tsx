@@ -3,8 +3,7 @@
  */
 import { act } from 'react';
 
-import { handOverPageSplash } from '../platform/pageSplash';
-import { PAGE_SPLASH_ID } from '../platform/pageSplash.web';
+import { handOverPageSplash, PAGE_SPLASH_ID } from '../platform/pageSplash.web';
 import { createRoot, type Root } from '../platform/testing/domRoot';
 import { SplashBackground } from './SplashBackground';
 
