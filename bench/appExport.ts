@@ -8,6 +8,8 @@ import { buildWeb } from '../scripts/buildWeb';
 const SOURCES = [
   'src',
   'index.ts',
+  // The page template and whatever else the export copies as it is.
+  'public',
   'app.config.ts',
   'package.json',
   'babel.config.js',

@@ -8,7 +8,9 @@
  *   the whole export, against a one-`<Text>` Expo page;
  * - bytes fetched from the address typed to the groups list drawn (the
  *   demo sign-in), against the bare page drawn;
- * - the first screen drawn at 1× and 4× CPU, against the bare page's text;
+ * - the first screen drawn at 1× and 4× CPU (the page's own splash, its
+ *   picture painted), and React's first screen drawn (the splash React
+ *   draws once the scripts have run), against the bare page's text;
  * - a list drawn, against a bare `FlatList` of as many plain rows drawn
  *   from a press: the 200 groups from the end of their reply (the sign-in's
  *   requests are the service's time, not the list's), a group of 10,000
@@ -29,6 +31,7 @@
  *
  *   E2E_PORT=18080 npx tsx bench/webPage.ts   (also a step of `npm run bench`)
  *   E2E_PORT=18080 npx tsx bench/webPage.ts --lists   (the list, scroll, heap and search rows only)
+ *   E2E_PORT=18080 npx tsx bench/webPage.ts --first   (the weight, first screen and Lighthouse rows only)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -64,6 +67,7 @@ const SEARCH_HITS = 5_000;
 const SEARCH_AIM_MS = 100;
 const ANY_SEARCH_ROW = '[data-testid^="search-row-"]';
 const LISTS_ONLY = process.argv.includes('--lists');
+const FIRST_ONLY = process.argv.includes('--first');
 /** Each Lighthouse run takes some 20 s. */
 const LIGHTHOUSE_RUNS = 3;
 
@@ -115,11 +119,18 @@ function totalBytes(dist: string): number {
 
 // ---- in the page --------------------------------------------------------------------------
 
-/** Resolves `window.__drawn` with the page's clock at the first frame after `selector` appears. */
-const DRAWN_SCRIPT = (selector: string) => `(() => {
-  window.__drawn = new Promise((resolve) => {
+/**
+ * Resolves `window.__drawn` with the page's clock at the first frame that
+ * shows `first`, then `taken` (each a selector): the frame after one of its
+ * elements is in the page with every picture in it loaded, as a screen is
+ * not drawn before its pictures are.
+ */
+const DRAWN_SCRIPT = (first: string, taken: string) => `(() => {
+  const shown = (element) =>
+    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  const drawnAt = (selector) => new Promise((resolve) => {
     const poll = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      if ([...document.querySelectorAll(selector)].some(shown)) {
         requestAnimationFrame(() => resolve(performance.now()));
         return;
       }
@@ -127,6 +138,7 @@ const DRAWN_SCRIPT = (selector: string) => `(() => {
     };
     requestAnimationFrame(poll);
   });
+  window.__drawn = Promise.all([drawnAt(${JSON.stringify(first)}), drawnAt(${JSON.stringify(taken)})]);
 })()`;
 
 /**
@@ -266,18 +278,33 @@ async function visit(browser: Browser, url: string, cpu: number, script?: string
 
 // ---- the runs -----------------------------------------------------------------------------
 
+interface FirstDrawn {
+  /** Ms to the first screen drawn, whatever draws it. */
+  first: number;
+  /** Ms to React's first screen drawn (for the bare page, the same). */
+  react: number;
+}
+
 interface Runner {
-  /** Ms to the first screen drawn. */
-  firstDrawn(cpu: number): Promise<number>;
+  firstDrawn(cpu: number): Promise<FirstDrawn>;
   /** Bytes fetched to the groups list (the app) or the text (the bare page). */
   bytesToGroups(): Promise<number>;
 }
 
 const appRunner = (browser: Browser, sim: RunningSimulator): Runner => ({
   async firstDrawn(cpu) {
-    const v = await visit(browser, `${sim.url}/`, cpu, DRAWN_SCRIPT('[data-testid="splash"]'));
+    // The page's own splash (public/index.html) before React's.
+    const script = DRAWN_SCRIPT(
+      '[data-testid="page-splash"], [data-testid="splash"]',
+      '[data-testid="splash"]',
+    );
+    const v = await visit(browser, `${sim.url}/`, cpu, script);
     try {
-      return await withLimit('the splash', v.page.evaluate<number>('window.__drawn'));
+      const [first, react] = await withLimit(
+        'the splash',
+        v.page.evaluate<[number, number]>('window.__drawn'),
+      );
+      return { first, react };
     } finally {
       await v.close();
     }
@@ -297,9 +324,14 @@ const appRunner = (browser: Browser, sim: RunningSimulator): Runner => ({
 
 const bareTextRunner = (browser: Browser, url: string): Runner => ({
   async firstDrawn(cpu) {
-    const v = await visit(browser, `${url}/`, cpu, DRAWN_SCRIPT('[data-testid="bare-text"]'));
+    const text = '[data-testid="bare-text"]';
+    const v = await visit(browser, `${url}/`, cpu, DRAWN_SCRIPT(text, text));
     try {
-      return await withLimit('the bare text', v.page.evaluate<number>('window.__drawn'));
+      const [first, react] = await withLimit(
+        'the bare text',
+        v.page.evaluate<[number, number]>('window.__drawn'),
+      );
+      return { first, react };
     } finally {
       await v.close();
     }
@@ -534,116 +566,138 @@ async function main(): Promise<void> {
         );
         rows.push(row('bytes fetched to the groups list', bytes.app, bytes.bare, mb, '—'));
         for (const cpu of [1, SLOW_CPU]) {
-          const drawn = await paired(
+          const drawn = await pairedRuns(
             () => app.firstDrawn(cpu),
             () => bare.firstDrawn(cpu),
           );
-          rows.push(row(`first screen drawn, ${cpu}× CPU`, drawn.app, drawn.bare, msText, '≤ 2×'));
+          const at = (runs: FirstDrawn[], pick: keyof FirstDrawn) =>
+            median(runs.map((r) => r[pick]));
+          rows.push(
+            row(
+              `first screen drawn, ${cpu}× CPU`,
+              at(drawn.app, 'first'),
+              at(drawn.bare, 'first'),
+              msText,
+              '≤ 2×',
+            ),
+          );
+          // What the page's own splash leaves out: the scripts' time until React draws.
+          rows.push(
+            row(
+              `React's first screen drawn, ${cpu}× CPU`,
+              at(drawn.app, 'react'),
+              at(drawn.bare, 'react'),
+              msText,
+              '—',
+            ),
+          );
         }
       });
 
-    const bareListTap = (count: number) => () =>
-      tapToDrawn(
-        browser,
-        `${bareList.url}/?rows=${count}`,
-        '[data-testid="bare-show"]',
-        '[data-testid^="bare-row-"]',
-        bareShown,
-        '[data-testid="bare-list"]',
+    if (!FIRST_ONLY) {
+      const bareListTap = (count: number) => () =>
+        tapToDrawn(
+          browser,
+          `${bareList.url}/?rows=${count}`,
+          '[data-testid="bare-show"]',
+          '[data-testid^="bare-row-"]',
+          bareShown,
+          '[data-testid="bare-list"]',
+        );
+      // The sign-in's requests are the service's time, not the list's: the app's side starts
+      // when the groups' reply is in, where the bare list's data is ready at the press.
+      const groups = await withSim(GROUPS_FLEET, (sim) =>
+        paired(
+          () => groupsReplyToDrawn(browser, `${sim.url}/`),
+          async () => (await bareListTap(GROUP_COUNT)()).drawn,
+        ),
       );
-    // The sign-in's requests are the service's time, not the list's: the app's side starts
-    // when the groups' reply is in, where the bare list's data is ready at the press.
-    const groups = await withSim(GROUPS_FLEET, (sim) =>
-      paired(
-        () => groupsReplyToDrawn(browser, `${sim.url}/`),
-        async () => (await bareListTap(GROUP_COUNT)()).drawn,
-      ),
-    );
-    rows.push(
-      row(
-        `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
-        groups.app,
-        groups.bare,
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-    const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
-    const cars = await withSim(bigGroup, (sim) =>
-      pairedRuns(
-        () =>
-          tapToDrawn(
-            browser,
-            `${sim.url}/`,
-            '[data-testid="group-row-1"]',
-            ANY_CAR_ROW,
-            signedIn,
-            '[data-testid="cars-list"]',
-          ),
-        bareListTap(BIG_GROUP),
-      ),
-    );
-    const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
-    const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
-    rows.push(
-      row(
-        '10,000-car list: tap → drawn',
-        carsDrawn(cars.app),
-        carsDrawn(cars.bare),
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-    // The worst run counts: one long task is a visible stall.
-    const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
-    const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
-    rows.push({
-      measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
-      app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
-      bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
-      ratio: '—',
-      aim: '< 50 ms',
-    });
+      rows.push(
+        row(
+          `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
+          groups.app,
+          groups.bare,
+          msText,
+          '≤ 1.5×',
+        ),
+      );
+      const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
+      const cars = await withSim(bigGroup, (sim) =>
+        pairedRuns(
+          () =>
+            tapToDrawn(
+              browser,
+              `${sim.url}/`,
+              '[data-testid="group-row-1"]',
+              ANY_CAR_ROW,
+              signedIn,
+              '[data-testid="cars-list"]',
+            ),
+          bareListTap(BIG_GROUP),
+        ),
+      );
+      const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
+      const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
+      rows.push(
+        row(
+          '10,000-car list: tap → drawn',
+          carsDrawn(cars.app),
+          carsDrawn(cars.bare),
+          msText,
+          '≤ 1.5×',
+        ),
+      );
+      // The worst run counts: one long task is a visible stall.
+      const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
+      const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
+      rows.push({
+        measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
+        app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
+        bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
+        ratio: '—',
+        aim: '< 50 ms',
+      });
 
-    const heaps: { before: number; after: number; again: number }[] = [];
-    await withSim(bigGroup, async (sim) => {
-      for (let i = 0; i < HEAP_RUNS; i += 1)
-        heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
-    });
-    const heapBefore = median(heaps.map((h) => h.before));
-    const heapAfter = median(heaps.map((h) => h.after));
-    rows.push({
-      measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
-      app: mb(heapAfter),
-      bare: mb(heapBefore),
-      ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
-      aim: '≤ 1.1×',
-    });
-    const heapAgain = median(heaps.map((h) => h.again));
-    rows.push({
-      measure: 'JS heap: after opening and closing it again (bare: after the first time)',
-      app: mb(heapAgain),
-      bare: mb(heapAfter),
-      ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
-      aim: '≈ 1× (nothing kept)',
-    });
+      const heaps: { before: number; after: number; again: number }[] = [];
+      await withSim(bigGroup, async (sim) => {
+        for (let i = 0; i < HEAP_RUNS; i += 1)
+          heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
+      });
+      const heapBefore = median(heaps.map((h) => h.before));
+      const heapAfter = median(heaps.map((h) => h.after));
+      rows.push({
+        measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
+        app: mb(heapAfter),
+        bare: mb(heapBefore),
+        ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
+        aim: '≤ 1.1×',
+      });
+      const heapAgain = median(heaps.map((h) => h.again));
+      rows.push({
+        measure: 'JS heap: after opening and closing it again (bare: after the first time)',
+        app: mb(heapAgain),
+        bare: mb(heapAfter),
+        ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
+        aim: '≈ 1× (nothing kept)',
+      });
 
-    const search = await withSim(GROUPS_FLEET, (sim) =>
-      paired(
-        () => searchKeyToDrawn(browser, `${sim.url}/`),
-        async () => (await bareListTap(SEARCH_HITS)()).drawn,
-      ),
-    );
-    rows.push({
-      ...row(
-        `search, ${SEARCH_HITS.toLocaleString('en')} hits: 3rd key (bare: tap) → drawn`,
-        search.app,
-        search.bare,
-        msText,
-        `≤ ${SEARCH_AIM_MS} ms`,
-      ),
-      aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
-    });
+      const search = await withSim(GROUPS_FLEET, (sim) =>
+        paired(
+          () => searchKeyToDrawn(browser, `${sim.url}/`),
+          async () => (await bareListTap(SEARCH_HITS)()).drawn,
+        ),
+      );
+      rows.push({
+        ...row(
+          `search, ${SEARCH_HITS.toLocaleString('en')} hits: 3rd key (bare: tap) → drawn`,
+          search.app,
+          search.bare,
+          msText,
+          `≤ ${SEARCH_AIM_MS} ms`,
+        ),
+        aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
+      });
+    }
 
     // The export as `npm start` serves it: the simulator's static server, compressed and cached.
     const scores = LISTS_ONLY

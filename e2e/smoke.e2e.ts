@@ -1,4 +1,6 @@
-import { openApp, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+
+import { ARABIC, openApp, PHONE, screenshot, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -25,4 +27,122 @@ it('shows the splash picture until its one-second timer has run (Playwright cloc
   expect(await page.getByTestId('login-options-demo').count()).toBe(0);
   await page.clock.runFor(200);
   await page.getByTestId('login-options-demo').waitFor({ timeout: 5000 });
+});
+
+/** The page's own start-up picture, drawn by its HTML before any script runs. */
+const PAGE_SPLASH = '#page-splash';
+
+/**
+ * Pixels (of all) that differ by more than a rounding step between two
+ * screenshots, decoded in the page itself.
+ */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<[number, number]> {
+  return page.evaluate<[number, number]>(`(async () => {
+    const pixels = async (png) => {
+      const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    };
+    const [x, y] = await Promise.all([pixels(${JSON.stringify(a.toString('base64'))}), pixels(${JSON.stringify(b.toString('base64'))})]);
+    if (x.length !== y.length) return [x.length, 0];
+    let differing = 0;
+    for (let i = 0; i < x.length; i += 4) {
+      if (Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2])) > 8) differing += 1;
+    }
+    return [differing, x.length / 4];
+  })()`);
+}
+
+/** Resolves once every picture in `selector` is loaded and decoded. */
+const picturesReady = (page: Page, selector: string) =>
+  page.evaluate(
+    `Promise.all([...document.querySelectorAll(${JSON.stringify(`${selector} img`)})].map((img) => img.decode()))`,
+  );
+
+describe("the page's own start-up picture", () => {
+  it.each([
+    ['en', undefined, 'ltr'],
+    ['ar', ARABIC, 'rtl'],
+  ] as const)(
+    'looks exactly like the app splash that takes its place (%s)',
+    async (lang, storage, dir) => {
+      const start = new Date('2026-12-23T08:00:00');
+      app = await openApp({
+        storage,
+        // The paused clock holds frames and timers: the hand-over waits for frames.
+        beforeLoad: async (page) => {
+          await page.clock.install({ time: start });
+          await page.clock.pauseAt(start);
+        },
+      });
+      const { page } = app;
+      await page.locator(PAGE_SPLASH).waitFor({ timeout: 20000 });
+      await picturesReady(page, PAGE_SPLASH);
+      expect(await page.locator(PAGE_SPLASH).getAttribute('aria-hidden')).toBe('true');
+      const drawnByPage = await page.screenshot();
+
+      await page.getByTestId('splash').waitFor({ timeout: 20000 });
+      await picturesReady(page, '[data-testid="splash"]');
+      await page.clock.runFor(100);
+      await page.locator(PAGE_SPLASH).waitFor({ state: 'detached', timeout: 5000 });
+      expect(await page.getByTestId('splash').isVisible()).toBe(true);
+      expect(await page.evaluate('document.documentElement.dir')).toBe(dir);
+      await screenshot(page, `splash-${lang}`);
+      const drawnByApp = await page.screenshot();
+
+      const [differing, all] = await differingPixels(page, drawnByPage, drawnByApp);
+      expect(all).toBe(PHONE.width * PHONE.height);
+      expect(differing).toBe(0);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it('gives way to the app with no frame between them that shows neither picture', async () => {
+    app = await openApp({
+      beforeLoad: async (page) => {
+        await page.addInitScript(`(() => {
+          // A picture counts as shown once it is loaded, as in bench/webPage.ts.
+          const shown = (element) =>
+            element !== null &&
+            [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+          let pictureSeen = false;
+          window.__blankFrames = 0;
+          const frame = () => {
+            if (document.querySelector('[data-testid="login-options-demo"]')) return;
+            const page = shown(document.getElementById('page-splash'));
+            const react = shown(document.querySelector('[data-testid="splash"]'));
+            pictureSeen = pictureSeen || page;
+            if (pictureSeen && !page && !react) window.__blankFrames += 1;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        })()`);
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
+    expect(await page.locator(PAGE_SPLASH).count()).toBe(0);
+    expect(await page.evaluate('window.__blankFrames')).toBe(0);
+
+    // The app under it works as before, back included.
+    await page.getByTestId('login-options-demo').click();
+    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('group-row-11').click({ timeout: 20000 });
+    await page.getByRole('heading', { name: 'Cairo Fleet' }).waitFor({ timeout: 20000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('goes when the app script fails to load, leaving the page in sight', async () => {
+    app = await openApp({
+      beforeLoad: async (page) => {
+        await page.route(/\/index-[0-9a-f]+\.js$/, (route) => route.abort());
+      },
+    });
+    const { page } = app;
+    await page.locator(PAGE_SPLASH).waitFor({ state: 'detached', timeout: 20000 });
+  });
 });

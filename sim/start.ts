@@ -15,7 +15,7 @@ import { startSimulator } from './server';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.sim-build.json');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = ['src', 'index.ts', 'public', 'app.config.ts', 'package.json', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   const info = statSync(entry, { throwIfNoEntry: false });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { Images } from '../Images';
+import { holdPageSplash } from '../platform/pageSplash';
 
 /**
  * The splash picture over the whole screen, scaled to cover it. The picture
@@ -17,10 +18,19 @@ export function SplashBackground({
   testID?: string;
   children?: ReactNode;
 }) {
+  // The web page draws the same picture before the app starts; it stays over this one until
+  // this one is shown, so the white beneath never flashes between them.
+  const releasePageSplash = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    const release = holdPageSplash();
+    releasePageSplash.current = release;
+    return release;
+  }, []);
   return (
     <ImageBackground
       source={Images.splashBackground}
       resizeMode="cover"
+      onLoadEnd={() => releasePageSplash.current()}
       style={[styles.root, { backgroundColor }]}
       imageStyle={styles.picture}
       testID={testID}
