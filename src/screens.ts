@@ -8,6 +8,7 @@ import { AboutScreen } from './settings/AboutScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
+import { appHeaders } from './screenHeaders';
 import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
@@ -30,4 +31,4 @@ const app = guardScreens<AppRoute>({
   About: AboutScreen,
 });
 
-export const screenViews: ScreenViews = { auth, app };
+export const screenViews: ScreenViews = { auth, app, appHeaders };

@@ -3,6 +3,7 @@ import { GroupsListScreen } from './fleet/GroupsListScreen';
 import { LoginOptionsScreen } from './signin/LoginOptionsScreen';
 import { LoginScreen } from './signin/LoginScreen';
 import { lazyScreen, preloadingNext } from './shell/lazyScreen';
+import { appHeaders } from './screenHeaders';
 import type { ScreenViews } from './shell/navigation/RootNavigator';
 import { guardScreens } from './shell/ScreenErrorBoundary';
 import type { AppRoute, AuthRoute } from './shell/navigation/routes';
@@ -39,4 +40,4 @@ const app = guardScreens<AppRoute>({
   About: lazyScreen('About', () => import('./settings/AboutScreen').then((m) => m.AboutScreen)),
 });
 
-export const screenViews: ScreenViews = { auth, app };
+export const screenViews: ScreenViews = { auth, app, appHeaders };

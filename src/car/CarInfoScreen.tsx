@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MapView } from '../platform/map/MapView';
 import type { EdgePadding, LatLng, MapHandle, Region } from '../platform/map/mapTypes';
-import { useHeader, useRefreshButton } from '../shell/Header';
+import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
@@ -32,7 +32,7 @@ export function CarInfoScreen() {
   // Before the focus loads: a route opened again with another car loads that one.
   useLayoutEffect(() => model.setPassedCar(passedCar), [model, passedCar]);
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('CarInfoTitle'), useRefreshButton(refresh, 'car-info-refresh'));
+  useHeader(translate('CarInfoTitle'), { testID: 'car-info-refresh', onPress: refresh });
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const attachMap = useCallback((handle: MapHandle | null) => model.attachMap(handle), [model]);

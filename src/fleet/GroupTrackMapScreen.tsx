@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MapView } from '../platform/map/MapView';
 import type { EdgePadding, LatLng, MapHandle, Region } from '../platform/map/mapTypes';
-import { useHeader, useRefreshButton } from '../shell/Header';
+import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
@@ -27,7 +27,7 @@ export function GroupTrackMapScreen() {
   const { isRTL } = useLanguage();
 
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(model.title(), useRefreshButton(refresh, 'group-map-refresh'));
+  useHeader(model.title(), { testID: 'group-map-refresh', onPress: refresh });
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const attachMap = useCallback((handle: MapHandle | null) => model.attachMap(handle), [model]);

@@ -13,7 +13,7 @@ import {
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
-import { useHeader, useRefreshButton } from '../shell/Header';
+import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
@@ -33,7 +33,7 @@ export function GroupsListScreen() {
   const { height } = useWindowDimensions();
 
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('GroupsListTitle'), useRefreshButton(refresh, 'groups-refresh'));
+  useHeader(translate('GroupsListTitle'), { testID: 'groups-refresh', onPress: refresh });
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);

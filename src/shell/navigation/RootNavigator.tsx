@@ -1,11 +1,12 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { backButton } from '../../platform/backButton';
 import { showDocumentTitle } from '../../platform/documentTitle';
-import { HeaderBackground } from '../Header';
+import { HeaderBackground, HeaderRegistryContext } from '../Header';
+import { HeaderRegistry } from '../HeaderRegistry';
 import { MenuButton } from '../MenuButton';
 import { SplashScreen } from '../SplashScreen';
 import { useServices } from '../ServicesContext';
@@ -14,6 +15,7 @@ import { COLORS } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
 import { followPageTitle } from './pageTitle';
+import { givenHeader, type RouteHeaders } from './routeHeaders';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -39,6 +41,8 @@ const SplashScreenView = guardScreen('SplashScreen', SplashScreen);
 export interface ScreenViews {
   auth: Record<AuthRoute, ComponentType>;
   app: Record<AppRoute, ComponentType>;
+  /** The header each route of the signed-in stack shows before its screen draws. */
+  appHeaders: RouteHeaders;
 }
 // On the web a stack otherwise lets a screen grow to its content and leaves the scrolling to the
 // page, which the drawer clips: lists would neither scroll nor virtualise.
@@ -78,26 +82,54 @@ function AuthBranch() {
 const renderMenuButton = () => <MenuButton />;
 
 function AppStackNavigator() {
-  const { appScreens } = useBranches();
+  const { appScreens, appHeaders, headers } = useBranches();
+  const { localizer } = useServices();
+  // Each route comes with its header, so that a screen need not set it after mounting, which drew
+  // the navigator and the header again on every push.
+  const options = useMemo(
+    () => ({
+      GroupsList: givenHeader(appHeaders.GroupsList, headers, localizer),
+      GroupTrackMap: givenHeader(appHeaders.GroupTrackMap, headers, localizer),
+      CarsList: givenHeader(appHeaders.CarsList, headers, localizer),
+      SearchCars: givenHeader(appHeaders.SearchCars, headers, localizer),
+      CarInfo: givenHeader(appHeaders.CarInfo, headers, localizer),
+      NoCar: givenHeader(appHeaders.NoCar, headers, localizer),
+      Settings: givenHeader(appHeaders.Settings, headers, localizer),
+      About: givenHeader(appHeaders.About, headers, localizer),
+    }),
+    [appHeaders, headers, localizer],
+  );
+  const listeners = useMemo(
+    () => ({
+      state: ({ data }: { data: { state: { routes: readonly { key: string }[] } } }) =>
+        headers.keepOnly(data.state.routes.map((route) => route.key)),
+    }),
+    [headers],
+  );
   return (
-    <AppStack.Navigator
-      screenOptions={{
-        ...fillWindow,
-        headerLeft: renderMenuButton,
-        headerBackground: HeaderBackground,
-        headerTintColor: COLORS.white,
-        headerTitleAlign: 'center',
-        // A long title gives way (ellipsis) before it reaches the menu button or the buttons on the right.
-        headerTitleContainerStyle: { maxWidth: '62%' },
-        headerTitleStyle: { fontFamily: COLORS.semiBold, fontSize: 17 },
-      }}
-    >
+    <AppStack.Navigator screenOptions={appScreenOptions} screenListeners={listeners}>
       {APP_ROUTES.map((name) => (
-        <AppStack.Screen key={name} name={name} component={appScreens[name]} />
+        <AppStack.Screen
+          key={name}
+          name={name}
+          component={appScreens[name]}
+          options={options[name]}
+        />
       ))}
     </AppStack.Navigator>
   );
 }
+
+const appScreenOptions = {
+  ...fillWindow,
+  headerLeft: renderMenuButton,
+  headerBackground: HeaderBackground,
+  headerTintColor: COLORS.white,
+  headerTitleAlign: 'center',
+  // A long title gives way (ellipsis) before it reaches the menu button or the buttons on the right.
+  headerTitleContainerStyle: { maxWidth: '62%' },
+  headerTitleStyle: { fontFamily: COLORS.semiBold, fontSize: 17 },
+} as const;
 
 export interface RootNavigatorProps {
   navigator: AppNavigator;
@@ -113,6 +145,8 @@ interface Branches {
   SideMenu: ComponentType<DrawerContentComponentProps>;
   authScreens: ScreenViews['auth'];
   appScreens: ScreenViews['app'];
+  appHeaders: RouteHeaders;
+  headers: HeaderRegistry;
 }
 
 // What the branch navigators, made once at module level, take from the app's composition.
@@ -153,9 +187,17 @@ export function RootNavigator({
   screens,
 }: RootNavigatorProps) {
   const services = useServices();
+  const [headers] = useState(() => new HeaderRegistry());
   const branches = useMemo(
-    () => ({ panelWidth, SideMenu, authScreens: screens.auth, appScreens: screens.app }),
-    [panelWidth, SideMenu, screens],
+    () => ({
+      panelWidth,
+      SideMenu,
+      authScreens: screens.auth,
+      appScreens: screens.app,
+      appHeaders: screens.appHeaders,
+      headers,
+    }),
+    [panelWidth, SideMenu, screens, headers],
   );
   // The container subscribes to the back button in its own effect, which runs
   // before this one: the newer subscription here is asked first (Android asks
@@ -163,26 +205,28 @@ export function RootNavigator({
   useEffect(() => backButton.install(() => pressBack(services)), [services]);
   return (
     <BranchContext.Provider value={branches}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator.attach(ref);
-          const stopTitle =
-            ref && showDocumentTitle ? followPageTitle(ref, showDocumentTitle) : undefined;
-          return () => {
-            stopTitle?.();
-            navigator.attach(null);
-          };
-        }}
-        onReady={() => navigator.ready()}
-        direction={rtl ? 'rtl' : 'ltr'}
-        documentTitle={{ enabled: false }}
-      >
-        <Root.Navigator screenOptions={{ ...noHeader, ...fillWindow, animation: 'none' }}>
-          <Root.Screen name="Splash" component={SplashBranch} />
-          <Root.Screen name="Auth" component={AuthBranch} />
-          <Root.Screen name="App" component={AppBranch} />
-        </Root.Navigator>
-      </NavigationContainer>
+      <HeaderRegistryContext.Provider value={headers}>
+        <NavigationContainer
+          ref={(ref) => {
+            navigator.attach(ref);
+            const stopTitle =
+              ref && showDocumentTitle ? followPageTitle(ref, showDocumentTitle) : undefined;
+            return () => {
+              stopTitle?.();
+              navigator.attach(null);
+            };
+          }}
+          onReady={() => navigator.ready()}
+          direction={rtl ? 'rtl' : 'ltr'}
+          documentTitle={{ enabled: false }}
+        >
+          <Root.Navigator screenOptions={{ ...noHeader, ...fillWindow, animation: 'none' }}>
+            <Root.Screen name="Splash" component={SplashBranch} />
+            <Root.Screen name="Auth" component={AuthBranch} />
+            <Root.Screen name="App" component={AppBranch} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </HeaderRegistryContext.Provider>
     </BranchContext.Provider>
   );
 }

@@ -1,0 +1,40 @@
+import type { RouteProp } from '@react-navigation/native';
+
+import type { Localizer, Translate } from '../../core/i18n/Localizer';
+import { headerOptions } from '../Header';
+import type { HeaderOptions, HeaderRegistry } from '../HeaderRegistry';
+import type { AppRoute, AppStackParams } from './routes';
+
+/** What a route's header shows before its screen draws: what the screen itself would set. */
+export interface RouteHeader<P> {
+  /** The title, from the route's parameters, in the app language. */
+  title(params: P, translate: Translate): string;
+  /** The test id of the header's refresh button, on a screen that has one. */
+  refresh?: string;
+}
+
+/** The header of every route of the signed-in stack. */
+export type RouteHeaders = { readonly [R in AppRoute]: RouteHeader<AppStackParams[R]> };
+
+/**
+ * The options the stack gives the route `R`: its header, in the language of
+ * the moment the navigator draws, noted in `registry` so that the screen
+ * finds them there.
+ */
+export function givenHeader<R extends AppRoute>(
+  header: RouteHeader<AppStackParams[R]>,
+  registry: HeaderRegistry,
+  localizer: Pick<Localizer, 'translate' | 'language'>,
+): (props: { route: RouteProp<AppStackParams, R> }) => HeaderOptions {
+  // The library types every route's parameters as optional; the app's navigator hands each
+  // route the ones its entry in `AppStackParams` names.
+  return ({ route }) =>
+    registry.give(
+      route.key,
+      headerOptions(
+        header.title(route.params as AppStackParams[R], localizer.translate),
+        header.refresh,
+        localizer.language,
+      ),
+    );
+}
