@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { Language } from './core/i18n/Localizer';
 import { carOf, groupOf } from './fleet/fixtures';
@@ -12,6 +11,7 @@ import { RootNavigator } from './shell/navigation/RootNavigator';
 import { ServicesContext } from './shell/ServicesContext';
 import { answering, ok } from './shell/testing/fakeApis';
 import { testServices } from './shell/testing/testServices';
+import { SideMenuStub, WatchedNavigator } from './shell/testing/navigationTree';
 
 // The drawer animates with Reanimated, whose native side is not here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -28,20 +28,6 @@ jest.mock('./platform/webView', () => ({
 jest.setTimeout(60000);
 
 const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')]);
-
-function SideMenuStub() {
-  return <Text>side menu</Text>;
-}
-
-/** The app's navigator, with a handle on the container it drives. */
-class WatchedNavigator extends AppNavigator {
-  container: Parameters<AppNavigator['attach']>[0] = null;
-
-  override attach(ref: Parameters<AppNavigator['attach']>[0]): void {
-    this.container = ref;
-    super.attach(ref);
-  }
-}
 
 /** The real navigation tree and screens, in `language`. */
 async function mountTree(language: Language) {

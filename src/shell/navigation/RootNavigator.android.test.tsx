@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { carOf, groupOf } from '../../fleet/fixtures';
 import { screenViews } from '../../screens';
@@ -9,6 +9,7 @@ import { ServicesContext } from '../ServicesContext';
 import { FakeNavigator } from '../testing/FakeNavigator';
 import { answering, ok } from '../testing/fakeApis';
 import { testServices } from '../testing/testServices';
+import { SideMenuStub, WatchedNavigator } from '../testing/navigationTree';
 import { AppNavigator } from './AppNavigator';
 import { shownStack, type NavRoute, type NavState } from './plan';
 import { RootNavigator } from './RootNavigator';
@@ -28,20 +29,6 @@ jest.mock('../../platform/webView', () => ({
 jest.setTimeout(30000);
 
 const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')]);
-
-function SideMenuStub() {
-  return <Text>side menu</Text>;
-}
-
-/** The app's navigator, with a handle on the container it drives. */
-class WatchedNavigator extends AppNavigator {
-  container: Parameters<AppNavigator['attach']>[0] = null;
-
-  override attach(ref: Parameters<AppNavigator['attach']>[0]): void {
-    this.container = ref;
-    super.attach(ref);
-  }
-}
 
 /** The real navigation tree, driven through the app's navigator. */
 async function mountTree() {
