@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen, preloadingNext } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ServicesContext } from './ServicesContext';
+import { ServicesContext, useServices } from './ServicesContext';
 import { testServices } from './testing/testServices';
 
 function CarScreen() {
@@ -88,6 +88,27 @@ describe('lazyScreen', () => {
     await act(async () => fetches[0]?.resolve(CarScreen));
     // The drawn screen takes back itself; the blank page's rule is gone with it.
     expect(t.services.backButtons.press()).toBe(false);
+  });
+
+  it('leaves back to a screen whose code was already here, however it was opened', async () => {
+    // The screen takes back in an effect of its own, as the car screen does on focus.
+    function OwnBack() {
+      const { backButtons } = useServices();
+      useEffect(() => backButtons.add(() => true), [backButtons]);
+      return <Text>car screen</Text>;
+    }
+    const Lazy = lazyScreen('CarInfo', () => Promise.resolve(OwnBack));
+    Lazy.preload();
+    await act(async () => undefined);
+    const t = testServices();
+    t.navigator.navigate('GroupsList');
+    t.navigator.navigate('CarsList');
+    t.navigator.navigate('CarInfo', { passedCar: { id: '7' } });
+    await show(Lazy, 1, t);
+    expect(screen.getByText('car screen')).toBeOnTheScreen();
+    expect(t.services.backButtons.press()).toBe(true);
+    // The screen's own rule took the press; the blank page's never closed it.
+    expect(t.navigator.stack).toEqual(['GroupsList', 'CarsList', 'CarInfo']);
   });
 
   it('leaves a screen closed before its code came alone', async () => {

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -51,7 +52,11 @@ export function lazyScreen(screen: string, load: ScreenLoader): LazyScreen {
     // The route's header is up before the code comes, so back must work at
     // once: to the screen beneath, as the screen itself would go. Kept until
     // the drawn screen's effects (and with them its own back rule) have run.
-    useEffect(() => {
+    // Taken in a layout effect: a screen whose code is already here runs its
+    // own effects in the same commit, and children's effects run before their
+    // parent's, so a passive effect here would come after the screen's release
+    // and stay ahead of the screen's own rule for as long as it is shown.
+    useLayoutEffect(() => {
       const release = backButtons.add(() => navigator.goBack());
       releaseBack.current = release;
       return release;
