@@ -66,7 +66,10 @@ async function mountTree(language: Language) {
     return changes;
   };
   const shownTitle = () => pageTitle(container().getCurrentOptions());
-  return { ...t, services, navigator, service, optionsChanged, shownTitle };
+  const titleFont = () =>
+    (container().getCurrentOptions() as { headerTitleStyle?: { fontFamily?: string } })
+      .headerTitleStyle?.fontFamily;
+  return { ...t, services, navigator, service, optionsChanged, shownTitle, titleFont };
 }
 
 type Step = (navigator: AppNavigator) => void;
@@ -127,6 +130,10 @@ describe('the headers of the signed-in screens', () => {
         // Once, as the pushed route comes with its own: the screen sets nothing after mounting.
         expect([what, t.optionsChanged()]).toEqual([what, 1]);
         expect([what, t.shownTitle()]).toEqual([what, `${titles[language]} · Pelmo`]);
+        expect([what, t.titleFont()]).toEqual([
+          what,
+          what === 'a car' ? 'Montserrat-Bold' : 'Montserrat-SemiBold',
+        ]);
       }
     },
   );

@@ -39,6 +39,14 @@ const SETTINGS = {
 
 type Answer = ApiOutcome | Promise<ApiOutcome>;
 
+// The model turns a thrown request into a silent failure, so a throw alone
+// would pass unseen: every request nobody planned for is kept and fails the test.
+const unplanned: string[] = [];
+afterEach(() => {
+  const seen = unplanned.splice(0);
+  expect(seen).toEqual([]);
+});
+
 /**
  * The service: each method answers with its current outcome, which a test
  * may change between requests; every request is recorded.
@@ -59,7 +67,10 @@ function service(answers: Partial<Record<MethodName, Answer>>) {
           params: Object.fromEntries(request.params.map(([k, v]) => [k, String(v)])),
         });
         const answer = answers[request.method];
-        if (answer === undefined) throw new Error(`unexpected ${request.method}`);
+        if (answer === undefined) {
+          unplanned.push(request.method);
+          throw new Error(`unexpected ${request.method}`);
+        }
         return answer;
       },
     },
@@ -360,6 +371,18 @@ describe('the tracked car', () => {
     expect(t.api.sent.at(-1)!.params).toMatchObject({ notify_event_ids: '' });
   });
 
+  it('keeps the overlay until the phone holds the tracked car', async () => {
+    const t = await shown({ answers: { AssignCarToUser: REGISTERED } });
+    t.storage.delay('setItem', 500);
+    t.model.onClickMyCar();
+    await settle();
+    expect(t.api.methods().at(-1)).toBe('AssignCarToUser');
+    expect(t.model.state.visible).toBe(true);
+    await settle(1000);
+    expect(t.storage.entries.get('MyCarObject')).toBeDefined();
+    expect(t.model.state.visible).toBe(false);
+  });
+
   it('tracking a car opened by id alone stores its record without a group name', async () => {
     const t = await shown({ passedCar: { id: '1001' }, answers: { AssignCarToUser: REGISTERED } });
     t.model.onClickMyCar();
@@ -511,6 +534,57 @@ describe('failures and lifecycle', () => {
   });
 });
 
+describe('another car handed to the open screen', () => {
+  const TRACKED_2002 = {
+    MyCar: '2002',
+    MyCarObject: JSON.stringify({ id: 2002, number: 'GIZ 2002' }),
+  };
+  const car2002 = {
+    CarInfoV2: ok(carReply({ id: 2002, number: 'GIZ 2002' })),
+    CarPositionV2: ok(positionReply({ latitude: 30.01, longitude: 31.21 })),
+  };
+
+  it("(the settings' back to the tracked car) loads it, fits the camera to it and loads its settings", async () => {
+    const t = await shown({ storage: TRACKED_2002 });
+    expect(t.api.methods()).not.toContain('GetNotificationSetting');
+    Object.assign(t.api.answers, car2002);
+    // The settings' back: the route comes back with the tracked car's id, then gains focus.
+    t.model.setPassedCar({ id: '2002' });
+    t.model.onFocus();
+    expect(t.model.state.markers).toEqual([]);
+    await settle();
+    t.location.answerPosition(USER_AT);
+    await settle(1000);
+    const carLoads = t.api.sent.filter((r) => r.method === 'CarInfoV2').map((r) => r.params.car_id);
+    expect(carLoads.slice(-1)).toEqual(['2002']);
+    expect(carLoads.filter((id) => id === '2002')).toHaveLength(1);
+    expect(t.model.state).toMatchObject({ isTracked: true, myCarID: '2002', visible: false });
+    expect(t.model.state.notificationSettingsArray.map((e) => e.id)).toEqual([7, 9]);
+    expect(t.map.moves.at(-1)!.region).toMatchObject({ latitude: 30.01, longitude: 31.21 });
+    expect(t.map.fits.at(-1)!.coordinates[0]).toEqual({ latitude: 30.01, longitude: 31.21 });
+
+    // Untracking it now switches its events off by their ids.
+    t.api.answers.SaveNotificationSettings = REGISTERED;
+    t.model.onClickMyCar();
+    await settle();
+    expect(t.api.sent.at(-1)!.params).toMatchObject({ notify_event_ids: '7,9' });
+  });
+
+  it('drops a late reply about the car it showed before', async () => {
+    let answerOld: (o: ApiOutcome) => void = () => undefined;
+    const t = await shown({ storage: TRACKED_2002 });
+    t.api.answers.CarInfoV2 = new Promise<ApiOutcome>((resolve) => (answerOld = resolve));
+    await settle(30000);
+    Object.assign(t.api.answers, car2002);
+    t.model.setPassedCar({ id: '2002' });
+    t.model.onFocus();
+    await settle();
+    answerOld(ok(carReply()));
+    await settle();
+    expect(t.model.state.carInfoObject).toMatchObject({ number: 'GIZ 2002' });
+  });
+});
+
 describe('back', () => {
   const shownSlot: ShownScreen = { isShown: () => true };
 
@@ -523,6 +597,20 @@ describe('back', () => {
     Object.assign(t.services.context, context);
     expect(t.services.backButtons.press()).toBe(true);
     expect(t.navigator.last).toEqual({ route });
+  });
+
+  it('follows a Track and an Untrack made in the same visit', async () => {
+    const t = await shown({
+      answers: { AssignCarToUser: REGISTERED, SaveNotificationSettings: REGISTERED },
+    });
+    t.model.onClickMyCar();
+    await settle();
+    t.services.backButtons.press();
+    expect(t.navigator.last).toEqual({ route: 'GroupsList' });
+    t.model.onClickMyCar();
+    await settle();
+    t.services.backButtons.press();
+    expect(t.navigator.last).toEqual({ route: 'CarsList' });
   });
 
   it.each([
@@ -633,5 +721,16 @@ describe('the callout', () => {
     expect(t.model.state.callout).toEqual({ x: point.x - 125, y: point.y - 45 - 100, height: 100 });
     t.model.onMapPress();
     expect(t.model.state.callout).toBeNull();
+  });
+
+  it('follows the car when a reload moves it', async () => {
+    const t = await shown();
+    t.model.onMarkerPress('coord_0');
+    await settle();
+    const moved = { latitude: 30.06, longitude: 31.27 };
+    t.api.answers.CarPositionV2 = ok(positionReply(moved));
+    await settle(30000);
+    const point = t.map.pointOf(moved);
+    expect(t.model.state.callout).toEqual({ x: point.x - 125, y: point.y - 45 - 100, height: 100 });
   });
 });

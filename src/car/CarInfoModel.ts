@@ -125,7 +125,8 @@ export class CarInfoModel
   private layoutFit: Timer | null = null;
   private endLocationWatch: (() => void) | null = null;
   private locationWatchStarting = false;
-  private focusLoadUnanswered = false;
+  /** The car whose load under the overlay is unanswered yet. */
+  private loadingFor: string | null = null;
   private readonly subscriptions = new Map<string, () => void>();
   // The place last looked up and its address, so that a car standing still costs no lookups.
   private lastLookup: { place: TrailPoint; address: string } | null = null;
@@ -194,11 +195,27 @@ export class CarInfoModel
     if (first) void this._getMyCar();
   }
 
-  /** The car the route names now; a route opened again with another car hands it over. */
+  /**
+   * The car the route names now. A route opened again with another car (the
+   * settings' back to the tracked car, say) starts over as the side menu's
+   * reset does: the other car's map, camera and notification settings go, and
+   * the tracked car is read again. The focus that follows loads it.
+   */
   setPassedCar(passedCar: CarRecord | CarRef): void {
     if (passedCar === this.passedCar) return;
+    if (this.takeCar(passedCar) && this.isShown()) this.reloadAfresh();
+  }
+
+  /** Takes the car to show; true when it is another car, whose predecessor's data then goes. */
+  private takeCar(passedCar: CarRecord | CarRef): boolean {
+    const another = idText(passedCar) !== idText(this.passedCar);
     this.passedCar = passedCar;
+    if (another) {
+      this.lastLookup = null;
+      this.setState({ carInfoObject: {}, carAddress: '', notificationSettingsArray: [] });
+    }
     this.setTracked(this.state.myCarID);
+    return another;
   }
 
   attachMap(handle: MapHandle | null): void {
@@ -209,15 +226,8 @@ export class CarInfoModel
   onFocus(): void {
     if (!this.isShown()) return;
     const { clock, appState, backButtons, localeNotice } = this.services;
-    this.setState({ visible: true });
     this.isManualReload = false;
-    // A view mounted again at once (StrictMode) focuses twice; the reply under way serves both.
-    if (!this.focusLoadUnanswered) {
-      this.focusLoadUnanswered = true;
-      void this.getCarInfo().finally(() => {
-        this.focusLoadUnanswered = false;
-      });
-    }
+    this.loadUnderOverlay();
     this.subscribeOnce('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
@@ -229,6 +239,21 @@ export class CarInfoModel
     this.subscribeOnce('appState', () =>
       appState.subscribe((next) => this._handleAppStateChange(next)),
     );
+  }
+
+  /**
+   * A load under the overlay. One already under way for the same car serves
+   * (a view mounted again at once focuses twice, and a reset is followed by
+   * its focus); its reply hides the overlay.
+   */
+  private loadUnderOverlay(): void {
+    this.setState({ visible: true });
+    const car = idText(this.passedCar);
+    if (this.loadingFor === car) return;
+    this.loadingFor = car;
+    void this.getCarInfo().finally(() => {
+      if (this.loadingFor === car) this.loadingFor = null;
+    });
   }
 
   private subscribeOnce(name: string, subscribe: () => () => void): void {
@@ -250,10 +275,17 @@ export class CarInfoModel
     }
   }
 
+  /** Whether a reply asked for `car` still concerns the car shown. */
+  private stillShowing(car: string): boolean {
+    return this.isShown() && car === idText(this.passedCar);
+  }
+
   /** Loads the car's record, then its position. */
   async getCarInfo(): Promise<void> {
+    const car = idText(this.passedCar);
     const outcome = await this.send(requests.carInfoV2(this.carParams()));
-    if (!this.isShown()) return;
+    // A reply about a car the screen no longer shows changes nothing.
+    if (!this.stillShowing(car)) return;
     if (!outcome || !outcome.ok || !isRecord(outcome.data)) {
       this.updateState(outcome && !outcome.ok ? failureKindOf(outcome) : 'OtherFailure');
       return;
@@ -263,18 +295,19 @@ export class CarInfoModel
       this.isMarkersReadyOnMap = false;
       this.isManualReload = false;
     }
-    const car: CarInfoRecord = { ...outcome.data };
+    const record: CarInfoRecord = { ...outcome.data };
     const groupName = (this.passedCar as CarRecord).groupName;
-    if (groupName === undefined) delete car.groupName;
-    else car.groupName = groupName;
-    this.setState({ carInfoObject: car, currentCarInfoObject: placeholderRecord() });
+    if (groupName === undefined) delete record.groupName;
+    else record.groupName = groupName;
+    this.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
     await this.getCarPosition();
   }
 
   /** Loads the car's position; the list then holds the car alone until the user's point joins it. */
   async getCarPosition(): Promise<void> {
+    const car = idText(this.passedCar);
     const outcome = await this.send(requests.carPositionV2(this.carParams()));
-    if (!this.isShown()) return;
+    if (!this.stillShowing(car)) return;
     if (!outcome || !outcome.ok || !isRecord(outcome.data)) {
       this.updateState(outcome && !outcome.ok ? failureKindOf(outcome) : 'OtherFailure');
       return;
@@ -398,7 +431,9 @@ export class CarInfoModel
     }
     const id = idText(this.passedCar);
     this.setTracked(id);
-    void this._storeMyCar(id);
+    // The overlay stays until the phone holds the car, so nothing can leave
+    // the screen (or the app) with the car tracked at the service alone.
+    await this._storeMyCar(id);
     this.updateStateForAction(null);
   }
 
@@ -488,6 +523,8 @@ export class CarInfoModel
         ? { callout: { ...this.state.callout, height: calloutHeight(calloutCar.car) } }
         : {}),
     });
+    // ...and follows the car to where the reload put it.
+    if (calloutCar) this.placeCallout();
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       if (list.length !== 2) {
@@ -688,11 +725,18 @@ export class CarInfoModel
   /** The side menu's Tracked Car, while this screen lies in the stack: the tracked car afresh. */
   resetAndReload(passedCar: CarRef): void {
     if (!this.isShown()) return;
-    this.setPassedCar(passedCar);
+    this.takeCar(passedCar);
     this.reloadAfresh();
   }
 
   private reloadAfresh(): void {
+    this.clearForAnotherLoad();
+    void this._getMyCar();
+    this.loadUnderOverlay();
+  }
+
+  /** The map as a new load finds it: no markers, trails or callout, the camera to fit again. */
+  private clearForAnotherLoad(): void {
     this.dicOfCarsPositions = new Map();
     this.setState({
       Markers: [],
@@ -700,14 +744,11 @@ export class CarInfoModel
       polylines: [],
       arrayOfCarsGroup: [],
       callout: null,
-      visible: true,
     });
-    void this._getMyCar();
     this.countTimers = 0;
     this.firstCurrentLocation = null;
     this.currentLocationInserted = false;
     this.isMarkersReadyOnMap = false;
-    void this.getCarInfo();
   }
 
   handleLocalizationChange(): void {

@@ -92,7 +92,7 @@ function AppStackNavigator() {
       GroupTrackMap: givenHeader(appHeaders.GroupTrackMap, headers, localizer),
       CarsList: givenHeader(appHeaders.CarsList, headers, localizer),
       SearchCars: givenHeader(appHeaders.SearchCars, headers, localizer),
-      CarInfo: givenHeader(appHeaders.CarInfo, headers, localizer),
+      CarInfo: boldTitle(givenHeader(appHeaders.CarInfo, headers, localizer)),
       NoCar: givenHeader(appHeaders.NoCar, headers, localizer),
       Settings: givenHeader(appHeaders.Settings, headers, localizer),
       About: givenHeader(appHeaders.About, headers, localizer),
@@ -120,6 +120,14 @@ function AppStackNavigator() {
   );
 }
 
+const TITLE_STYLE = { fontFamily: COLORS.semiBold, fontSize: 17 };
+// The car screen's title stands out in the bold face; the others keep the semi-bold one.
+const BOLD_TITLE = { ...TITLE_STYLE, fontFamily: COLORS.Bold };
+
+function boldTitle<P>(header: (props: P) => object): (props: P) => object {
+  return (props) => ({ ...header(props), headerTitleStyle: BOLD_TITLE });
+}
+
 const appScreenOptions = {
   ...fillWindow,
   headerLeft: renderMenuButton,
@@ -128,7 +136,7 @@ const appScreenOptions = {
   headerTitleAlign: 'center',
   // A long title gives way (ellipsis) before it reaches the menu button or the buttons on the right.
   headerTitleContainerStyle: { maxWidth: '62%' },
-  headerTitleStyle: { fontFamily: COLORS.semiBold, fontSize: 17 },
+  headerTitleStyle: TITLE_STYLE,
 } as const;
 
 export interface RootNavigatorProps {
