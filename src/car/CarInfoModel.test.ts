@@ -296,6 +296,25 @@ describe('opening', () => {
   });
 });
 
+describe('a position off the globe', () => {
+  it.each([
+    ['latitude 999', { latitude: 999, longitude: 31.2 }],
+    ['longitude 540', { latitude: 30, longitude: 540 }],
+    ['longitude -1e308', { latitude: 30, longitude: -1e308 }],
+  ])('(%s) is no position: no car, no lookup, no camera move there', async (_name, at) => {
+    const t = await opened({ answers: { CarPositionV2: ok(positionReply(at)) } });
+    t.location.answerPosition(USER_AT);
+    await settle(1000);
+    expect(t.model.state.markers.map((m) => m.key)).not.toContain('coord_0');
+    expect(t.geocoder.asked).toEqual([]);
+    const places = t.map.calls.flatMap((c) => (c.kind === 'fit' ? c.coordinates : [c.region]));
+    for (const place of places) {
+      expect(Math.abs(place.latitude)).toBeLessThanOrEqual(90);
+      expect(Math.abs(place.longitude)).toBeLessThanOrEqual(180);
+    }
+  });
+});
+
 describe('the address', () => {
   it('is looked up for the car, and not again while the car stands where it was', async () => {
     const t = await shown();

@@ -66,6 +66,16 @@ describe('placeOf', () => {
     [{ latitude: '', longitude: '' }, null],
     [{ latitude: null, longitude: 31 }, null],
     [{ latitude: 'north', longitude: 31 }, null],
+    // Off the globe, or too large to be a number at all: no position either.
+    [{ latitude: 999, longitude: 31 }, null],
+    [{ latitude: 30, longitude: 540 }, null],
+    [{ latitude: 30, longitude: -1e308 }, null],
+    [{ latitude: 30, longitude: Infinity }, null],
+    [{ latitude: '1e999', longitude: 31 }, null],
+    [
+      { latitude: -90, longitude: 180 },
+      { latitude: -90, longitude: 180 },
+    ],
   ])('%j is at %j', (entry, place) => {
     expect(placeOf(entry)).toEqual(place);
   });

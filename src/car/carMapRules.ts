@@ -3,7 +3,7 @@
  * the markers and trails built from it, and the spans of the stored region.
  * Free of views and of the map library.
  */
-import { extendTrail, markerPictureOf, type TrailPoint } from '../core/mapMarkers';
+import { extendTrail, markerPictureOf, placeFrom, type TrailPoint } from '../core/mapMarkers';
 import type { ColorName } from '../shell/theme';
 import type { CarInfoRecord } from './carPanelTypes';
 
@@ -63,17 +63,9 @@ export function mergeCurrentLocation(
   return [list[0]!, point];
 }
 
-function degrees(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return typeof value === 'string' && value.trim() === '' ? null : Number.isFinite(n) ? n : null;
-}
-
-/** The place of an entry, or null for a reply that carries none. */
+/** The place of an entry, or null for a reply that carries none on the globe. */
 export function placeOf(entry: PositionEntry | undefined): TrailPoint | null {
-  if (!entry) return null;
-  const latitude = degrees(entry.latitude);
-  const longitude = degrees(entry.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  return entry ? placeFrom(entry.latitude, entry.longitude) : null;
 }
 
 const STATUS_COLORS = {

@@ -10,6 +10,28 @@ export interface TrailPoint {
   longitude: number;
 }
 
+function degrees(value: unknown, limit: number): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/**
+ * The place a reply's coordinates give, or null when they give none on the
+ * globe: numbers (or numeric texts) within [-90, 90] × [-180, 180]. Anything
+ * else is no position, so it is neither drawn at the world's edge nor sent to
+ * the geocoder, and cannot ask a map for infinitely many tiles.
+ */
+export function placeFrom(latitude: unknown, longitude: unknown): TrailPoint | null {
+  const lat = degrees(latitude, 90);
+  const lng = degrees(longitude, 180);
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+}
+
 /** The names of the three marker pictures (see src/Images). */
 export type MarkerPictureName = 'greenMarker' | 'yellowMarker' | 'redMarker';
 

@@ -4,6 +4,7 @@ import {
   extendTrail,
   isMoving,
   markerPictureOf,
+  placeFrom,
   type MarkerPictureName,
   type TrailPoint,
 } from '../core/mapMarkers';
@@ -67,16 +68,6 @@ function asRecord(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-function degrees(value: unknown, limit: number): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
 /**
  * Where the car is drawn, or null when its record gives no usable place (no
  * `position`, or coordinates that are no numbers on the globe): such a car is
@@ -85,9 +76,7 @@ function degrees(value: unknown, limit: number): number | null {
 export function carPlace(car: CarRecord): TrailPoint | null {
   const position = asRecord(car.position);
   if (!position) return null;
-  const latitude = degrees(position.latitude, 90);
-  const longitude = degrees(position.longitude, 180);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  return placeFrom(position.latitude, position.longitude);
 }
 
 /** The cars of a `GroupTrack` reply, or null when it holds no list of cars. */
