@@ -402,6 +402,56 @@ describe('the tracked car', () => {
     expect(t.model.state.visible).toBe(false);
   });
 
+  it('after a failed car load, tracks with the list’s record, or with one asked for then', async () => {
+    const failed = { ok: false as const, kind: 'OtherFailure' as const, status: 500 };
+    const fromList = await opened({
+      answers: { CarInfoV2: failed, AssignCarToUser: REGISTERED },
+    });
+    expect(fromList.model.state.carInfoObject).toEqual({});
+    fromList.model.onClickMyCar();
+    await settle();
+    expect(JSON.parse(fromList.storage.entries.get('MyCarObject')!)).toEqual(PASSED);
+    fromList.model.destroy();
+
+    // Opened by id alone: the record is asked for first, and a failure tracks nothing.
+    const byId = await opened({
+      passedCar: { id: '1001' },
+      answers: { CarInfoV2: { ok: false, kind: 'NetworkError' }, AssignCarToUser: REGISTERED },
+    });
+    byId.model.onClickMyCar();
+    await settle();
+    expect(byId.api.methods()).not.toContain('AssignCarToUser');
+    expect(byId.alerts.shown.map((a) => a.message)).toEqual([
+      'Please check internet connection and try again',
+    ]);
+    expect(byId.storage.entries.has('MyCar')).toBe(false);
+    expect(byId.model.state).toMatchObject({ isTracked: false, visible: false });
+    byId.api.answers.CarInfoV2 = ok(carReply());
+    byId.model.onClickMyCar();
+    await settle();
+    expect(byId.api.methods().slice(-2)).toEqual(['CarInfoV2', 'AssignCarToUser']);
+    expect(JSON.parse(byId.storage.entries.get('MyCarObject')!)).toEqual(carReply());
+  });
+
+  it('takes no second tap while a track is out, and a reload ending meanwhile keeps the overlay', async () => {
+    let answerTrack: (o: ApiOutcome) => void = () => undefined;
+    const t = await shown({
+      answers: {
+        AssignCarToUser: new Promise<ApiOutcome>((resolve) => (answerTrack = resolve)),
+      },
+    });
+    t.model.onClickMyCar();
+    await settle(30000);
+    expect(t.api.methods().filter((m) => m === 'CarPositionV2').length).toBeGreaterThan(1);
+    expect(t.model.state.visible).toBe(true);
+    t.model.onClickMyCar();
+    await settle();
+    expect(t.api.methods().filter((m) => m === 'AssignCarToUser')).toHaveLength(1);
+    answerTrack(REGISTERED);
+    await settle();
+    expect(t.model.state).toMatchObject({ visible: false, isTracked: true });
+  });
+
   it('tracking a car opened by id alone stores its record without a group name', async () => {
     const t = await shown({ passedCar: { id: '1001' }, answers: { AssignCarToUser: REGISTERED } });
     t.model.onClickMyCar();

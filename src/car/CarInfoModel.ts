@@ -125,6 +125,8 @@ export class CarInfoModel
   private layoutFit: Timer | null = null;
   private endLocationWatch: (() => void) | null = null;
   private locationWatchStarting = false;
+  /** A track or an untrack has been asked for and has not ended. */
+  private actionUnderWay = false;
   /** The car whose load under the overlay is unanswered yet. */
   private loadingFor: string | null = null;
   private readonly subscriptions = new Map<string, () => void>();
@@ -362,7 +364,8 @@ export class CarInfoModel
    */
   updateState(failure: FailureKind | null): void {
     if (!this.isShown()) return;
-    this.setState({ visible: false });
+    // A reload ending under a track or an untrack leaves the overlay to that action.
+    if (!this.actionUnderWay) this.setState({ visible: false });
     this.onNextTurn(() => {
       if (failure === null) this.positionResultStep();
       else if (failure === 'Unauthorized') void endSession(this.services);
@@ -407,12 +410,12 @@ export class CarInfoModel
     if (id === idText(this.passedCar)) void this.getNotificationSetting();
   }
 
-  async _storeMyCar(id: string): Promise<void> {
+  async _storeMyCar(id: string, record: object = this.state.carInfoObject): Promise<void> {
     const { context, store } = this.services;
     context.MyCarID = id;
     try {
       await store.set('MyCar', id);
-      await store.set('MyCarObject', JSON.stringify(this.state.carInfoObject));
+      await store.set('MyCarObject', JSON.stringify(record));
     } catch {
       // The phone keeps what it managed to write; nothing is said.
     }
@@ -422,7 +425,27 @@ export class CarInfoModel
     await forgetTrackedCar(this.services.store, this.services.context);
   }
 
+  /**
+   * The record the tracked car is kept with: the car's own once loaded, else
+   * the list's record it was opened with, else one asked for now (a car
+   * opened by id whose load failed), so that an empty record is never kept.
+   */
+  private async recordToTrack(): Promise<CarInfoRecord | FailureKind> {
+    if (Object.keys(this.state.carInfoObject).length > 0) return this.state.carInfoObject;
+    if (Object.keys(this.passedCar).some((key) => key !== 'id')) return { ...this.passedCar };
+    const outcome = await this.send(requests.carInfoV2(this.carParams()));
+    if (!outcome || !outcome.ok) return outcome ? failureKindOf(outcome) : 'OtherFailure';
+    if (!isRecord(outcome.data)) return 'OtherFailure';
+    return { ...outcome.data };
+  }
+
   private async track(): Promise<void> {
+    const record = await this.recordToTrack();
+    if (!this.isShown()) return;
+    if (typeof record === 'string') {
+      this.updateStateForAction(record);
+      return;
+    }
     const outcome = await this.send(requests.assignCarToUser(this.carParams()));
     if (!this.isShown()) return;
     if (!outcome || !outcome.ok) {
@@ -433,7 +456,7 @@ export class CarInfoModel
     this.setTracked(id);
     // The overlay stays until the phone holds the car, so nothing can leave
     // the screen (or the app) with the car tracked at the service alone.
-    await this._storeMyCar(id);
+    await this._storeMyCar(id, record);
     this.updateStateForAction(null);
   }
 
@@ -782,11 +805,15 @@ export class CarInfoModel
     this.setState({ showLiveData: false, openBottomSheet: true, openLiveDataFullScreen: false });
   }
 
+  /** Track or Untrack; a tap while one is under way is not taken. */
   onClickMyCar(): void {
-    if (!this.isShown()) return;
+    if (!this.isShown() || this.actionUnderWay) return;
+    this.actionUnderWay = true;
     this.setState({ visible: true });
-    if (this.state.isTracked) void this._removeNotificationToClearMyCar();
-    else void this.track();
+    const action = this.state.isTracked ? this._removeNotificationToClearMyCar() : this.track();
+    void action.finally(() => {
+      this.actionUnderWay = false;
+    });
   }
 
   onClickStopCar(): void {
