@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ARABIC, openApp, screenshot, type AppSession } from './harness';
+import { ARABIC, openApp, PHONE, screenshot, type AppSession } from './harness';
 import { ROOT } from './config';
 
 let app: AppSession;
@@ -115,6 +115,35 @@ describeCarScreen('the car panel', () => {
     await page.getByTestId('live-data-full-close').click();
     await full.waitFor({ state: 'detached' });
     await page.getByTestId('panel-details').waitFor();
+  });
+
+  it('keeps the number and Copy in reach of a message of any length', async () => {
+    app = await openApp();
+    const { page } = app;
+    const long = 'RELAY,1#'.repeat(375);
+    // The service's reply for the car, with a 3,000-character stop message.
+    await page.route(/method=CarInfoV2/, async (route) => {
+      const reply = await route.fetch();
+      const car = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response: reply,
+        json: { ...car, message: { start: 'X', stop: long } },
+      });
+    });
+    await demo(page);
+    await openCar(page, 1001);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await page.getByTestId('popup').waitFor();
+    expect(await page.getByTestId('popup-text').textContent()).toBe(long);
+    for (const id of ['popup-title', 'popup-send-to', 'popup-copy']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect([id, box.y >= 0 && box.y + box.height <= PHONE.height]).toEqual([id, true]);
+    }
+    const scroll = page.getByTestId('popup-text-scroll');
+    expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.getByTestId('popup-copy').click();
+    await page.getByTestId('popup').waitFor({ state: 'detached' });
   });
 
   it('Stop shows the unit message and number; Copy puts exactly that text on the clipboard', async () => {

@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0 },
   row: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
-  addressRow: { height: 130 },
+  addressRow: { minHeight: 130 },
   field: { flex: 1 },
   label: { fontFamily: COLORS.medium, fontSize: 13, color: COLORS.LightBlue, marginBottom: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -1,5 +1,13 @@
 import { useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
@@ -22,22 +30,30 @@ export function MessagePopup({
   const translate = useTranslate();
   const { language, isRTL } = useLanguage();
   const titleId = useId();
+  const { height } = useWindowDimensions();
   const car = state.carInfoObject;
   // Worked out at every drawing: a reload that brings a new message shows it at once.
   const { title, text } = popupTexts(state.tagOfPopup, car, translate);
   return (
     // While the popup is shown, back does nothing: its close button and Copy lead back.
     <DimmedDialog visible={state.showMessagePopup} labelledBy={titleId}>
-      <View style={styles.card} testID="popup">
+      {/* It grows with a long message up to the window, and the message scrolls past that:
+          the title, the number and Copy always show. */}
+      <View
+        style={[styles.card, { maxHeight: Math.max(180, height - CARD_MARGIN) }]}
+        testID="popup"
+      >
         <View style={styles.titleLine}>
           <Text style={styles.title} id={titleId} numberOfLines={1} testID="popup-title">
             {title}
           </Text>
           <CloseButton onPress={actions.onClickCloseMessagePopup} testID="popup-close" />
         </View>
-        <Text style={styles.text} selectable testID="popup-text">
-          {text}
-        </Text>
+        <ScrollView style={styles.textScroll} testID="popup-text-scroll">
+          <Text style={styles.text} selectable testID="popup-text">
+            {text}
+          </Text>
+        </ScrollView>
         <Text style={styles.sendTo} selectable testID="popup-send-to">
           {sendToLine(car, translate, isRTL)}
         </Text>
@@ -58,17 +74,22 @@ export function MessagePopup({
   );
 }
 
+// What the window keeps above and below the card.
+const CARD_MARGIN = 80;
+
 const styles = StyleSheet.create({
   card: {
     width: '80%',
-    height: 180,
+    minHeight: 180,
     borderRadius: 20,
     backgroundColor: COLORS.white,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
     paddingHorizontal: 16,
     paddingVertical: 10,
     justifyContent: 'space-between',
+    gap: 6,
   },
+  textScroll: { flexGrow: 0, flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.Red },
   text: { textAlign: 'center', fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.DarkBlue },
