@@ -22,6 +22,8 @@ export interface GroupRowProps {
   /** The whole row text, name and count, for assistive technology. */
   label: string;
   mapText: string;
+  /** The map button's name for assistive technology, which names the group. */
+  mapLabel: string;
   onOpen: (group: GroupRecord) => void;
   onMap: (group: GroupRecord) => void;
 }
@@ -33,6 +35,7 @@ export const GroupRow = memo(function GroupRow({
   count,
   label,
   mapText,
+  mapLabel,
   onOpen,
   onMap,
 }: GroupRowProps) {
@@ -59,6 +62,7 @@ export const GroupRow = memo(function GroupRow({
       <Pressable
         onPress={() => onMap(group)}
         accessibilityRole="button"
+        accessibilityLabel={mapLabel}
         style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
         testID={`group-map-${id}`}
       >

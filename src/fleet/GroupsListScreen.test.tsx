@@ -57,11 +57,13 @@ describe('GroupsListScreen', () => {
 
     expect(await screen.findByRole('button', { name: 'Trucks (2)' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vans (0)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Map of Vans' })).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
     expect(screen.getByText('Groups')).toBeOnTheScreen();
 
     const user = userEvent.setup();
-    await user.press(screen.getByTestId('group-map-10'));
+    // Each map button says whose map it opens.
+    await user.press(screen.getByRole('button', { name: 'Map of Trucks' }));
     expect(t.navigator.last).toEqual({ route: 'GroupTrackMap', params: { passedGroup: trucks } });
     await user.press(screen.getByTestId('group-row-20'));
     expect(t.navigator.last?.route).toBe('CarsList');

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { groupMapLabel } from '../core/i18n/controlLabels';
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
@@ -29,7 +30,7 @@ const groupKey = (group: GroupRecord) => String(group.id);
 export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
   const translate = useTranslate();
-  const { isEn } = useLanguage();
+  const { isEn, language } = useLanguage();
   const { height } = useWindowDimensions();
 
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
@@ -47,11 +48,12 @@ export function GroupsListScreen() {
         count={model.countText(item)}
         label={model.rowText(item)}
         mapText={mapText}
+        mapLabel={groupMapLabel(groupNameText(item), language)}
         onOpen={openCarsList}
         onMap={openGroupMap}
       />
     ),
-    [model, mapText, openCarsList, openGroupMap],
+    [model, mapText, language, openCarsList, openGroupMap],
   );
 
   return (

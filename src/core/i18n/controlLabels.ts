@@ -30,3 +30,8 @@ export type ControlLabel = keyof typeof LABELS;
 export function controlLabel(label: ControlLabel, language: Language): string {
   return LABELS[label][language];
 }
+
+/** The name of a group's map button: each says whose map it opens. */
+export function groupMapLabel(groupName: string, language: Language): string {
+  return language === 'ar' ? `خريطة ${groupName}` : `Map of ${groupName}`;
+}
