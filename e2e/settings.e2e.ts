@@ -121,6 +121,29 @@ describe('settings', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the arrows step between the language radios and choose, in either direction', async () => {
+    app = await openApp();
+    const { page } = app;
+    await demo(page);
+    await openSettings(page, 'Settings');
+    await page.getByTestId('settings-english').focus();
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 20000 }),
+      page.keyboard.press('ArrowDown'),
+    ]);
+    await heading(page, 'المجموعات');
+    expect(await pageDirection(page)).toEqual(['rtl', 'ar']);
+    await openSettings(page, 'الإعدادات');
+    // Right to left, the left arrow goes on: from Arabic round to English.
+    await page.getByTestId('settings-arabic').focus();
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 20000 }),
+      page.keyboard.press('ArrowLeft'),
+    ]);
+    await heading(page, 'Groups');
+    expect(await pageDirection(page)).toEqual(['ltr', 'en']);
+  });
+
   it('a refused save shows its alert and keeps what the user set', async () => {
     app = await openApp();
     const { page } = app;

@@ -7,7 +7,8 @@ import { installKeyActivation } from './keyActivation.web';
 import { createRoot, type Root } from './testing/domRoot';
 
 // The controls as the browser build draws them, not the test preset's stand-ins.
-const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+const { Pressable, Text, View } =
+  jest.requireActual<typeof import('react-native')>('react-native-web');
 
 // Buttons are drawn as buttons, which the browser itself presses on Enter and Space (jsdom does
 // not act it out).
@@ -77,5 +78,66 @@ describe('keys on the drawn controls', () => {
     uninstall();
     expect(pressKey('link', 'Enter')).toBe(0);
     uninstall = () => {};
+  });
+});
+
+describe('arrows in a group of radios', () => {
+  function drawGroup(direction: 'ltr' | 'rtl') {
+    const chosen: string[] = [];
+    let checked = 'en';
+    const draw = () =>
+      root.render(
+        <View accessibilityRole="radiogroup" style={{ direction }}>
+          {['en', 'ar'].map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="radio"
+              aria-checked={checked === name}
+              onPress={() => {
+                chosen.push(name);
+                checked = name;
+                draw();
+              }}
+              testID={name}
+            >
+              <Text>{name}</Text>
+            </Pressable>
+          ))}
+        </View>,
+      );
+    act(draw);
+    const radio = (name: string) =>
+      container.querySelector<HTMLElement>(`[data-testid="${name}"]`)!;
+    const press = (key: string) =>
+      act(() => {
+        (document.activeElement as HTMLElement).dispatchEvent(
+          new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+        );
+      });
+    return { chosen, radio, press };
+  }
+
+  it.each<['ltr' | 'rtl', string, string[]]>([
+    ['ltr', 'ArrowDown', ['ar']],
+    ['ltr', 'ArrowRight', ['ar']],
+    ['ltr', 'ArrowUp', ['ar']],
+    ['rtl', 'ArrowLeft', ['ar']],
+    ['ltr', 'Tab', []],
+  ])('(%s) %s moves to the other radio and chooses it: %j', (direction, key, chosen) => {
+    const g = drawGroup(direction);
+    g.radio('en').focus();
+    g.press(key);
+    expect(g.chosen).toEqual(chosen);
+    expect(document.activeElement).toBe(g.radio(chosen.length > 0 ? 'ar' : 'en'));
+  });
+
+  it('leads round, and takes a radio already chosen without choosing it again', () => {
+    const g = drawGroup('ltr');
+    g.radio('en').focus();
+    g.press('ArrowDown');
+    g.press('ArrowDown');
+    expect(g.chosen).toEqual(['ar', 'en']);
+    g.press('ArrowUp');
+    expect(document.activeElement).toBe(g.radio('ar'));
   });
 });

@@ -172,20 +172,23 @@ export function SettingsScreen() {
         </Pressable>
 
         <Card title={t('Language')}>
-          <LanguageRow
-            name={t('EN')}
-            checked={state.isEn}
-            label={controlLabel('chooseEnglish', language)}
-            onPress={model.onClicEnglishSwitch}
-            testID="settings-english"
-          />
-          <LanguageRow
-            name={t('AR')}
-            checked={!state.isEn}
-            label={controlLabel('chooseArabic', language)}
-            onPress={model.onClicArabicSwitch}
-            testID="settings-arabic"
-          />
+          {/* One group, so that the arrows step between the two as between native radios. */}
+          <View accessibilityRole="radiogroup" aria-label={t('Language')}>
+            <LanguageRow
+              name={t('EN')}
+              checked={state.isEn}
+              label={controlLabel('chooseEnglish', language)}
+              onPress={model.onClicEnglishSwitch}
+              testID="settings-english"
+            />
+            <LanguageRow
+              name={t('AR')}
+              checked={!state.isEn}
+              label={controlLabel('chooseArabic', language)}
+              onPress={model.onClicArabicSwitch}
+              testID="settings-arabic"
+            />
+          </View>
         </Card>
 
         {state.myCar ? (
