@@ -207,8 +207,9 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   >((coordinates = [], options = {}) => {
     if (coordinates.length === 0) return;
     const edge = options.edgePadding ?? NO_PADDING;
+    // Android cuts the map padding and the edge padding to whole pixels each on its own.
     const insets = isAndroid()
-      ? androidInsets(addInsets(this.mapPadding(), edge))
+      ? addInsets(androidInsets(this.mapPadding()), androidInsets(edge))
       : addInsets(this.mapPadding(), edge);
     const target = this.cameraForBounds(coordinates, insets);
     if (!target) {
