@@ -18,12 +18,14 @@ describe('the group map on an iPhone', () => {
   it('keeps the callout over its car when the map centres on the tap and when the user pinches', async () => {
     const t = await openGroupMap(library, { density: 3 });
     const car = placeOf(CARS[1]!);
+    const before = t.map.screenPoint(car);
     await act(() => t.map.tapMarker('id coordinate_1'));
     await act(async () => undefined);
     await act(async () => undefined);
+    // iOS centred the map on the car with no drag: only the region change reports it.
+    expect(t.map.screenPoint(car)).not.toEqual(before);
     expectCalloutOver(t.map.screenPoint(car), 6);
 
-    // A pinch sends no drag on iOS: only the region that comes to rest.
     await act(() => t.map.pinch(2));
     await act(async () => undefined);
     expectCalloutOver(t.map.screenPoint(car), 6);

@@ -8,6 +8,5 @@ fakeMapLibraryCases({
   os: 'android',
   tapMovesByDefault: true,
   tapMovesWhenOff: false,
-  pinchPanDrags: true,
   crowdedFitThrows: true,
 });

@@ -8,6 +8,5 @@ fakeMapLibraryCases({
   os: 'ios',
   tapMovesByDefault: true,
   tapMovesWhenOff: true,
-  pinchPanDrags: false,
   crowdedFitThrows: false,
 });

@@ -33,7 +33,7 @@
  * node_modules/react-native-maps):
  *
  * - Children (markers, lines) are drawn only once the map is ready
- *   (src/MapView.tsx:817-823, 1224). Here the map is ready, and laid out,
+ *   (src/MapView.tsx:817-823, 1225). Here the map is ready, and laid out,
  *   as soon as it is mounted; `onLayout` is the view's own and reaches the
  *   caller with the laid-out size (src/MapView.tsx:1222).
  * - The initial region is shown once the view has a size: Android fits its
@@ -79,10 +79,11 @@
  *   `action: 'press'` (MapView.java:635-642), iOS with the coordinate and
  *   point alone (AIRGoogleMap.mm:143-155, 514-517).
  * - `onPanDrag` is sent only once the map is ready and only if given
- *   (src/MapView.tsx:1215-1219): on Android for every scroll step of the
- *   touch, which a two-finger pinch makes too (MapView.java:268-275,
- *   1765-1770); on iOS from the pan recogniser alone, so not for a pinch
- *   (ios/AirGoogleMaps/AIRGoogleMapManager.mm:520-531).
+ *   (src/MapView.tsx:1215-1218), for every step of a drag and of a pinch:
+ *   Android's gesture detector reports the moving focus of the fingers as a
+ *   scroll (MapView.java:268-275, 1765-1770); iOS hangs the same handler on
+ *   a one-finger pan and on a pinch recogniser
+ *   (ios/AirGoogleMaps/AIRGoogleMapManager.mm:74-80, 521-531).
  * - `pointForCoordinate`: Android projects to whole screen pixels and divides
  *   by the density (android/.../maps/MapModule.java:208-230), so its points
  *   fall on a grid of 1/density; iOS answers in points, unrounded.
@@ -304,7 +305,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   async drag(dx: number, dy: number, steps = 3): Promise<void> {
     const scale = 2 ** this.camera.zoom;
     const start = { ...this.camera };
-    await this.gesture(steps, true, (f) => ({
+    await this.gesture(steps, (f) => ({
       ...start,
       x: start.x - (dx * f) / scale,
       y: start.y - (dy * f) / scale,
@@ -315,7 +316,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   async pinch(scale: number, steps = 3): Promise<void> {
     const start = { ...this.camera };
     const zoom = Math.log2(scale);
-    await this.gesture(steps, isAndroid(), (f) => ({
+    await this.gesture(steps, (f) => ({
       ...start,
       zoom: clampZoom(start.zoom + zoom * f),
     }));
@@ -441,11 +442,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
     })();
   }
 
-  private async gesture(
-    steps: number,
-    panDrags: boolean,
-    at: (f: number) => Camera,
-  ): Promise<void> {
+  private async gesture(steps: number, at: (f: number) => Camera): Promise<void> {
     const move = ++this.moves;
     const details: Details = { isGesture: true };
     for (let i = 1; i <= steps; i += 1) {
@@ -462,7 +459,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
           ? this.pixelPoint(centre)
           : { x: mapScreen.size.width / 2, y: mapScreen.size.height / 2 },
       };
-      if (panDrags && this.state.isReady) this.props.onPanDrag?.(event(payload) as never);
+      if (this.state.isReady) this.props.onPanDrag?.(event(payload) as never);
       this.props.onRegionChange?.(this.region(), details);
     }
     await nextTurn();

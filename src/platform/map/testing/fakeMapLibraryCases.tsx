@@ -18,8 +18,6 @@ export interface PlatformFacts {
   tapMovesByDefault: boolean;
   /** With it false. */
   tapMovesWhenOff: boolean;
-  /** A pinch sends `onPanDrag`. */
-  pinchPanDrags: boolean;
   /** A fit with no room left throws. */
   crowdedFitThrows: boolean;
 }
@@ -97,7 +95,7 @@ export function fakeMapLibraryCases(facts: PlatformFacts) {
     expect(calls).toEqual([facts.os === 'android' ? 'map.onPress:press' : 'map.onPress']);
   });
 
-  it('sends drags while a drag lasts, and for a pinch where the platform does', async () => {
+  it('sends drags while a drag or a pinch lasts, and the region at rest after', async () => {
     const map = await draw();
     calls.length = 0;
     await act(() => map.drag(50, 0, 2));
@@ -110,7 +108,7 @@ export function fakeMapLibraryCases(facts: PlatformFacts) {
     ]);
     calls.length = 0;
     await act(() => map.pinch(2, 1));
-    expect(calls.filter((c) => c === 'map.onPanDrag')).toHaveLength(facts.pinchPanDrags ? 1 : 0);
+    expect(calls.filter((c) => c === 'map.onPanDrag')).toHaveLength(1);
     expect(calls.at(-1)).toBe('map.onRegionChangeComplete');
   });
 
