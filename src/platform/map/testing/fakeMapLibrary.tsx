@@ -51,7 +51,10 @@
  *   cancels it: only the last one comes to rest.
  * - `mapPadding` and a fit's `edgePadding` are layout units that Android
  *   multiplies by the screen density and truncates to whole pixels
- *   (android/.../maps/MapManager.java:170-190; MapView.java:1559-1564),
+ *   (android/.../maps/MapManager.java:170-190; MapView.java:1559-1564); a
+ *   fit's edge padding comes as JSON and is read with `getInt`, so cut to
+ *   whole layout units first (fabric/MapViewManager.java:614-626;
+ *   MapView.java:1546),
  *   against a map measured in pixels; iOS takes both in points
  *   (AIRGoogleMap.mm:163-177, 563). Android fits inside map padding plus
  *   edge padding (MapView.java:1529-1557); iOS inside the edge padding, with
@@ -62,6 +65,8 @@
  *   applied"), on the UI thread, which ends the app: here `fitToCoordinates`
  *   throws and the crash is kept in `crashes`. iOS's `fitBounds:withEdgeInsets:`
  *   (AIRGoogleMap.mm:177) does not fail; the camera zooms out to the world.
+ *   The Google SDKs themselves are not in node_modules: these two outcomes
+ *   are what their camera updates are known to do, not read from source.
  * - `animateToRegion(region, 500)` animates; a duration of 0 or less moves at
  *   once (src/MapView.tsx:856; MapView.java:1395-1401).
  * - A tap on a marker sends the marker's `onPress`, then the map's
@@ -182,6 +187,16 @@ function addInsets(a: Insets, b: Insets): Insets {
   };
 }
 
+/** Android reads a fit's edge padding with `getInt`, which cuts each side to whole units. */
+function wholeUnits(p: Insets): Insets {
+  return {
+    top: Math.trunc(p.top),
+    right: Math.trunc(p.right),
+    bottom: Math.trunc(p.bottom),
+    left: Math.trunc(p.left),
+  };
+}
+
 /** Android's padding: layout units times the density, cut to whole pixels, back in layout units. */
 function androidInsets(p: Insets): Insets {
   const d = density();
@@ -208,9 +223,10 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   >((coordinates = [], options = {}) => {
     if (coordinates.length === 0) return;
     const edge = options.edgePadding ?? NO_PADDING;
-    // Android cuts the map padding and the edge padding to whole pixels each on its own.
+    // Android cuts the map padding and the edge padding to whole pixels each on its own,
+    // the edge padding to whole layout units first.
     const insets = isAndroid()
-      ? addInsets(androidInsets(this.mapPadding()), androidInsets(edge))
+      ? addInsets(androidInsets(this.mapPadding()), androidInsets(wholeUnits(edge)))
       : addInsets(this.mapPadding(), edge);
     const target = this.cameraForBounds(coordinates, insets);
     if (!target) {
