@@ -1,7 +1,9 @@
 /**
  * A strict stand-in for `expo-location` (SDK 57), for Jest:
  *
- *   jest.mock('expo-location', () => require('<path>/platform/testing/expoLocationStandIn'));
+ *   jest.mock('expo-location', () => jest.requireActual('<path>/platform/testing/expoLocationStandIn'));
+ *
+ * (`require` in place of `jest.requireActual` works the same; ESLint prefers the latter.)
  *
  * It behaves as the library does on the platform of `Platform.OS` at the
  * time of the call, read from its source in node_modules/expo-location

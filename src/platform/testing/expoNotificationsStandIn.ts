@@ -1,8 +1,10 @@
 /**
  * A strict stand-in for `expo-notifications` (SDK 57), for Jest:
  *
- *   jest.mock('expo-notifications', () => require('<path>/platform/testing/expoNotificationsStandIn'));
- *   jest.mock('expo-task-manager', () => require('<path>/platform/testing/expoTaskManagerStandIn'));
+ *   jest.mock('expo-notifications', () => jest.requireActual('<path>/platform/testing/expoNotificationsStandIn'));
+ *   jest.mock('expo-task-manager', () => jest.requireActual('<path>/platform/testing/expoTaskManagerStandIn'));
+ *
+ * (`require` in place of `jest.requireActual` works the same; ESLint prefers the latter.)
  *
  * It behaves as the library and the phone do together, read from the
  * library's source in node_modules/expo-notifications (paths below are under

@@ -1,7 +1,9 @@
 /**
  * A strict stand-in for `expo-task-manager`, for Jest:
  *
- *   jest.mock('expo-task-manager', () => require('<path>/platform/testing/expoTaskManagerStandIn'));
+ *   jest.mock('expo-task-manager', () => jest.requireActual('<path>/platform/testing/expoTaskManagerStandIn'));
+ *
+ * (`require` in place of `jest.requireActual` works the same; ESLint prefers the latter.)
  *
  * It keeps what the real module keeps, in two halves: the JavaScript side
  * (the executors given to `defineTask`, lost when the process dies) and the
