@@ -356,12 +356,21 @@ export const locationStandIn = {
     if (granted || android()) return;
     // ios/Providers/LocationsStreamer.swift:50-60: the stream ends with an error event.
     for (const w of state.watches) {
-      if (w.live) w.errorHandler?.('Location is unavailable');
+      if (!w.live) continue;
+      w.live = false;
+      w.errorHandler?.('Location is unavailable');
     }
   },
 
   setServicesEnabled(on: boolean): void {
     state.servicesEnabled = on;
+    if (on || android()) return;
+    // As a permission taken away: iOS ends the running streams with an error.
+    for (const w of state.watches) {
+      if (!w.live) continue;
+      w.live = false;
+      w.errorHandler?.('Location is unavailable');
+    }
   },
 
   setAppState(next: 'foreground' | 'background'): void {
