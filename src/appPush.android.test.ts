@@ -28,6 +28,7 @@ jest.mock('./platform/storage', () => {
 });
 
 type Phone = typeof notificationsStandIn;
+type Library = typeof import('./platform/testing/expoNotificationsStandIn');
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -35,15 +36,16 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
  * A fresh process: the phone as it is left by `before`, then the app's bundle loads. With
  * `splash`, the start-up screen attaches its callbacks, as SplashModel does on creation.
  */
-async function startApp(options: { before?: (phone: Phone) => void; splash?: boolean } = {}) {
+async function startApp(
+  options: { before?: (phone: Phone, library: Library) => void; splash?: boolean } = {},
+) {
   let phone: Phone | undefined;
   jest.isolateModules(() => {
-    phone = jest.requireActual<{ notificationsStandIn: Phone }>(
-      './platform/testing/expoNotificationsStandIn',
-    ).notificationsStandIn;
+    const library = jest.requireActual<Library>('./platform/testing/expoNotificationsStandIn');
+    phone = library.notificationsStandIn;
     phone.reset();
     phone.answerPermissionWith('grant');
-    options.before?.(phone);
+    options.before?.(phone, library);
     jest.requireActual('./App');
   });
   if (!phone) throw new Error('the app did not load');
@@ -112,10 +114,23 @@ describe('a push that arrives while the app is in the background', () => {
   });
 
   it('that started the app for itself is shown in the app’s channel, as the only entry', async () => {
-    const phone = await startApp({ before: (p) => p.setAppState('killed') });
-    phone.setAppState('background');
+    let delivered: Promise<string> | undefined;
+    const phone = await startApp({
+      before: (p, library) => {
+        // What an earlier run left: the permission, and the task registered with the system.
+        p.setPermission(true);
+        void library.registerTaskAsync(
+          jest.requireActual<{ BACKGROUND_PUSH_TASK: string }>('./platform/backgroundPush.native')
+            .BACKGROUND_PUSH_TASK,
+        );
+        p.setAppState('killed');
+        delivered = p.deliverPush({ data: { message: 'Speed 120 km/h' }, messageId: 'm1' });
+        // The system starts the process in the background; the bundle loads.
+        p.setAppState('background');
+      },
+    });
 
-    await phone.deliverPush({ data: { message: 'Speed 120 km/h' }, messageId: 'm1' });
+    await delivered;
     await settle();
 
     expect(phone.tray.map((t) => [t.by, t.channelId])).toEqual([['app', 'com.norvanta.pelmora']]);

@@ -24,6 +24,11 @@
  * background the system shows it and no app code runs (on iOS the task runs
  * too when the push is also `content-available`).
  *
+ * Every module registry has its own stand-in: under jest.isolateModules, take the driver
+ * from the same registry as the code under test. Native state that an earlier run of the
+ * app left (the permission, a registered task) is set with the driver or with the
+ * library's own calls before the app's code loads.
+ *
  * Driver API (stable; `notificationsStandIn`):
  *   reset(options?)           forget everything: app in the foreground, permission not asked,
  *                             Android API level `options.androidApiLevel` (34)
@@ -32,7 +37,9 @@
  *                             the JavaScript side (handler, listeners, defined tasks) and keeps
  *                             the native one (tray, channels, badge, token, last response)
  *   deliverPush(push)         a push arrives; resolves once every listener, the handler and the
- *                             background task have settled; returns the identifier it got
+ *                             background task have settled (with the app killed: once the
+ *                             bundle has loaded and defined the task); returns the identifier
+ *                             the module gave it
  *   tap(identifier, action?)  the user taps a notification in the tray (or one of its buttons);
  *                             the app comes to the foreground
  *   answerPermissionWith(a)   how the next permission prompt is answered: 'grant' | 'refuse'
