@@ -42,6 +42,7 @@
  *                             the module gave it
  *   tap(identifier, action?)  the user taps a notification in the tray (or one of its buttons);
  *                             the app comes to the foreground
+ *   fireDue(nowMs)            shows the scheduled notifications whose time has come
  *   answerPermissionWith(a)   how the next permission prompt is answered: 'grant' | 'refuse'
  *   setPermission(granted)    the permission as the user left it in the settings
  *   setDeviceToken(t)         the token `getDevicePushTokenAsync` gets; null makes it fail
@@ -52,6 +53,8 @@
  *   badge                     the icon badge
  *   permissionPrompts         how many prompts the user saw
  *   handlerCalls              the notifications the foreground handler was asked about
+ *   listenerCounts            live received, response and token listeners
+ *   appState                  the state last set
  *   warnings                  what the module printed with console.warn / console.debug
  */
 import type {

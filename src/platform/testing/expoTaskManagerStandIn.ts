@@ -14,12 +14,14 @@
  * Driver API (stable; `taskManagerStandIn`):
  *   reset()                          forget everything; the process is running
  *   registerNative(name, type, opts) what a library's own register call does natively
+ *   isRegistered(name)               whether the system knows the task
  *   run(name, data)                  the system runs a registered task; resolves to what the
  *                                    JavaScript side reported as finished (or null)
  *   killProcess()                    the JavaScript side is gone; events for registered
  *                                    tasks wait until the process starts again
  *   startProcess()                   the bundle is loading again; waiting events run as soon
  *                                    as their task is defined
+ *   processRunning                   false between killProcess and startProcess
  *   finished                         every { taskName, eventId, result } reported back
  *   warnings                         what the module printed with console.warn
  */
