@@ -98,11 +98,22 @@ describe('the background push task', () => {
     expect(lastResult()).toBe(Result.NoData);
   });
 
-  it('ignores a payload that is no record', async () => {
+  it.each<[string, unknown]>([
+    ['a payload that is no record', 'garbage'],
+    [
+      'an Android message that carries its own notification part',
+      {
+        collapseKey: null,
+        data: { dataString: null, message: 'Speed' },
+        messageId: 'm1',
+        notification: { title: 'Pelmora', body: 'Speed' },
+      },
+    ],
+  ])('ignores %s', async (_name, payload) => {
     await start('android');
     phone.setAppState('background');
 
-    await tasks.run(BACKGROUND_PUSH_TASK, 'garbage');
+    await tasks.run(BACKGROUND_PUSH_TASK, payload);
 
     expect(got).toEqual([]);
     expect(lastResult()).toBe(Result.NoData);
