@@ -9,6 +9,7 @@ import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
+import { zoomLabels } from '../shell/mapLabels';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { CALLOUT_WIDTH, calloutLeft } from './calloutCard';
 import { CarCalloutCard } from './CarCalloutCard';
@@ -27,7 +28,7 @@ export function CarInfoScreen() {
     (services) => new CarInfoModel(services, passedCar, height > 0 ? width / height : 0),
   );
   const translate = useTranslate();
-  const { isRTL } = useLanguage();
+  const { isRTL, language } = useLanguage();
 
   // Before the focus loads: a route opened again with another car loads that one.
   useLayoutEffect(() => model.setPassedCar(passedCar), [model, passedCar]);
@@ -59,6 +60,7 @@ export function CarInfoScreen() {
           onRegionChangeComplete={onRegionChange}
           onLayout={onLayout}
           handleRef={attachMap}
+          zoomLabels={zoomLabels(language)}
           testID="car-map"
         />
       </View>

@@ -9,6 +9,7 @@ import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
+import { zoomLabels } from '../shell/mapLabels';
 import { useLanguage } from '../shell/translation';
 import { GroupCallout } from './GroupCallout';
 import { CALLOUT_WIDTH } from './groupMapRules';
@@ -24,7 +25,7 @@ export function GroupTrackMapScreen() {
   const [model, state] = useModel(
     (services) => new GroupTrackMapModel(services, passedGroup, height > 0 ? width / height : 0),
   );
-  const { isRTL } = useLanguage();
+  const { isRTL, language } = useLanguage();
 
   const refresh = useCallback(() => model.onClickRefresh(), [model]);
   useHeader(model.title(), { testID: 'group-map-refresh', onPress: refresh });
@@ -56,6 +57,7 @@ export function GroupTrackMapScreen() {
           onRegionChangeComplete={onRegionChange}
           onLayout={onLayout}
           handleRef={attachMap}
+          zoomLabels={zoomLabels(language)}
           testID="group-map"
         />
       </View>

@@ -23,6 +23,8 @@ const LABELS = {
   copy: { en: 'Copy', ar: 'نسخ' },
   stop: { en: 'Stop', ar: 'إيقاف' },
   start: { en: 'Start', ar: 'بدء' },
+  zoomIn: { en: 'Zoom in', ar: 'تكبير' },
+  zoomOut: { en: 'Zoom out', ar: 'تصغير' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ControlLabel = keyof typeof LABELS;

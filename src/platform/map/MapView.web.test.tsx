@@ -490,6 +490,19 @@ describe('life cycle', () => {
     expect(attribution.style.marginBottom).toBe('70px');
     expect(attribution.getAttribute('dir')).toBe('ltr');
   });
+
+  it('names its zoom buttons as it is told, and in English without a word', () => {
+    draw({ zoomLabels: { zoomIn: 'تكبير', zoomOut: 'تصغير' } });
+    const names = () =>
+      Array.from(page.querySelectorAll('.leaflet-control-zoom a')).map((a) =>
+        a.getAttribute('aria-label'),
+      );
+    expect(names()).toEqual(['تكبير', 'تصغير']);
+    act(() => root.unmount());
+    root = createRoot(page);
+    draw();
+    expect(names()).toEqual(['Zoom in', 'Zoom out']);
+  });
 });
 
 describe('bubbles', () => {

@@ -8,6 +8,7 @@ import type {
   MapPolyline,
   Region,
   ScreenPoint,
+  ZoomLabels,
 } from './mapTypes';
 import { fitInsets, NO_MARGINS } from './fitPadding';
 import { ensureLeafletStyles } from './leafletStyles.web';
@@ -28,6 +29,8 @@ export interface LeafletMapOptions {
   tileUrl: string;
   /** The page's direction: the controls take the mirrored corners right to left. */
   rtl: boolean;
+  /** The zoom buttons' names in the app language; Leaflet's own are English. */
+  zoomLabels?: ZoomLabels;
   events: LeafletMapEvents;
 }
 
@@ -111,7 +114,14 @@ export class LeafletMap {
       zoomDelta: 1,
       maxZoom: MAX_ZOOM,
     });
-    this.addControl(L.control.zoom({ position: options.rtl ? 'topright' : 'topleft' }));
+    this.addControl(
+      L.control.zoom({
+        position: options.rtl ? 'topright' : 'topleft',
+        ...(options.zoomLabels
+          ? { zoomInTitle: options.zoomLabels.zoomIn, zoomOutTitle: options.zoomLabels.zoomOut }
+          : {}),
+      }),
+    );
     const attribution = L.control.attribution({
       position: options.rtl ? 'bottomleft' : 'bottomright',
     });

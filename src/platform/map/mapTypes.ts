@@ -69,6 +69,11 @@ export interface MapHandle {
   pointForCoordinate(coordinate: LatLng): Promise<ScreenPoint>;
 }
 
+export interface ZoomLabels {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 export interface MapViewProps {
   initialRegion: Region;
   /** Insets the map keeps free for its own controls and fits. */
@@ -85,6 +90,8 @@ export interface MapViewProps {
   onRegionChangeComplete?(region: Region): void;
   /** The map has been laid out. */
   onLayout?(): void;
+  /** The names of the map's own zoom buttons, where it draws them (read once). */
+  zoomLabels?: ZoomLabels;
   /** Receives the handle once the map is shown, and null when it goes. */
   handleRef?(handle: MapHandle | null): void;
   testID?: string;
