@@ -10,6 +10,13 @@ import { CarPanel } from './CarPanel';
 import { FIVE_EVENTS, panelState } from './fixtures';
 
 jest.mock('../../platform/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('../../platform/accessibility', () => ({
+  ...jest.requireActual('../../platform/accessibility'),
+  moveFocusTo: jest.fn(),
+}));
+const { moveFocusTo } = jest.requireMock<{ moveFocusTo: jest.Mock }>(
+  '../../platform/accessibility',
+);
 
 function actionsDouble(): jest.Mocked<CarPanelActions> {
   return {
@@ -241,6 +248,22 @@ describe('CarPanel live data', () => {
     // ... and no later measurement collapses it again.
     await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 380 });
     expect(shift()).toBe(350);
+  });
+});
+
+describe('CarPanel focus', () => {
+  it('goes to the live data’s close button as it opens, and back to Live Data as it closes', async () => {
+    const t = await drawPanel(panelState());
+    expect(moveFocusTo).not.toHaveBeenCalled();
+    await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 2) }));
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+    expect(moveFocusTo.mock.calls[0][0].props.testID).toBe('live-data-close');
+    // A reload while it is open moves nothing.
+    await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 3) }));
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+    await t.redraw(panelState());
+    expect(moveFocusTo).toHaveBeenCalledTimes(2);
+    expect(moveFocusTo.mock.calls[1][0].props.testID).toBe('panel-live-data');
   });
 });
 

@@ -1,4 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { moveFocusTo } from '../../platform/accessibility';
 
 import { BottomSheet } from '../BottomSheet';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
@@ -30,6 +33,18 @@ function callbacksOf(actions: CarPanelActions): CarPanelActions {
  */
 export function CarPanel({ state, actions }: { state: CarPanelState; actions: CarPanelActions }) {
   const callbacks = useMemo(() => callbacksOf(actions), [actions]);
+  const liveDataLink = useRef<View>(null);
+  const liveDataClose = useRef<View>(null);
+  // The control that was pressed goes with its view: the focus moves to the
+  // view that replaced it, not back to the page's start.
+  const shownView = state.showLiveData ? 'liveData' : 'details';
+  const lastView = useRef(shownView);
+  useEffect(() => {
+    if (lastView.current === shownView) return;
+    lastView.current = shownView;
+    const target = shownView === 'liveData' ? liveDataClose.current : liveDataLink.current;
+    if (target) moveFocusTo(target);
+  }, [shownView]);
   return (
     <>
       <BottomSheet
@@ -40,9 +55,9 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
         testID="car-panel"
       >
         {state.showLiveData ? (
-          <LiveDataView state={state} actions={callbacks} />
+          <LiveDataView state={state} actions={callbacks} closeRef={liveDataClose} />
         ) : (
-          <DetailsView state={state} actions={callbacks} />
+          <DetailsView state={state} actions={callbacks} liveDataRef={liveDataLink} />
         )}
       </BottomSheet>
       <LiveDataFullScreen state={state} actions={callbacks} />

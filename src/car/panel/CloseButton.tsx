@@ -1,14 +1,24 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
 import { useLanguage } from '../../shell/translation';
 
 /** The picture-only close button of the live-data views and the popup. */
-export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+export function CloseButton({
+  onPress,
+  testID,
+  ref,
+}: {
+  onPress: () => void;
+  testID: string;
+  ref?: Ref<View>;
+}) {
   const { language } = useLanguage();
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={controlLabel('close', language)}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -60,9 +61,12 @@ function Field({
 export function DetailsView({
   state,
   actions,
+  liveDataRef,
 }: {
   state: CarPanelState;
   actions: CarPanelActions;
+  /** The Live Data link, which takes the focus back as the live data closes. */
+  liveDataRef?: Ref<View>;
 }) {
   const translate = useTranslate();
   const { language, isRTL } = useLanguage();
@@ -76,6 +80,7 @@ export function DetailsView({
           {fieldText(car.number)}
         </Text>
         <Pressable
+          ref={liveDataRef}
           onPress={actions.onClickLiveData}
           accessibilityRole="link"
           hitSlop={8}

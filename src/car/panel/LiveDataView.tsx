@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../shell/theme';
@@ -11,9 +12,12 @@ import { fieldText } from './panelTexts';
 export function LiveDataView({
   state,
   actions,
+  closeRef,
 }: {
   state: CarPanelState;
   actions: CarPanelActions;
+  /** The close button, which takes the focus as the view opens. */
+  closeRef?: Ref<View>;
 }) {
   const translate = useTranslate();
   const events = state.arrayOfLiveData;
@@ -23,7 +27,11 @@ export function LiveDataView({
         <Text style={styles.number} numberOfLines={1}>
           {fieldText(state.carInfoObject.number)}
         </Text>
-        <CloseButton onPress={actions.onClickCloseLiveDataView} testID="live-data-close" />
+        <CloseButton
+          onPress={actions.onClickCloseLiveDataView}
+          testID="live-data-close"
+          ref={closeRef}
+        />
       </View>
       {events.length > 0 ? (
         <ScrollView
