@@ -325,6 +325,22 @@ describe('keyboard', () => {
       undefined,
       { timeout: 5000 },
     );
+    // Open, it keeps Tab (and Shift+Tab) off the screen behind.
+    const outside: string[] = [];
+    for (const key of [...Array<string>(12).fill('Tab'), ...Array<string>(6).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      const inMenu = await page.evaluate<boolean>(
+        `!!document.activeElement && !!document.activeElement.closest('[data-testid="side-menu-panel"]')`,
+      );
+      if (!inMenu)
+        outside.push(
+          await page.evaluate<string>(
+            `(document.activeElement && (document.activeElement.getAttribute("aria-label") || document.activeElement.tagName)) || ""`,
+          ),
+        );
+    }
+    // The drawer's own overlay, which closes it, and the page itself are the only stops beside it.
+    expect(outside.filter((id) => id !== 'BODY' && id !== 'Close drawer')).toEqual([]);
   });
 });
 

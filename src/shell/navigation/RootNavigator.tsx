@@ -1,8 +1,14 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { outOfReach } from '../../platform/accessibility';
 import { backButton } from '../../platform/backButton';
 import { showDocumentTitle } from '../../platform/documentTitle';
 import { HeaderBackground, HeaderRegistryContext } from '../Header';
@@ -166,6 +172,21 @@ function useBranches(): Branches {
   return branches;
 }
 
+/**
+ * The signed-in screens, out of reach while the side menu is open over them,
+ * so that Tab and a screen reader stay in the menu, as in a phone's modal
+ * drawer. The panel's overlay, which closes it on a tap, is the drawer's own.
+ */
+function BehindPanel() {
+  const open = useDrawerStatus() === 'open';
+  const stack = useMemo(() => <AppStackNavigator />, []);
+  return (
+    <View style={styles.fill} {...(open ? outOfReach : null)}>
+      {stack}
+    </View>
+  );
+}
+
 function AppBranch() {
   const { SideMenu, panelWidth } = useBranches();
   return (
@@ -177,7 +198,7 @@ function AppBranch() {
         </ScreenErrorBoundary>
       )}
     >
-      <AppDrawer.Screen name={DRAWER_ENTRY.App} component={AppStackNavigator} />
+      <AppDrawer.Screen name={DRAWER_ENTRY.App} component={BehindPanel} />
     </AppDrawer.Navigator>
   );
 }
@@ -238,3 +259,5 @@ export function RootNavigator({
     </BranchContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
