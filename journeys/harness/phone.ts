@@ -1,0 +1,141 @@
+/**
+ * Starts the real app (src/App.tsx) on the journeys' phone, against the
+ * simulated tracking service on loopback, and drives it as a user does.
+ *
+ * Each start loads every module afresh (a new process, as on a phone): the
+ * app's module-level services, React Native's direction and the navigation
+ * are new, while the phone's stores, preferences and tray are kept.
+ */
+import type * as RNTL from '@testing-library/react-native/pure';
+import type * as ReactNative from 'react-native';
+
+import { startSimulator, type RunningSimulator } from '../../sim/server';
+import { nodeFetch } from '../../src/core/api/testServer';
+import { shownStack, type NavState } from '../../src/shell/navigation/plan';
+import { device, type Device } from './device';
+
+type ReactModule = typeof import('react');
+type RootRef = { getRootState(): unknown; isReady(): boolean } | null;
+
+export interface RunningApp {
+  rntl: typeof RNTL;
+  screen: typeof RNTL.screen;
+  rn: typeof ReactNative;
+  device: Device;
+  /** The names of the shown stack's screens, bottom first. */
+  stack(): string[];
+  /** The route of the shown branch: Splash, Auth or App. */
+  branch(): string | undefined;
+  /** The top screen's parameters. */
+  topParams(): Record<string, unknown> | undefined;
+  /** The alerts the app showed so far in this run, oldest first. */
+  alerts(): string[];
+  press(testID: string): Promise<void>;
+  /** The phone's back button: the native event on Android. */
+  pressHardwareBack(): Promise<void>;
+  /** Lets replies and timers of the app run for a while. */
+  settle(ms?: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The simulated service, started once per file. */
+export async function startService(): Promise<RunningSimulator> {
+  const sim = await startSimulator({ port: 0, controls: true, now: '2025-03-10T09:00:00' });
+  device().serviceAddress = sim.url;
+  return sim;
+}
+
+let running: RunningApp | null = null;
+
+/** Starts the app, as the phone does when the user opens it. */
+export async function startApp(): Promise<RunningApp> {
+  if (running) await running.stop();
+  const phone = device();
+  const run = phone.startRun();
+
+  let rntl!: typeof RNTL;
+  let rn!: typeof ReactNative;
+  let react!: ReactModule;
+  let App!: () => ReactNode;
+  let container: RootRef = null;
+  // A new process: every module loads afresh. (Not isolateModules: React Native's lazy exports
+  // load their modules when first read, after such a callback has ended.)
+  jest.resetModules();
+  {
+    react = jest.requireActual<ReactModule>('react');
+    // The pure entry: the harness mounts and unmounts the app itself.
+    rntl = jest.requireActual<typeof RNTL>('@testing-library/react-native/pure');
+    rn = jest.requireActual<typeof ReactNative>('react-native');
+    // The app keeps its navigator to itself; the journeys read its container's state.
+    const { AppNavigator } = jest.requireActual<
+      typeof import('../../src/shell/navigation/AppNavigator')
+    >('../../src/shell/navigation/AppNavigator');
+    const attach = AppNavigator.prototype.attach;
+    AppNavigator.prototype.attach = function (ref) {
+      container = ref as RootRef;
+      attach.call(this, ref);
+    };
+    App = jest.requireActual<{ default: () => ReactNode }>('../../src/App').default;
+  }
+  // Expo's runtime puts its own fetch in place as the app loads; that one and React Native's
+  // need their native networking. Node's is the real wire.
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+
+  const shownAlerts: string[] = [];
+  jest.spyOn(rn.Alert, 'alert').mockImplementation((title, message) => {
+    shownAlerts.push(message === undefined ? title : `${title}\n${message}`);
+  });
+  // expo-modules-core/src/reload.ts:9-11: the reload goes through the host's `expo` object.
+  const expoHost = (globalThis as { expo?: { reloadAppAsync?: unknown } }).expo;
+  if (expoHost) {
+    expoHost.reloadAppAsync = async (reason: string) => {
+      run.restartRequests.push(reason);
+    };
+  }
+
+  const view = await rntl.render(react.createElement(App));
+  const root = (): NavState | undefined =>
+    container?.isReady() ? (container.getRootState() as NavState) : undefined;
+
+  const app: RunningApp = {
+    rntl,
+    screen: rntl.screen,
+    rn,
+    device: phone,
+    stack: () => shownStack(root()).map((r) => r.name),
+    branch: () => {
+      const state = root();
+      return state?.routes[state.index ?? 0]?.name;
+    },
+    topParams: () => shownStack(root()).at(-1)?.params as Record<string, unknown> | undefined,
+    alerts: () => [...shownAlerts],
+    async press(testID) {
+      const target = await rntl.screen.findByTestId(testID);
+      await rntl.act(async () => {
+        rntl.fireEvent.press(target);
+      });
+    },
+    async pressHardwareBack() {
+      await rntl.act(async () => {
+        rn.DeviceEventEmitter.emit('hardwareBackPress');
+      });
+    },
+    async settle(ms = 50) {
+      await rntl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    },
+    async stop() {
+      running = null;
+      await rntl.act(async () => view.unmount());
+      jest.restoreAllMocks();
+    },
+  };
+  running = app;
+  return app;
+}
+
+type ReactNode = ReturnType<ReactModule['createElement']>;
+
+/** Ends the app, if one runs, at the end of a test. */
+export async function stopApp(): Promise<void> {
+  if (running) await running.stop();
+}
