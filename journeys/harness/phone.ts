@@ -15,7 +15,12 @@ import { shownStack, type NavState } from '../../src/shell/navigation/plan';
 import { device, type Device } from './device';
 
 type ReactModule = typeof import('react');
-type RootRef = { getRootState(): unknown; isReady(): boolean } | null;
+type RootRef = {
+  getRootState(): unknown;
+  isReady(): boolean;
+  dispatch(action: object): void;
+} | null;
+type AppNavigator = import('../../src/shell/navigation/AppNavigator').AppNavigator;
 
 export interface RunningApp {
   rntl: typeof RNTL;
@@ -28,6 +33,19 @@ export interface RunningApp {
   branch(): string | undefined;
   /** The top screen's parameters. */
   topParams(): Record<string, unknown> | undefined;
+  /** The app's own navigator, for a route that no control of the app opens. */
+  navigator(): AppNavigator;
+  /** Waits until the shown stack is this one. */
+  waitForStack(names: string[]): Promise<void>;
+  /** Opens the side menu and taps its item at this position. */
+  menuItem(position: number): Promise<void>;
+  typeInto(testID: string, text: string): Promise<void>;
+  /**
+   * The iOS edge swipe: the stack closes its top card itself
+   * (node_modules/@react-navigation/stack/src/views/Stack/StackView.tsx:426-437
+   * dispatches a pop from the closed route once the gesture's animation ends).
+   */
+  swipeBack(): Promise<void>;
   /** The alerts the app showed so far in this run, oldest first. */
   alerts(): string[];
   press(testID: string): Promise<void>;
@@ -58,6 +76,7 @@ export async function startApp(): Promise<RunningApp> {
   let react!: ReactModule;
   let App!: () => ReactNode;
   let container: RootRef = null;
+  let appNavigator: AppNavigator | null = null;
   // A new process: every module loads afresh. (Not isolateModules: React Native's lazy exports
   // load their modules when first read, after such a callback has ended.)
   jest.resetModules();
@@ -73,6 +92,7 @@ export async function startApp(): Promise<RunningApp> {
     const attach = AppNavigator.prototype.attach;
     AppNavigator.prototype.attach = function (ref) {
       container = ref as RootRef;
+      appNavigator = this;
       attach.call(this, ref);
     };
     App = jest.requireActual<{ default: () => ReactNode }>('../../src/App').default;
@@ -81,6 +101,8 @@ export async function startApp(): Promise<RunningApp> {
   // need their native networking. Node's is the real wire.
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 
+  // The app logs every request; the journeys read the service's own log instead.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const shownAlerts: string[] = [];
   jest.spyOn(rn.Alert, 'alert').mockImplementation((title, message) => {
     shownAlerts.push(message === undefined ? title : `${title}\n${message}`);
@@ -109,8 +131,40 @@ export async function startApp(): Promise<RunningApp> {
     },
     topParams: () => shownStack(root()).at(-1)?.params as Record<string, unknown> | undefined,
     alerts: () => [...shownAlerts],
+    navigator() {
+      if (!appNavigator) throw new Error('the app has no navigator yet');
+      return appNavigator;
+    },
+    async waitForStack(names) {
+      await rntl.waitFor(() => expect(app.stack()).toEqual(names), { timeout: 8000 });
+    },
+    async menuItem(position) {
+      await app.press('menu-button');
+      await app.press(`menu-item-${position}`);
+    },
+    async typeInto(testID, text) {
+      const field = await rntl.screen.findByTestId(testID, {}, { timeout: 8000 });
+      await rntl.act(async () => {
+        rntl.fireEvent.changeText(field, text);
+      });
+    },
+    async swipeBack() {
+      const state = root();
+      const shown = state?.routes[state.index ?? 0]?.state;
+      const stack = shown?.routes[shown.index ?? 0]?.state;
+      const top = stack?.routes.at(-1);
+      if (!container || !stack || !top) throw new Error('no stack to swipe back in');
+      await rntl.act(async () => {
+        container?.dispatch({
+          type: 'POP',
+          payload: { count: 1 },
+          source: top.key,
+          target: stack.key,
+        });
+      });
+    },
     async press(testID) {
-      const target = await rntl.screen.findByTestId(testID);
+      const target = await rntl.screen.findByTestId(testID, {}, { timeout: 8000 });
       await rntl.act(async () => {
         rntl.fireEvent.press(target);
       });
