@@ -73,6 +73,19 @@ export async function toCarFromSettingsBack(app: RunningApp): Promise<void> {
   await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
   await app.pressHardwareBack();
   await app.waitForStack(['GroupsList', 'CarInfo']);
+  await leftScreen(app, 'screen-Settings');
+}
+
+/**
+ * Waits until a closed screen has gone. The stack keeps a closing card drawn
+ * (and its screen subscribed to the back button) until its animation ends.
+ */
+export async function leftScreen(app: RunningApp, testID: string): Promise<void> {
+  await app.rntl.waitFor(
+    () =>
+      expect(app.screen.queryAllByTestId(testID, { includeHiddenElements: true })).toHaveLength(0),
+    { timeout: 8000 },
+  );
 }
 
 /**
