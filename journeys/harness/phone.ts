@@ -29,6 +29,8 @@ export interface RunningApp {
   device: Device;
   /** The names of the shown stack's screens, bottom first. */
   stack(): string[];
+  /** The keys of the shown stack's screens: the same key is the same screen instance. */
+  keys(): string[];
   /** The route of the shown branch: Splash, Auth or App. */
   branch(): string | undefined;
   /** The top screen's parameters. */
@@ -125,6 +127,7 @@ export async function startApp(): Promise<RunningApp> {
     rn,
     device: phone,
     stack: () => shownStack(root()).map((r) => r.name),
+    keys: () => shownStack(root()).map((r) => r.key ?? ''),
     branch: () => {
       const state = root();
       return state?.routes[state.index ?? 0]?.name;
