@@ -187,7 +187,8 @@ describe('back from each screen', () => {
 
   it('a second back while the settings are still closing is the car screen’s', async () => {
     // A quick double press: the first leaves the settings for the tracked car, the second is
-    // the car screen's, which leads to the groups.
+    // the car screen's, which leads to the groups. The stack keeps the closing settings card
+    // drawn for the length of its animation.
     await signedInPhone(sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
@@ -196,7 +197,8 @@ describe('back from each screen', () => {
     await app.waitForStack([G, 'CarInfo', 'Settings']);
     await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
     await app.pressHardwareBack();
-    await app.waitForStack([G, 'CarInfo']);
+    expect(app.stack()).toEqual([G, 'CarInfo']);
+    expect(app.screen.queryAllByTestId('screen-Settings', { includeHiddenElements: true })).toHaveLength(1);
     await app.pressHardwareBack();
     await app.waitForStack([G]);
     await leftScreen(app, 'screen-Settings');
