@@ -24,10 +24,12 @@ const services = createServices();
 // The push side is configured once, before the first screen.
 const notificationHandler = createNotificationHandler({ ...services, push });
 void configurePush(notificationHandler, push);
-// Pushes that arrive while the app is away are shown in the handler's own form, which makes
-// sure of the channel first: the system may have started the app just for this one.
+// Pushes that arrive while the app is away are notification events like the others: the
+// first of them also makes a tap on a notification alert and leave the tray. Until the
+// start-up screen attaches its callback (never, when the system started the app just for
+// this push) the handler shows them in its own form, channel first.
 onBackgroundPush((message) =>
-  notificationHandler.displayNotification({ foreground: false, ...message }, 'beforeEveryDisplay'),
+  notificationHandler.onNotification({ foreground: false, ...message }),
 );
 provideSplashPush(splashPush(notificationHandler, push, services.clock));
 

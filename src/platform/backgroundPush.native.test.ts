@@ -1,123 +1,171 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
+import { Platform } from 'react-native';
 
 import { BACKGROUND_PUSH_TASK, onBackgroundPush } from './backgroundPush.native';
 import type { PushMessage } from './pushTypes';
+import {
+  BackgroundNotificationTaskResult as Result,
+  notificationsStandIn as phone,
+  type StandInPush,
+} from './testing/expoNotificationsStandIn';
+import { taskManagerStandIn as tasks } from './testing/expoTaskManagerStandIn';
 
-// As the real task manager: tasks are kept by name, and the system later runs one with
-// `{ data, error, executionInfo }`.
-type MockExecutor = (body: unknown) => unknown;
-jest.mock('expo-task-manager', () => {
-  const tasks = new Map<string, MockExecutor>();
-  return {
-    defineTask: jest.fn((name: string, executor: MockExecutor) => {
-      tasks.set(name, executor);
-    }),
-    __run: (name: string, data: unknown) =>
-      tasks.get(name)?.({ data, error: null, executionInfo: { eventId: 'e1', taskName: name } }),
-  };
-});
-jest.mock('expo-notifications', () => ({
-  BackgroundNotificationTaskResult: { NewData: 0, NoData: 1, Failed: 2 },
-  registerTaskAsync: jest.fn(async () => null),
-}));
-
-const run = (data: unknown): Promise<unknown> =>
-  (TaskManager as unknown as { __run: (n: string, d: unknown) => Promise<unknown> }).__run(
-    BACKGROUND_PUSH_TASK,
-    data,
-  );
-
-const Result = Notifications.BackgroundNotificationTaskResult;
-
-/** A message as Android's module serialises it for the task. */
-const android = (data: Record<string, string | null>, notification: object | null = null) => ({
-  collapseKey: 'com.norvanta.pelmora',
-  data: { dataString: null, ...data },
-  from: '10000000000',
-  messageId: '0:1700000000000%abc',
-  messageType: null,
-  notification,
-  originalPriority: 1,
-  priority: 1,
-  sentTime: 1700000000000,
-  to: null,
-  ttl: 2419200,
-});
-
-/** A payload as iOS's module hands it over (its `aps` apart, `data` the push's own entries). */
-const ios = (data: Record<string, string>, alert?: string) => ({
-  data: { ...data },
-  notification: alert ?? null,
-  aps: alert ? { alert, 'content-available': 1 } : { 'content-available': 1 },
-});
+jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsStandIn'));
+jest.mock('expo-task-manager', () => jest.requireActual('./testing/expoTaskManagerStandIn'));
 
 let got: PushMessage[];
 let listener: jest.Mock<Promise<void>, [PushMessage]>;
 
-beforeEach(() => {
+/** What the task reported back to the task manager for the last event. */
+const lastResult = () => tasks.finished.at(-1)?.result;
+
+async function start(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+  phone.reset();
+  phone.setPermission(true);
   got = [];
   listener = jest.fn(async (m: PushMessage) => {
     got.push(m);
   });
-  AppState.currentState = 'background';
   onBackgroundPush(listener);
-});
+  // The registration is asynchronous; the task is defined at once.
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
 
 describe('the background push task', () => {
-  it('is defined and registered with the push module under one name', () => {
-    expect(jest.mocked(TaskManager.defineTask)).toHaveBeenCalledWith(
-      BACKGROUND_PUSH_TASK,
-      expect.any(Function),
-    );
-    expect(jest.mocked(Notifications.registerTaskAsync)).toHaveBeenCalledWith(BACKGROUND_PUSH_TASK);
+  it('is defined and registered with the push module under one name', async () => {
+    await start('android');
+
+    expect(tasks.isRegistered(BACKGROUND_PUSH_TASK)).toBe(true);
+    expect(TaskManager.isTaskDefined(BACKGROUND_PUSH_TASK)).toBe(true);
   });
 
-  it.each<[string, unknown, PushMessage | null, number]>([
+  it.each<['android' | 'ios', string, StandInPush, PushMessage | null, Result]>([
     [
-      'an Android data push',
-      android({ message: 'Speed 120 km/h' }),
+      'android',
+      'a data push',
+      { data: { message: 'Speed 120 km/h' }, messageId: '0:1700000000000%abc' },
       { id: '0:1700000000000%abc', data: { message: 'Speed 120 km/h' } },
       Result.NewData,
     ],
     [
-      'an iOS background push',
-      ios({ message: 'Ignition on' }),
+      'android',
+      'a data push with a tag, which the module takes as its identifier',
+      { data: { message: 'Speed', tag: 'car-12' }, messageId: '0:17%abc' },
+      { id: 'car-12', data: { message: 'Speed', tag: 'car-12' } },
+      Result.NewData,
+    ],
+    [
+      'ios',
+      'a data push',
+      { data: { message: 'Ignition on' } },
       { id: '', data: { message: 'Ignition on' } },
       Result.NewData,
     ],
     [
-      'a push the system put into the tray itself',
-      android({ message: 'Speed' }, { title: 'Pelmora', body: 'Speed' }),
+      'ios',
+      'an alert push that is also content-available (the system shows it)',
+      { data: { message: 'Speed' }, notification: { body: 'Speed' }, contentAvailable: true },
       null,
       Result.NoData,
     ],
-    ['an iOS alert push', ios({ message: 'Speed' }, 'Speed'), null, Result.NoData],
-    [
-      'a tap on a notification button',
-      {
-        actionIdentifier: 'Yes',
-        notification: { request: { identifier: '1', content: {} } },
-      },
-      null,
-      Result.NoData,
-    ],
-    ['a push without data entries', android({}), null, Result.NoData],
-    ['a payload that is no record', 'garbage', null, Result.NoData],
-  ])('%s', async (_name, payload, handed, result) => {
-    expect(await run(payload)).toBe(result);
+    ['android', 'a push without data entries', { data: {}, messageId: 'm0' }, null, Result.NoData],
+  ])('on %s, in the background: %s', async (os, _name, delivered, handed, result) => {
+    await start(os);
+    phone.setAppState('background');
+
+    await phone.deliverPush(delivered);
+
     expect(got).toEqual(handed === null ? [] : [handed]);
+    expect(lastResult()).toBe(result);
+  });
+
+  it('takes no part in a tap on one of a notification’s buttons', async () => {
+    await start('android');
+    phone.setAppState('background');
+    await Notifications.scheduleNotificationAsync({
+      identifier: '1',
+      content: { title: 'Local Notification', body: 'My Notification Message' },
+      trigger: null,
+    });
+
+    // On Android a button pressed while the app is away runs the task with the response.
+    await phone.tap('1', 'Yes');
+
+    expect(tasks.finished).toHaveLength(1);
+    expect(got).toEqual([]);
+    expect(lastResult()).toBe(Result.NoData);
+  });
+
+  it.each<[string, unknown]>([
+    ['a payload that is no record', 'garbage'],
+    [
+      'an Android message that carries its own notification part',
+      {
+        collapseKey: null,
+        data: { dataString: null, message: 'Speed' },
+        messageId: 'm1',
+        notification: { title: 'Pelmora', body: 'Speed' },
+      },
+    ],
+  ])('ignores %s', async (_name, payload) => {
+    await start('android');
+    phone.setAppState('background');
+
+    await tasks.run(BACKGROUND_PUSH_TASK, payload);
+
+    expect(got).toEqual([]);
+    expect(lastResult()).toBe(Result.NoData);
   });
 
   it('leaves a push that arrives in the foreground to the received listener', async () => {
-    AppState.currentState = 'active';
-    expect(await run(android({ message: 'Speed' }))).toBe(Result.NoData);
+    await start('android');
+
+    await phone.deliverPush({ data: { message: 'Speed' }, messageId: 'm1' });
+
     expect(got).toEqual([]);
+    expect(lastResult()).toBe(Result.NoData);
   });
 
   it('reports a failed display as failed, and throws nothing into the task manager', async () => {
+    await start('android');
+    phone.setAppState('background');
     listener.mockRejectedValueOnce(new Error('no channel'));
-    expect(await run(android({ message: 'Speed' }))).toBe(Result.Failed);
+
+    await phone.deliverPush({ data: { message: 'Speed' }, messageId: 'm1' });
+
+    expect(lastResult()).toBe(Result.Failed);
+  });
+});
+
+describe('the module’s own copy of a data push', () => {
+  it.each([
+    ['its message id', { data: { message: 'Speed 120 km/h' }, messageId: 'm1' }],
+    ['its tag', { data: { message: 'Speed 120 km/h', tag: 'car-12' }, messageId: 'm2' }],
+    ['a title alone', { data: { title: 'Speed' }, messageId: 'm3' }],
+  ])('on Android is taken out of the tray, found by %s', async (_by, delivered) => {
+    await start('android');
+    phone.setAppState('background');
+
+    await phone.deliverPush(delivered);
+
+    expect(phone.tray.filter((t) => t.by === 'module')).toEqual([]);
+  });
+
+  it('does not take out what the app put up itself in the meantime', async () => {
+    await start('android');
+    phone.setAppState('background');
+    listener.mockImplementationOnce(async () => {
+      await Notifications.scheduleNotificationAsync({
+        identifier: '1700000000000',
+        content: { title: 'Pelmora', body: 'Speed' },
+        trigger: null,
+      });
+    });
+
+    await phone.deliverPush({ data: { message: 'Speed' }, messageId: 'm1' });
+
+    expect(phone.tray.map((t) => [t.identifier, t.by])).toEqual([['1700000000000', 'app']]);
   });
 });

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { PushData, PushMessage } from './pushTypes';
 
@@ -25,8 +25,31 @@ export function backgroundMessage(payload: unknown): PushMessage | null {
   // Both platforms copy the push's data entries as they came; `dataString`
   // is the module's copy of a `body` entry, which this service never sends.
   const { dataString: _copy, ...data } = payload.data;
-  const id = typeof payload.messageId === 'string' ? payload.messageId : '';
-  return Object.keys(data).length > 0 ? { id, data } : null;
+  return Object.keys(data).length > 0 ? { id: moduleIdentifier(payload, data), data } : null;
+}
+
+/**
+ * The identifier the module gives a push on Android: its `tag` entry, else the message id
+ * (FirebaseMessagingDelegate.getNotificationIdentifier). iOS hands the task no id.
+ */
+function moduleIdentifier(payload: PushData, data: PushData): string {
+  if (typeof data.tag === 'string' && data.tag !== '') return data.tag;
+  return typeof payload.messageId === 'string' ? payload.messageId : '';
+}
+
+/**
+ * Away from the foreground, Android's module puts a data push whose data has a `title` or a
+ * `message` into the tray itself, untitled and in its fallback channel, before the task
+ * runs. The app shows pushes in its own form, so that copy goes; on iOS a data push shows
+ * nothing by itself.
+ */
+async function removeModuleCopy(message: PushMessage): Promise<void> {
+  if (Platform.OS !== 'android' || message.id === '') return;
+  try {
+    await Notifications.dismissNotificationAsync(message.id);
+  } catch {
+    // Nothing to remove, or no tray to remove it from.
+  }
 }
 
 export function onBackgroundPush(listener: (message: PushMessage) => Promise<void>): void {
@@ -43,6 +66,8 @@ export function onBackgroundPush(listener: (message: PushMessage) => Promise<voi
       return Notifications.BackgroundNotificationTaskResult.NewData;
     } catch {
       return Notifications.BackgroundNotificationTaskResult.Failed;
+    } finally {
+      await removeModuleCopy(message);
     }
   });
   Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch(() => {

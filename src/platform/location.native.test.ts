@@ -1,98 +1,252 @@
 import * as ExpoLocation from 'expo-location';
+import { Platform } from 'react-native';
 
-import { location, watchOptions } from './location.native';
+import { location, MIN_FIX_SPACING_MS, WATCH_RETRY_MS, watchOptions } from './location.native';
+import type { LocationFix } from './types';
+import { locationStandIn as device } from './testing/expoLocationStandIn';
 
-// The module's own code wants the native side; the adapter needs only these.
-jest.mock('expo-location', () => ({
-  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  watchPositionAsync: jest.fn(),
-}));
-
-const mocked = jest.mocked(ExpoLocation);
+jest.mock('expo-location', () => jest.requireActual('./testing/expoLocationStandIn'));
 
 const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
-const objectAt = (fix: typeof CAIRO): ExpoLocation.LocationObject => ({
-  coords: {
-    ...fix,
-    altitude: null,
-    accuracy: 30,
-    altitudeAccuracy: null,
-    heading: null,
-    speed: null,
-  },
-  timestamp: 1741597200000,
+/** About 220 m further north each step: past the 100 m filter. */
+const north = (steps: number): LocationFix => ({
+  latitude: CAIRO.latitude + 0.002 * steps,
+  longitude: CAIRO.longitude,
 });
 
-const permission = (granted: boolean) =>
-  ({
-    granted,
-    status: granted ? 'granted' : 'denied',
-    canAskAgain: true,
-    expires: 'never',
-  }) as ExpoLocation.LocationPermissionResponse;
+/** Lets promise continuations run under fake timers. */
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+function onPhone(os: 'android' | 'ios', permission: 'granted' | 'refused' | 'unasked' = 'granted') {
+  jest.replaceProperty(Platform, 'OS', os);
+  device.reset();
+  if (permission !== 'unasked') device.setPermission(permission === 'granted');
+}
 
 afterEach(() => jest.useRealTimers());
 
-describe('the phone location adapter', () => {
-  it('asks for the foreground permission and reads its answer; a failing ask is a refusal', async () => {
-    mocked.requestForegroundPermissionsAsync.mockResolvedValueOnce(permission(true));
-    await expect(location.requestPermission()).resolves.toBe(true);
-    mocked.requestForegroundPermissionsAsync.mockResolvedValueOnce(permission(false));
-    await expect(location.requestPermission()).resolves.toBe(false);
-    mocked.requestForegroundPermissionsAsync.mockRejectedValueOnce(new Error('no activity'));
-    await expect(location.requestPermission()).resolves.toBe(false);
+describe('the permission', () => {
+  it.each<['android' | 'ios', 'grant' | 'refuse', boolean]>([
+    ['android', 'grant', true],
+    ['android', 'refuse', false],
+    ['ios', 'grant', true],
+    ['ios', 'refuse', false],
+  ])('on %s, answered %s, is granted: %s', async (os, answer, granted) => {
+    onPhone(os, 'unasked');
+    device.answerPermissionWith(answer);
+
+    await expect(location.requestPermission()).resolves.toBe(granted);
+    expect(device.permissionPrompts).toBe(1);
   });
 
-  it('gives up on a one-shot position after the time-out', async () => {
-    jest.useFakeTimers();
-    mocked.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => undefined));
+  it('is asked again at every renewal; Android stops prompting after two refusals', async () => {
+    onPhone('android', 'unasked');
+    device.answerPermissionWith('refuse');
+
+    for (let i = 0; i < 4; i += 1) await expect(location.requestPermission()).resolves.toBe(false);
+
+    expect(device.permissionPrompts).toBe(2);
+  });
+
+  it('counts a failing request as a refusal', async () => {
+    onPhone('android', 'unasked');
+    jest
+      .spyOn(ExpoLocation, 'requestForegroundPermissionsAsync')
+      .mockRejectedValueOnce(new Error('no activity'));
+
+    await expect(location.requestPermission()).resolves.toBe(false);
+  });
+});
+
+describe('a one-shot position', () => {
+  it('hands a fix over as a plain place, asked with high accuracy', async () => {
+    onPhone('ios');
     const asked = location.currentPosition(15000);
-    jest.advanceTimersByTime(14999);
+    await flush();
+
+    device.emitFix(CAIRO);
+
+    await expect(asked).resolves.toEqual(CAIRO);
+    expect(device.oneShotRequests).toEqual([{ accuracy: ExpoLocation.Accuracy.High }]);
+  });
+
+  it('gives up after the time-out; the library itself would wait for ever', async () => {
+    jest.useFakeTimers();
+    onPhone('android');
+    const asked = location.currentPosition(15000);
     let settled = false;
     asked.then(
       () => (settled = true),
       () => (settled = true),
     );
-    await Promise.resolve();
+
+    jest.advanceTimersByTime(14999);
+    await flush();
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
+
     await expect(asked).rejects.toThrow('no position in time');
-    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: ExpoLocation.Accuracy.High,
-    });
+    expect(device.pendingOneShots).toBe(1);
   });
 
-  it('hands a one-shot fix over as a plain place', async () => {
-    mocked.getCurrentPositionAsync.mockResolvedValueOnce(objectAt(CAIRO));
-    await expect(location.currentPosition(15000)).resolves.toEqual(CAIRO);
+  it('is refused at once without the permission', async () => {
+    onPhone('android', 'refused');
+
+    await expect(location.currentPosition(15000)).rejects.toThrow('Not authorized');
   });
 
-  it('follows the position with each fix as a list of one, until removed', async () => {
-    const remove = jest.fn();
-    let callback: ExpoLocation.LocationCallback = () => undefined;
-    mocked.watchPositionAsync.mockImplementationOnce(async (_options, cb) => {
-      callback = cb;
-      return { remove };
-    });
-    const seen: unknown[] = [];
-    const end = await location.watch((fixes) => seen.push(fixes));
-    callback(objectAt(CAIRO));
+  it('comes while a watch runs, and the watch goes on', async () => {
+    onPhone('ios');
+    const seen: LocationFix[][] = [];
+    await location.watch((fixes) => seen.push(fixes));
+    const asked = location.currentPosition(15000);
+    await flush();
+
+    device.emitFix(CAIRO);
+
+    await expect(asked).resolves.toEqual(CAIRO);
     expect(seen).toEqual([[CAIRO]]);
-    end();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(device.liveWatches).toBe(1);
   });
+});
 
+describe('following the position', () => {
   it.each([
     ['android', ExpoLocation.Accuracy.Balanced],
     ['ios', ExpoLocation.Accuracy.Highest],
-  ])('on %s follows with its accuracy, 100 m and 30 s apart', (os, accuracy) => {
-    expect(watchOptions(os)).toEqual({
+  ])('on %s asks for its accuracy, 100 m and 30 s apart', async (os, accuracy) => {
+    onPhone(os as 'android' | 'ios');
+
+    await location.watch(() => undefined);
+
+    const expected = {
       accuracy,
       distanceInterval: 100,
       timeInterval: 30000,
       mayShowUserSettingsDialog: false,
-    });
+    };
+    expect(watchOptions(os)).toEqual(expected);
+    expect(device.watches.map((w) => w.options)).toEqual([expected]);
+  });
+
+  it('hands each fix over as a list of one, until ended', async () => {
+    onPhone('android');
+    const seen: LocationFix[][] = [];
+    const end = await location.watch((fixes) => seen.push(fixes));
+
+    device.emitFix(CAIRO);
+    end();
+    end();
+
+    expect(seen).toEqual([[CAIRO]]);
+    expect(device.liveWatches).toBe(0);
+  });
+
+  it('is refused without the permission', async () => {
+    onPhone('ios', 'refused');
+
+    await expect(location.watch(() => undefined)).rejects.toThrow('Location permission');
+  });
+
+  it('on iOS, which has no time interval, keeps fixes 10 s apart and hands over the newest', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const seen: LocationFix[][] = [];
+    await location.watch((fixes) => seen.push(fixes));
+
+    device.emitFix(north(0));
+    jest.advanceTimersByTime(3000);
+    device.emitFix(north(1));
+    jest.advanceTimersByTime(3000);
+    device.emitFix(north(2));
+    expect(seen).toEqual([[north(0)]]);
+
+    jest.advanceTimersByTime(MIN_FIX_SPACING_MS - 6000);
+    expect(seen).toEqual([[north(0)], [north(2)]]);
+
+    jest.advanceTimersByTime(MIN_FIX_SPACING_MS);
+    device.emitFix(north(3));
+    expect(seen).toEqual([[north(0)], [north(2)], [north(3)]]);
+  });
+
+  it('hands over nothing held back once ended', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const seen: LocationFix[][] = [];
+    const end = await location.watch((fixes) => seen.push(fixes));
+    device.emitFix(north(0));
+    device.emitFix(north(1));
+
+    end();
+    jest.advanceTimersByTime(MIN_FIX_SPACING_MS);
+
+    expect(seen).toEqual([[north(0)]]);
+  });
+
+  it('on iOS follows again when the permission comes back after being taken away', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const seen: LocationFix[][] = [];
+    await location.watch((fixes) => seen.push(fixes));
+    device.emitFix(north(0));
+
+    device.setPermission(false);
+    jest.advanceTimersByTime(WATCH_RETRY_MS);
+    await flush();
+    device.setPermission(true);
+    jest.advanceTimersByTime(WATCH_RETRY_MS);
+    await flush();
+    device.emitFix(north(1));
+
+    expect(seen).toEqual([[north(0)], [north(1)]]);
+    expect(device.liveWatches).toBe(1);
+    // Asked before each new watch, so no refused watch is left registered in the library.
+    expect(device.leakedCallbacks).toBe(0);
+  });
+
+  it('on iOS follows again when location services are switched back on', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const seen: LocationFix[][] = [];
+    await location.watch((fixes) => seen.push(fixes));
+
+    device.setServicesEnabled(false);
+    device.setServicesEnabled(true);
+    jest.advanceTimersByTime(WATCH_RETRY_MS);
+    await flush();
+    device.emitFix(north(0));
+
+    expect(seen).toEqual([[north(0)]]);
+  });
+
+  it('starts no new watch after it was ended', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const end = await location.watch(() => undefined);
+    device.setPermission(false);
+    end();
+    device.setPermission(true);
+
+    jest.advanceTimersByTime(WATCH_RETRY_MS * 2);
+    await flush();
+
+    expect(device.watches).toHaveLength(1);
+  });
+
+  it('on Android gets fixes no closer than its 30 s interval', async () => {
+    jest.useFakeTimers();
+    onPhone('android');
+    const seen: LocationFix[][] = [];
+    await location.watch((fixes) => seen.push(fixes));
+
+    device.emitFix(north(0));
+    jest.advanceTimersByTime(15000);
+    device.emitFix(north(1));
+    jest.advanceTimersByTime(15000);
+    device.emitFix(north(2));
+
+    expect(seen).toEqual([[north(0)], [north(2)]]);
   });
 });

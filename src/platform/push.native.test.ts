@@ -1,144 +1,274 @@
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import { presentation, push } from './push.native';
+import { messageOf, presentation, push } from './push.native';
 import type { DisplayedNotification, PushMessage } from './pushTypes';
+import {
+  FALLBACK_CHANNEL_ID,
+  notificationsStandIn as phone,
+} from './testing/expoNotificationsStandIn';
 
-// The module's own code wants the native side; the adapter needs only these.
-jest.mock('expo-notifications', () => ({
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  AndroidNotificationPriority: { HIGH: 'high' },
-  AndroidImportance: { MAX: 7 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsStandIn'));
+jest.mock('expo-task-manager', () => jest.requireActual('./testing/expoTaskManagerStandIn'));
 
-const mocked = jest.mocked(Notifications);
+const CHANNEL = {
+  id: 'com.norvanta.pelmora',
+  name: 'Pelmo',
+  importance: 'max',
+  description: 'd',
+} as const;
 
-type Trigger = Notifications.NotificationRequest['trigger'];
-
-function notification(
-  identifier: string,
-  trigger: Trigger,
-  data: Record<string, unknown> = {},
-): Notifications.Notification {
-  return {
-    date: 0,
-    request: { identifier, content: { data } as Notifications.NotificationContent, trigger },
-  };
+function onPhone(os: 'android' | 'ios', options: { androidApiLevel?: number } = {}) {
+  jest.replaceProperty(Platform, 'OS', os);
+  phone.reset(options);
+  phone.setPermission(true);
+  push.configure();
 }
 
-const remote = (id: string, data: Record<string, unknown>, raw?: Record<string, string>) =>
-  notification(
-    id,
-    { type: 'push', ...(raw ? { remoteMessage: { data: raw } } : {}) } as Trigger,
-    data,
-  );
-
-/** The listener the adapter handed to `addNotificationReceivedListener`. */
-function receivedListener(): (n: Notifications.Notification) => void {
-  const call = mocked.addNotificationReceivedListener.mock.calls[0];
-  if (!call) throw new Error('no listener was added');
-  return call[0];
-}
+const displayed = (id: string, showInForeground: boolean): DisplayedNotification => ({
+  id,
+  title: 'Pelmora',
+  subtitle: '',
+  body: 'Speed alert',
+  data: { message: 'Speed alert' },
+  sound: 'default',
+  clickAction: 'OPEN_MAIN_ACTIVITY',
+  channelId: CHANNEL.id,
+  color: '#000000',
+  priority: 'high',
+  showInForeground,
+});
 
 describe('received notifications', () => {
-  it('hands on pushed notifications with their data, and not the app’s own', () => {
+  it('on Android hands on pushed notifications with their data, and not the app’s own', async () => {
+    onPhone('android');
     const got: PushMessage[] = [];
     push.onReceived((m) => got.push(m));
-    const deliver = receivedListener();
 
-    deliver(remote('p1', { message: 'Speed alert' }));
-    deliver(notification('1700000000000', null, { message: 'Speed alert' }));
+    await phone.deliverPush({ data: { message: 'Speed alert' }, messageId: 'p1' });
+    await push.display(displayed('1700000000000', true));
 
     expect(got).toEqual([{ id: 'p1', data: { message: 'Speed alert' } }]);
   });
 
+  it('stop when unsubscribed', async () => {
+    onPhone('android');
+    const got: PushMessage[] = [];
+    push.onReceived((m) => got.push(m))();
+
+    await phone.deliverPush({ data: { message: 'Speed alert' }, messageId: 'p1' });
+
+    expect(got).toEqual([]);
+    expect(phone.listenerCounts.received).toBe(0);
+  });
+
+  type Trigger = Notifications.NotificationRequest['trigger'];
+  const remote = (data: Record<string, unknown>, raw?: Record<string, string>) =>
+    ({
+      date: 0,
+      request: {
+        identifier: 'r',
+        content: { data } as Notifications.NotificationContent,
+        trigger: { type: 'push', ...(raw ? { remoteMessage: { data: raw } } : {}) } as Trigger,
+      },
+    }) as Notifications.Notification;
+
   it.each<[string, Notifications.Notification, PushMessage]>([
     [
       'parsed data',
-      remote('a', { message: 'x' }, { message: 'raw' }),
-      { id: 'a', data: { message: 'x' } },
+      remote({ message: 'x' }, { message: 'raw' }),
+      { id: 'r', data: { message: 'x' } },
     ],
     [
       'the raw data when nothing was parsed',
-      remote('b', {}, { message: 'raw' }),
-      { id: 'b', data: { message: 'raw' } },
+      remote({}, { message: 'raw' }),
+      { id: 'r', data: { message: 'raw' } },
     ],
-    ['no data at all', remote('c', {}), { id: 'c' }],
-  ])('takes %s', (_case, delivered, expected) => {
-    const got: PushMessage[] = [];
-    push.onReceived((m) => got.push(m));
-
-    receivedListener()(delivered);
-
-    expect(got).toEqual([expected]);
+    ['no data at all', remote({}), { id: 'r' }],
+  ])('takes %s', (_case, notification, expected) => {
+    expect(messageOf(notification)).toEqual(expected);
   });
 });
 
 describe('taps', () => {
-  it('hands on a tap on the notification, not a press of one of its action buttons', () => {
+  it('hands on a tap on the notification, not a press of one of its action buttons', async () => {
+    onPhone('android');
+    await push.createChannel(CHANNEL);
     const got: PushMessage[] = [];
     push.onOpenedByTap((m) => got.push(m));
-    const call = mocked.addNotificationResponseReceivedListener.mock.calls[0];
-    const respond = call?.[0];
-    const tapped = remote('t1', { message: 'm' });
+    phone.setAppState('background');
+    await push.display(displayed('t1', false));
+    await push.display(displayed('t2', false));
 
-    respond?.({ notification: tapped, actionIdentifier: 'Yes' });
-    respond?.({ notification: tapped, actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER });
+    await phone.tap('t1', 'Yes');
+    phone.setAppState('background');
+    await phone.tap('t2');
 
-    expect(got).toEqual([{ id: 't1', data: { message: 'm' } }]);
+    expect(got).toEqual([{ id: 't2', data: { message: 'Speed alert' } }]);
+  });
+
+  it('finds the notification whose tap started the app', async () => {
+    onPhone('android');
+    await push.createChannel(CHANNEL);
+    phone.setAppState('background');
+    await push.display(displayed('t1', false));
+    phone.setAppState('killed');
+
+    await phone.tap('t1');
+
+    await expect(push.launchingNotification()).resolves.toEqual({
+      id: 't1',
+      data: { message: 'Speed alert' },
+    });
+  });
+
+  it('finds none when the app was started from its icon', async () => {
+    onPhone('android');
+
+    await expect(push.launchingNotification()).resolves.toBeNull();
   });
 });
 
 describe('display and foreground presentation', () => {
-  const displayed = (id: string, showInForeground: boolean): DisplayedNotification => ({
-    id,
-    title: 'Pelmora',
-    subtitle: '',
-    body: 'Speed alert',
-    data: { message: 'Speed alert' },
-    sound: 'default',
-    clickAction: 'OPEN_MAIN_ACTIVITY',
-    channelId: 'com.norvanta.pelmora',
-    color: '#000000',
-    priority: 'high',
-    showInForeground,
-  });
+  it('puts the notification up at once in its channel, with its sound', async () => {
+    onPhone('android');
+    await push.createChannel(CHANNEL);
 
-  it('puts the notification up at once in its channel', async () => {
     await push.display(displayed('1700000000000', true));
 
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '1700000000000',
-      content: {
-        title: 'Pelmora',
-        subtitle: null,
-        body: 'Speed alert',
-        data: { message: 'Speed alert' },
-        sound: 'default',
-        color: '#000000',
-        priority: 'high',
+    expect(phone.tray).toMatchObject([
+      {
+        identifier: '1700000000000',
+        channelId: CHANNEL.id,
+        notification: {
+          request: {
+            content: {
+              title: 'Pelmora',
+              body: 'Speed alert',
+              data: { message: 'Speed alert' },
+              color: '#000000',
+              priority: 'high',
+            },
+          },
+        },
       },
-      trigger: { channelId: 'com.norvanta.pelmora' },
-    });
+    ]);
+    expect(phone.sounds).toEqual(['1700000000000']);
+  });
+
+  it('lands in the module’s fallback channel when its own was never made', async () => {
+    onPhone('android');
+    phone.setAppState('background');
+
+    await push.display(displayed('1700000000000', false));
+
+    expect(phone.tray.map((t) => t.channelId)).toEqual([FALLBACK_CHANNEL_ID]);
   });
 
   it('presents the app’s own notifications in the foreground, and never a pushed one itself', async () => {
-    const shows = async (n: Notifications.Notification) => (await presentation(n)).shouldShowBanner;
+    onPhone('android');
+    await push.createChannel(CHANNEL);
 
     await push.display(displayed('own-1', true));
     await push.display(displayed('quiet-1', false));
+    await phone.deliverPush({
+      data: { message: 'x' },
+      notification: { body: 'x' },
+      messageId: 'p1',
+    });
 
-    expect(await shows(notification('own-1', { channelId: 'com.norvanta.pelmora' }))).toBe(true);
-    expect(await shows(notification('quiet-1', { channelId: 'com.norvanta.pelmora' }))).toBe(false);
-    expect(await shows(remote('p1', { message: 'x' }))).toBe(false);
-    expect(await presentation(notification('own-2', null))).toEqual({
+    expect(phone.tray.map((t) => t.identifier)).toEqual(['own-1']);
+    expect(phone.sounds).toEqual(['own-1']);
+    expect(phone.handlerCalls.map((n) => n.request.identifier)).toEqual(['own-1', 'quiet-1', 'p1']);
+  });
+
+  it('shows the app’s own local notifications with alert, sound and badge', async () => {
+    const own = {
+      date: 0,
+      request: {
+        identifier: 'own-2',
+        content: {} as Notifications.NotificationContent,
+        trigger: null,
+      },
+    } as Notifications.Notification;
+
+    await expect(presentation(own)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
       shouldSetBadge: true,
     });
+  });
+
+  it('removes a notification from the tray by its id', async () => {
+    onPhone('android');
+    await push.createChannel(CHANNEL);
+    await push.display(displayed('a', true));
+    await push.display(displayed('b', true));
+
+    await push.removeFromTray('a');
+
+    expect(phone.tray.map((t) => t.identifier)).toEqual(['b']);
+  });
+});
+
+describe('channels, badge and permissions', () => {
+  it('makes the channel on Android only', async () => {
+    onPhone('ios');
+    await push.createChannel(CHANNEL);
+    expect(phone.channels.size).toBe(0);
+
+    onPhone('android');
+    await push.createChannel(CHANNEL);
+    expect(phone.channels.get(CHANNEL.id)).toMatchObject({ name: 'Pelmo', importance: 7 });
+  });
+
+  it('reads and writes the icon badge', async () => {
+    onPhone('ios');
+    phone.badge = 3;
+
+    await expect(push.getBadgeCount()).resolves.toBe(3);
+    await push.setBadgeCount(0);
+
+    expect(phone.badge).toBe(0);
+  });
+
+  it.each<['android' | 'ios', number, 'grant' | 'refuse', boolean, number]>([
+    ['android', 32, 'refuse', true, 0],
+    ['android', 33, 'refuse', false, 1],
+    ['android', 34, 'grant', true, 1],
+    ['ios', 34, 'refuse', false, 1],
+  ])(
+    'on %s (API %s) answered %s: granted %s after %s prompts',
+    async (os, api, answer, granted, prompts) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      phone.reset({ androidApiLevel: api });
+      phone.answerPermissionWith(answer);
+
+      const permissions = await push.requestPermissions();
+
+      expect(permissions.granted).toBe(granted);
+      expect(phone.permissionPrompts).toBe(prompts);
+    },
+  );
+});
+
+describe('tokens', () => {
+  it('answers the device token, or null when there is none', async () => {
+    onPhone('android');
+    phone.setDeviceToken('T1');
+    await expect(push.getDeviceToken()).resolves.toBe('T1');
+    phone.setDeviceToken(null);
+    await expect(push.getDeviceToken()).resolves.toBeNull();
+  });
+
+  it('hands on a renewed token', () => {
+    onPhone('android');
+    const got: string[] = [];
+    push.onTokenChange((t) => got.push(t));
+
+    phone.rotateToken('T2');
+
+    expect(got).toEqual(['T2']);
   });
 });

@@ -102,7 +102,10 @@ export interface PushService {
   getDeviceToken(): Promise<string | null>;
   /** A token issued or renewed while the app runs. */
   onTokenChange(listener: (token: string) => void): Unsubscribe;
-  /** A pushed notification that arrived while the app was in the foreground. */
+  /**
+   * A pushed notification that arrived while the app was in the foreground. On iOS only
+   * pushes with an alert come here; a push with data alone reaches no listener there.
+   */
   onReceived(listener: (message: PushMessage) => void): Unsubscribe;
   /** The user tapped a notification (not one of its action buttons). */
   onOpenedByTap(listener: (message: PushMessage) => void): Unsubscribe;

@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
+
 import { AppContext } from '../../core/AppContext';
 import { SessionStore } from '../../core/SessionStore';
 import { FakePush } from '../../platform/fakes/push';
+import { push as phonePush } from '../../platform/push.native';
+import { notificationsStandIn as phone } from '../../platform/testing/expoNotificationsStandIn';
 import { FakeAlerts } from '../../platform/fakes/shell';
 import { MemoryStorage } from '../../platform/fakes/storage';
 import type { ReceivedNotification } from '../../platform/pushTypes';
@@ -8,6 +12,13 @@ import type { PlatformName } from '../../platform/types';
 import { configurePush, createNotificationHandler } from './NotificationHandler';
 import { answering } from '../../shell/testing/fakeApis';
 import { splashPush } from './splashPush';
+
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../../platform/testing/expoNotificationsStandIn'),
+);
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('../../platform/testing/expoTaskManagerStandIn'),
+);
 
 const CHANNEL = 'createChannel com.norvanta.pelmora';
 
@@ -278,5 +289,48 @@ describe('configurePush', () => {
     await configurePush(handler, push);
 
     expect(storage.calls).toEqual([]);
+  });
+});
+
+/** The module's events come through the bridge after the calls that caused them. */
+const eventsDelivered = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+
+describe('configurePush over the phone’s push module', () => {
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'on %s registers the device token once, though iOS also reports it as a change',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      phone.reset();
+      phone.setDeviceToken('DEVICE-T');
+      const { handler, storage } = setup({ platform: os });
+      const registered = jest.spyOn(handler, 'onRegister');
+
+      await configurePush(handler, phonePush);
+      await eventsDelivered();
+
+      expect(registered).toHaveBeenCalledTimes(1);
+      expect(storage.entries.get('PushToken')).toBe('DEVICE-T');
+    },
+  );
+
+  it('registers every later renewal, the same token again included', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    phone.reset();
+    phone.setDeviceToken('DEVICE-T');
+    const { handler } = setup({ platform: 'ios' });
+    const registered = jest.spyOn(handler, 'onRegister');
+    await configurePush(handler, phonePush);
+    await eventsDelivered();
+
+    phone.rotateToken('T2');
+    phone.rotateToken('T2');
+    phone.rotateToken('DEVICE-T');
+
+    expect(registered.mock.calls.map(([r]) => r.token)).toEqual([
+      'DEVICE-T',
+      'T2',
+      'T2',
+      'DEVICE-T',
+    ]);
   });
 });

@@ -166,6 +166,9 @@ export async function configurePush(
   push: PushService,
 ): Promise<void> {
   const reported = new Set<string>();
+  // Asking for the token makes iOS report it as a change as well, after the answer: that one
+  // report is the same registration, not a renewal.
+  let echo: string | null = null;
   try {
     push.configure();
   } catch {
@@ -173,6 +176,11 @@ export async function configurePush(
   }
   push.onTokenChange((token) => {
     reported.add(token);
+    if (token === echo) {
+      echo = null;
+      return;
+    }
+    echo = null;
     handler.onRegister({ token }).catch(() => undefined);
   });
   push.onReceived((message) => {
@@ -186,5 +194,8 @@ export async function configurePush(
   const token = await push.getDeviceToken().catch(() => null);
   // Asking for the token can make the platform report it as a change as
   // well; one registration for it is enough.
-  if (token !== null && !reported.has(token)) await handler.onRegister({ token });
+  if (token !== null && !reported.has(token)) {
+    echo = token;
+    await handler.onRegister({ token });
+  }
 }
