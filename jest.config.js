@@ -25,14 +25,24 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      // Those run as on Android, below.
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+      // Those run as on Android and as on iOS, below.
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.android\\.test\\.tsx?$',
+        '\\.ios\\.test\\.tsx?$',
+      ],
     },
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
+    },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['**/*.ios.test.ts', '**/*.ios.test.tsx'],
     },
     { ...journeys, displayName: 'android-journeys', preset: 'jest-expo/android' },
     { ...journeys, displayName: 'ios-journeys', preset: 'jest-expo/ios' },

@@ -494,6 +494,28 @@ describe('GroupTrackMapModel', () => {
     });
   });
 
+  it('moves an open callout with its marker after any change of the region, and not a closed one', async () => {
+    const t = await drawn();
+    const region = { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 };
+    t.model.onRegionChange(region);
+    expect(t.map.asked).toEqual([]);
+    await tap(t, A);
+    // A zoom by code or by pinch: no drag, only the region that comes to rest.
+    t.map.projection = { ...PROJECTION, scale: PROJECTION.scale * 2 };
+    const asked = t.map.asked.length;
+    t.model.onRegionChange(region);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.map.asked.slice(asked)).toEqual([place(A)]);
+    const point = t.map.pointOf(place(A));
+    expect(t.model.state).toMatchObject({
+      region,
+      showMarkerAlert: true,
+      calloutX: point.x - 125,
+      calloutY: point.y - 50 - 220,
+      markerViewHeight: 220,
+    });
+  });
+
   it('fits the markers 10 ms after the map is laid out, and records where the user leaves it', async () => {
     const t = await drawn([A]);
     t.model.onMapLayout();

@@ -326,6 +326,15 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
 
   /** While the map is dragged, an open callout follows the place its car had when it opened. */
   onTouchStart(): void {
+    this.followSelection();
+  }
+
+  /**
+   * Re-places an open callout from the projection of the moment. Drags are
+   * not the only moves: a pinch, a move by code, or a phone that centres on
+   * a tapped marker all end in a region change.
+   */
+  private followSelection(): void {
     const { showMarkerAlert, markerNativeEvent: selection } = this.state;
     const map = this.map;
     if (!this.isShown() || !showMarkerAlert || !selection || !map) return;
@@ -354,8 +363,11 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     });
   }
 
+  /** The visible area came to rest: it is recorded, and an open callout moves with its car. */
   onRegionChange(region: Region): void {
+    if (!this.isShown()) return;
     this.setState({ region });
+    this.followSelection();
   }
 
   /** The map has been laid out: bring the cars into view a moment later. */

@@ -171,43 +171,83 @@ describe('events', () => {
     expect(events.onMapPress).toHaveBeenCalledTimes(times);
   });
 
-  it('passes drags, region changes and layouts on', async () => {
+  it('reports its layout and where the initial region came to rest', async () => {
     await render(map());
-    const region = { ...REGION, latitude: 31 };
-    await act(async () => {
-      library().props.onPanDrag?.(tap());
-      library().props.onPanDrag?.(tap());
-      library().props.onRegionChangeComplete?.(region, { isGesture: true });
-      library().props.onLayout?.({} as never);
-    });
-    expect(events.onPanDrag).toHaveBeenCalledTimes(2);
-    expect(events.onRegionChangeComplete).toHaveBeenCalledWith(region);
     expect(events.onLayout).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(events.onRegionChangeComplete).toHaveBeenCalledTimes(1);
+    expect(events.onRegionChangeComplete).toHaveBeenCalledWith(library().region());
+  });
+
+  it('passes a drag on again and again, and the region it came to rest at', async () => {
+    await render(map());
+    await act(async () => undefined);
+    events.onRegionChangeComplete.mockClear();
+    await act(() => library().drag(120, -40, 4));
+    expect(events.onPanDrag).toHaveBeenCalledTimes(4);
+    expect(events.onRegionChangeComplete).toHaveBeenCalledTimes(1);
+    const rested = events.onRegionChangeComplete.mock.lastCall![0];
+    expect(rested).toEqual(library().region());
+    // The finger moved east: the map shows more of the west.
+    expect(rested.longitude).toBeLessThan(REGION.longitude);
+  });
+
+  it('keeps the map still on a marker tap, where it may', async () => {
+    await render(map({ markers: [marker(0)] }));
+    // iOS has no such setting and centres on the tapped marker all the same.
+    expect(library().props.moveOnMarkerPress).toBe(false);
   });
 });
 
 describe('handle', () => {
-  it('forwards fits and moves to the library, and skips a fit of nothing', async () => {
+  it('forwards moves to the library, and skips a fit of nothing', async () => {
     await render(map());
-    const edgePadding = { top: 100, right: 100, bottom: 100, left: 40 };
-    const points = [marker(0).coordinate, marker(1).coordinate];
-    handle!.fitToCoordinates([], { edgePadding, animated: false });
+    handle!.fitToCoordinates([], { edgePadding: PADDING, animated: false });
     expect(library().fitToCoordinates).not.toHaveBeenCalled();
-    handle!.fitToCoordinates(points, { edgePadding, animated: false });
-    expect(library().fitToCoordinates).toHaveBeenCalledWith(points, {
-      edgePadding,
-      animated: false,
-    });
     handle!.animateToRegion(REGION, 300);
     expect(library().animateToRegion).toHaveBeenCalledWith(REGION, 300);
   });
 
-  it('answers projections as the library gives them', async () => {
+  // The map padding (50, 20, 50, 20) counts with the margins against half of the 390 by 844 map.
+  it.each([
+    [
+      'margins with room as asked',
+      { top: 40, right: 40, bottom: 40, left: 40 },
+      { top: 40, right: 40, bottom: 40, left: 40 },
+    ],
+    [
+      "the car screen's 200 a side shrink to half the map",
+      { top: 200, right: 200, bottom: 200, left: 200 },
+      { top: 161, right: 77.5, bottom: 161, left: 77.5 },
+    ],
+    [
+      "the group map's 100, 100, 100, 40, which leave half of it, as asked",
+      { top: 100, right: 100, bottom: 100, left: 40 },
+      { top: 100, right: 100, bottom: 100, left: 40 },
+    ],
+  ])('fits with %s', async (_, edgePadding, expected) => {
     await render(map());
-    await expect(handle!.pointForCoordinate({ latitude: 30, longitude: 31.2 })).resolves.toEqual({
-      x: expect.closeTo(200, 6),
-      y: expect.closeTo(100, 6),
-    });
+    const points = [marker(0).coordinate, marker(1).coordinate];
+    handle!.fitToCoordinates(points, { edgePadding, animated: true });
+    const [coordinates, options] = library().fitToCoordinates.mock.lastCall!;
+    expect(coordinates).toEqual(points);
+    expect(options?.animated).toBe(true);
+    const sent = options!.edgePadding!;
+    const rounded = Object.fromEntries(
+      Object.entries(sent).map(([side, v]) => [side, Math.round(v * 100) / 100]),
+    );
+    expect(rounded).toEqual(expected);
+  });
+
+  it('answers projections as the library gives them, from the camera of the moment', async () => {
+    await render(map());
+    const place = { latitude: 30, longitude: 31.2 };
+    const before = await handle!.pointForCoordinate(place);
+    expect(before).toEqual(library().screenPoint(place));
+    await act(() => library().pinch(2));
+    const after = await handle!.pointForCoordinate(place);
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(library().screenPoint(place));
   });
 
   it('is handed out while the map is shown and taken back when it goes', async () => {

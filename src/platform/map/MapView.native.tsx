@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import MapLibraryView, {
   Marker,
   Polyline,
@@ -8,20 +8,44 @@ import MapLibraryView, {
   type Region as LibraryRegion,
 } from 'react-native-maps';
 
-import type { LatLng, MapHandle, MapMarker, MapPolyline, MapViewProps } from './mapTypes';
+import { fitMargins, type MapSize } from './fitPadding';
+import type {
+  EdgePadding,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapPolyline,
+  MapViewProps,
+} from './mapTypes';
 
 type LibraryMap = InstanceType<typeof MapLibraryView>;
+
+/** What the handle reads of the map as it is drawn at the moment. */
+interface Shown {
+  map: LibraryMap | null;
+  mapPadding: EdgePadding;
+  /** Zero until the map has been laid out. */
+  size: MapSize;
+}
 
 /**
  * The handle over the library's map. Its projection already answers in layout
  * units: the Android module divides by the screen density itself, and iOS
- * answers in points.
+ * answers in points. A fit's margins are shrunk to the map's laid-out size
+ * first: Android multiplies them by the density against a map measured in
+ * pixels, iOS takes them in points, so either way margins wider than the map
+ * would zoom out to the world, or end the app on Android.
  */
-function libraryHandle(map: () => LibraryMap | null): MapHandle {
+function libraryHandle(shown: () => Shown): MapHandle {
+  const map = () => shown().map;
   return {
     fitToCoordinates(coordinates, { edgePadding, animated }) {
       if (coordinates.length === 0) return;
-      map()?.fitToCoordinates([...coordinates], { edgePadding, animated });
+      const { mapPadding, size } = shown();
+      map()?.fitToCoordinates([...coordinates], {
+        edgePadding: fitMargins(mapPadding, edgePadding, size),
+        animated,
+      });
     },
     animateToRegion(region, durationMs) {
       map()?.animateToRegion(region, durationMs);
@@ -34,7 +58,11 @@ function libraryHandle(map: () => LibraryMap | null): MapHandle {
   };
 }
 
-/** Android reports a tap on a marker to the map too, marked as such; that one is no tap on the map. */
+/**
+ * A press the map marks as a marker's is no tap on the map. The library sends
+ * marker taps to the marker and `onMarkerPress` alone, but marks its Android
+ * presses with an action, and a marked one is left out should it come.
+ */
 function isTapOnMap(event: MapPressEvent): boolean {
   return event.nativeEvent.action !== 'marker-press';
 }
@@ -100,6 +128,11 @@ const Trail = memo(
 export function MapView(props: MapViewProps) {
   const { initialRegion, mapPadding, markers, polylines, testID } = props;
   const map = useRef<LibraryMap | null>(null);
+  const size = useRef<MapSize>({ width: 0, height: 0 });
+  const padding = useRef(mapPadding);
+  useEffect(() => {
+    padding.current = mapPadding;
+  });
 
   // One press function for all markers, so that a new one from the screen
   // does not draw every marker again.
@@ -114,7 +147,9 @@ export function MapView(props: MapViewProps) {
 
   const handleRef = useEffectEvent((value: MapHandle | null) => props.handleRef?.(value));
   useEffect(() => {
-    handleRef(libraryHandle(() => map.current));
+    handleRef(
+      libraryHandle(() => ({ map: map.current, mapPadding: padding.current, size: size.current })),
+    );
     return () => handleRef(null);
   }, []);
 
@@ -126,12 +161,19 @@ export function MapView(props: MapViewProps) {
       provider={PROVIDER_GOOGLE}
       initialRegion={initialRegion}
       mapPadding={mapPadding}
+      // The map stays where it is on a marker tap: the screens place their
+      // own callouts from the marker's point of the moment.
+      moveOnMarkerPress={false}
       onPress={(event: MapPressEvent) => {
         if (isTapOnMap(event)) props.onMapPress?.();
       }}
       onPanDrag={() => props.onPanDrag?.()}
       onRegionChangeComplete={(region: LibraryRegion) => props.onRegionChangeComplete?.(region)}
-      onLayout={() => props.onLayout?.()}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        size.current = { width, height };
+        props.onLayout?.();
+      }}
     >
       {polylines.map((polyline) => (
         <Trail key={polyline.key} polyline={polyline} />

@@ -133,6 +133,15 @@ async function pointOf(coordinate: LatLng) {
   return handle!.pointForCoordinate(coordinate);
 }
 
+/**
+ * Leaflet draws from a pixel origin rounded to whole pixels, so a point set
+ * in the middle of the view is drawn within half a pixel of it.
+ */
+function expectWithinHalfPixel(point: { x: number; y: number }, x: number, y: number) {
+  expect(Math.abs(point.x - x)).toBeLessThanOrEqual(0.5);
+  expect(Math.abs(point.y - y)).toBeLessThanOrEqual(0.5);
+}
+
 describe('markers', () => {
   it('draws each marker as a named, focusable button holding its picture', () => {
     draw({ markers: [marker(0, near(0, 0)), marker(1, near(0.01, 0.01), RED)] });
@@ -189,15 +198,34 @@ describe('markers', () => {
     expect(changes.some((c) => c.target === first || c.target.parentNode === first)).toBe(false);
   });
 
-  it('stands the picture on its point with the middle of its lower edge', async () => {
+  it('draws each picture scaled into a box 30 wide and 40 high, whatever its own size', () => {
+    const small = registerAsset({
+      httpServerLocation: '/assets/src/Images',
+      name: 'current_location',
+      type: 'png',
+      scales: [1, 2, 3],
+      width: 30,
+      height: 30,
+      hash: 'current_location-hash',
+    });
+    draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0), small)] });
+    for (const identifier of ['id coordinate_0', 'id coordinate_1']) {
+      const element = markerElement(identifier)!;
+      expect([element.style.width, element.style.height]).toEqual(['30px', '40px']);
+      const image = element.querySelector('img')!;
+      expect(image.style.objectFit).toBe('contain');
+      expect(image.style.objectPosition).toBe('center bottom');
+    }
+  });
+
+  it('stands the box on its point with the middle of its lower edge', async () => {
     draw({ markers: [marker(0, CAIRO)] });
     const element = markerElement('id coordinate_0')!;
-    expect(element.style.width).toBe('40px');
-    expect(element.style.height).toBe('40px');
-    expect(element.style.marginLeft).toBe('-20px');
+    expect(element.style.marginLeft).toBe('-15px');
     expect(element.style.marginTop).toBe('-40px');
     const point = await pointOf(CAIRO);
-    expect(placeOf(element)).toEqual(point);
+    // Drawn on the whole pixel nearest to the point.
+    expect(placeOf(element)).toEqual({ x: Math.round(point.x), y: Math.round(point.y) });
     // A 3D move would make each of thousands of markers a layer of its own for the compositor.
     expect(element.style.transform).toMatch(/^translate\(/);
   });
@@ -303,7 +331,7 @@ describe('view', () => {
 
   it('starts on the initial region, its spans fitted into the view', async () => {
     draw();
-    expect(await pointOf(CAIRO)).toEqual({ x: MAP_WIDTH / 2, y: MAP_HEIGHT / 2 });
+    expectWithinHalfPixel(await pointOf(CAIRO), MAP_WIDTH / 2, MAP_HEIGHT / 2);
     const east = await pointOf(near(0, REGION.longitudeDelta / 2));
     const north = await pointOf(near(REGION.latitudeDelta / 2, 0));
     // The narrower side of the view holds the region's span from edge to edge.
@@ -319,6 +347,18 @@ describe('view', () => {
     expect(east.x).toBeGreaterThan(centre.x);
     expect(east.y).toBeCloseTo(centre.y, 6);
     expect(south.y).toBeGreaterThan(centre.y);
+  });
+
+  it('tells apart cars a few metres apart, which whole pixels would put on one point', async () => {
+    draw();
+    // About 3 m apart: a tenth of a pixel at this zoom.
+    const a = await pointOf(near(0.00002, 0.00002));
+    const b = await pointOf(near(0.00004, 0.00003));
+    const apart = Math.hypot(a.x - b.x, a.y - b.y);
+    expect(apart).toBeGreaterThan(0);
+    expect(apart).toBeLessThan(1);
+    // Still in the map box's units: the centre stays where the region put it.
+    expectWithinHalfPixel(await pointOf(CAIRO), MAP_WIDTH / 2, MAP_HEIGHT / 2);
   });
 
   it('leaves the view alone when asked to fit no coordinates', async () => {
@@ -363,9 +403,7 @@ describe('view', () => {
   it('fits one coordinate by centring it in the padded box', async () => {
     draw();
     handle!.fitToCoordinates([near(0.2, 0.2)], { edgePadding: NO_PADDING, animated: false });
-    const p = await pointOf(near(0.2, 0.2));
-    expect(p.x).toBeCloseTo(MAP_WIDTH / 2, 6);
-    expect(p.y).toBeCloseTo(MAP_HEIGHT / 2, 6);
+    expectWithinHalfPixel(await pointOf(near(0.2, 0.2)), MAP_WIDTH / 2, MAP_HEIGHT / 2);
   });
 
   it('keeps a fit sound when the padding is wider than the map', async () => {
@@ -388,9 +426,7 @@ describe('view', () => {
     const target = { latitude: 31.2, longitude: 29.9, latitudeDelta: 0.5, longitudeDelta: 0.5 };
     handle!.animateToRegion(target, 200);
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    const centre = await pointOf(target);
-    expect(centre.x).toBeCloseTo(MAP_WIDTH / 2, 6);
-    expect(centre.y).toBeCloseTo(MAP_HEIGHT / 2, 6);
+    expectWithinHalfPixel(await pointOf(target), MAP_WIDTH / 2, MAP_HEIGHT / 2);
     const region = events.onRegionChangeComplete.mock.lastCall![0];
     expect(region.latitude).toBeCloseTo(target.latitude, 6);
     expect(region.longitude).toBeCloseTo(target.longitude, 6);

@@ -9,6 +9,7 @@ import type {
   Region,
   ScreenPoint,
 } from './mapTypes';
+import { fitInsets, NO_MARGINS } from './fitPadding';
 import { ensureLeafletStyles } from './leafletStyles.web';
 import { MarkerLayer } from './markerLayer.web';
 
@@ -37,8 +38,6 @@ const OPENSTREETMAP_ATTRIBUTION =
 const CONTROL_MARGIN = 10;
 
 const MAX_ZOOM = 19;
-
-const NO_EXTRA: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The Leaflet bounds of a region: its centre plus and minus half of each span. */
 export function regionBounds(region: Region): L.LatLngBounds {
@@ -174,7 +173,7 @@ export class LeafletMap {
    * which Mercator moves north) in the middle of the padded box.
    */
   private regionView(region: Region): { centre: L.LatLng; zoom: number } {
-    const padding = this.fitPadding(NO_EXTRA);
+    const padding = this.fitPadding(NO_MARGINS);
     const topLeft = L.point(padding.paddingTopLeft);
     const bottomRight = L.point(padding.paddingBottomRight);
     const zoom = this.map.getBoundsZoom(regionBounds(region), false, topLeft.add(bottomRight));
@@ -183,8 +182,16 @@ export class LeafletMap {
     return { centre: this.map.unproject(this.map.project(target, zoom).add(offset), zoom), zoom };
   }
 
+  /**
+   * Where a coordinate is drawn, to the fraction of a pixel. Leaflet's own
+   * `latLngToContainerPoint` rounds to whole pixels, which puts cars a few
+   * metres apart on the very same point: at distance 0 they no longer count
+   * as drawn close together. Only the pixel origin and the pane's offset are
+   * whole, and they move every point alike.
+   */
   private project(coordinate: LatLng): ScreenPoint {
-    const point = this.map.latLngToContainerPoint([coordinate.latitude, coordinate.longitude]);
+    const world = this.map.project([coordinate.latitude, coordinate.longitude]);
+    const point = this.map.layerPointToContainerPoint(world.subtract(this.map.getPixelOrigin()));
     return { x: point.x, y: point.y };
   }
 
@@ -208,35 +215,16 @@ export class LeafletMap {
     }
   }
 
-  /**
-   * Fit padding: the map padding plus `extra` on each side, shrunk where it
-   * would leave the coordinates less than half the map. A phone's margins are
-   * counted in device pixels by some map providers; taken as layout units on a
-   * narrow screen they would squeeze the fit into a sliver and zoom the map out
-   * to the world.
-   */
+  /** Fit padding: the map padding plus `extra`, by the rule the phone's map keeps too. */
   private fitPadding(extra: EdgePadding): {
     paddingTopLeft: L.PointTuple;
     paddingBottomRight: L.PointTuple;
   } {
     const size = this.map.getSize();
-    const room = (start: number, end: number, length: number): [number, number] => {
-      const total = start + end;
-      const most = length / 2;
-      if (length <= 1 || total <= most) return [start, end];
-      const scale = most / total;
-      return [start * scale, end * scale];
-    };
-    const [left, right] = room(
-      this.padding.left + extra.left,
-      this.padding.right + extra.right,
-      size.x,
-    );
-    const [top, bottom] = room(
-      this.padding.top + extra.top,
-      this.padding.bottom + extra.bottom,
-      size.y,
-    );
+    const { top, right, bottom, left } = fitInsets(this.padding, extra, {
+      width: size.x,
+      height: size.y,
+    });
     return { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom] };
   }
 

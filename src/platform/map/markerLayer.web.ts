@@ -26,6 +26,9 @@ interface LeafletInternals {
 const CLASS = 'pelmo-map-marker leaflet-marker-icon leaflet-interactive';
 // Leaflet's own lift of a popup above its anchor.
 const POPUP_OFFSET_Y = 7;
+// A marker drawn as a view takes a box of this size, its picture scaled to fit inside.
+const MARKER_WIDTH = 30;
+const MARKER_HEIGHT = 40;
 
 function sameCoordinate(a: LatLng, b: LatLng): boolean {
   return a.latitude === b.latitude && a.longitude === b.longitude;
@@ -110,6 +113,9 @@ export class MarkerLayer {
     image.style.display = 'block';
     image.style.width = '100%';
     image.style.height = '100%';
+    image.style.objectFit = 'contain';
+    // A square pin scaled into the box keeps its tip on the box's lower edge, on the marker's point.
+    image.style.objectPosition = 'center bottom';
     element.appendChild(image);
     const made = { source, element };
     this.templates.set(picture, made);
@@ -117,13 +123,16 @@ export class MarkerLayer {
     return made;
   }
 
-  /** The picture stands on the marker's point with the middle of its lower edge, as on the phone. */
+  /**
+   * The box stands on the marker's point with the middle of its lower edge,
+   * as on the phone, whatever size the picture was drawn at.
+   */
   private size(element: HTMLElement, image: HTMLImageElement, source: PictureSource): void {
     image.src = source.url;
-    element.style.width = `${source.width}px`;
-    element.style.height = `${source.height}px`;
-    element.style.marginLeft = `${-source.width / 2}px`;
-    element.style.marginTop = `${-source.height}px`;
+    element.style.width = `${MARKER_WIDTH}px`;
+    element.style.height = `${MARKER_HEIGHT}px`;
+    element.style.marginLeft = `${-MARKER_WIDTH / 2}px`;
+    element.style.marginTop = `${-MARKER_HEIGHT}px`;
   }
 
   private create(data: MapMarker): DrawnMarker {
@@ -241,12 +250,11 @@ export class MarkerLayer {
       text.textContent = line.replace(/\n+$/, '');
       content.appendChild(text);
     }
-    const height = this.template(drawn.data.picture).source.height;
     const popup = L.popup({
       closeButton: false,
       autoPan: false,
       // Above the picture, not over it.
-      offset: [0, POPUP_OFFSET_Y - height],
+      offset: [0, POPUP_OFFSET_Y - MARKER_HEIGHT],
     })
       .setLatLng(drawn.place)
       .setContent(content);

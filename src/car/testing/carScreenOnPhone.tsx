@@ -1,0 +1,96 @@
+/**
+ * The car screen over the real phone map and the strict react-native-maps
+ * stand-in. The test file mocks the library (its preset picks the phone):
+ *   jest.mock('react-native-maps', () => require('../platform/map/testing/fakeMapLibrary'));
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { CarRecord } from '../../core/records';
+import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
+import type { AppStackParams } from '../../shell/navigation/routes';
+import { ServicesContext } from '../../shell/ServicesContext';
+import { ok, scriptedApi } from '../../shell/testing/fakeApis';
+import { testServices } from '../../shell/testing/testServices';
+import { CarInfoScreen } from '../CarInfoScreen';
+
+const Stack = createStackNavigator<AppStackParams>();
+const PASSED: CarRecord = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
+export const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
+export const USER_AT = { latitude: 30.0561, longitude: 31.2243 };
+
+const CAR_REPLY = {
+  id: 1001,
+  number: 'CAI 1001',
+  status: { online: 'online', moving: 'stopped' },
+  speed: 0,
+  ignition: 'off',
+  lastSeen: '2025-03-10 09:00:00',
+  stayedFor: 340,
+  message: { start: 'RELAY,0#', stop: 'RELAY,1#' },
+  deviceMobileNumber: '+201001110001',
+};
+const POSITION_REPLY = { ...CAR_AT, speed: 0, time: '2025-03-10 09:00:00' };
+
+/** Real time passes: the screen's timers run on the system clock. */
+export const wait = (ms: number) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+
+/**
+ * Opens the car screen on a 390 by 844 phone of `density`; with `userAt`
+ * the user's place comes with the first load, without it the place is not
+ * known and the car stands alone.
+ */
+export async function openCarScreen(
+  library: typeof FakeMapLibrary,
+  { density, userAt }: { density: number; userAt: typeof USER_AT | null },
+) {
+  library.drawn.reset();
+  library.mapScreen.size = { width: 390, height: 844 };
+  library.mapScreen.density = density;
+  const service = scriptedApi({ CarInfoV2: ok(CAR_REPLY), CarPositionV2: ok(POSITION_REPLY) });
+  const t = testServices({ api: service.api });
+  t.services.context.user = { accesstoken: 'tok-1' };
+  t.location.autoGrant = userAt !== null;
+  t.navigator.navigateBranch('App');
+  t.navigator.navigate('CarInfo', { passedCar: PASSED });
+  await render(
+    <ServicesContext.Provider value={t.services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="CarInfo"
+            component={CarInfoScreen}
+            initialParams={{ passedCar: PASSED }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  await waitFor(() => expect(t.location.positionRequests).toHaveLength(1));
+  await act(async () => {
+    t.location.answerPosition(userAt ?? 'fail');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  await waitFor(() => expect(library.drawn.markers.has('id coord_0')).toBe(true));
+  const map = library.drawn.map!;
+  return { ...t, service, map };
+}
+
+/** The car's callout frame, or null while none is drawn. */
+export function calloutFrame(): { left: number; top: number; height: number } | null {
+  const callout = screen.queryByTestId('car-callout');
+  if (!callout) return null;
+  const { left, top, height } = StyleSheet.flatten(callout.props.style) as {
+    left: number;
+    top: number;
+    height: number;
+  };
+  return { left, top, height };
+}
