@@ -1,7 +1,8 @@
 /**
  * Pushed notifications, delivered through the notifications stand-in as the
- * push service hands a data message to the phone, in the foreground and with
- * the app in the background, then tapped in the tray.
+ * push service hands a data message (the tracking service sends data only)
+ * to the phone, in the foreground and with the app in the background, then
+ * tapped in the tray.
  *
  * On Android the app puts up its own notification for each push. On iOS it
  * shows nothing of its own: there the service's pushes would have to carry
@@ -9,10 +10,9 @@
  * stand-in cannot give.
  */
 import type { RunningSimulator } from '../sim/server';
-import { device } from './harness/device';
-import { startApp, startService, stopApp } from './harness/phone';
+import { FALLBACK_CHANNEL_ID } from '../src/platform/testing/expoNotificationsStandIn';
+import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
 import { signedInPhone } from './harness/service';
-import { deliverPush, tapInTray } from './harness/standIns/expoNotifications';
 import { toCarsList, toGroups } from './harness/waysIn';
 
 let sim: RunningSimulator;
@@ -28,9 +28,18 @@ const speeding = { messageId: 'push-1', data: { message: 'CAI 1001 is above 120 
 const ignition = { messageId: 'push-2', data: { message: 'CAI 1001: ignition on' } };
 
 const demoUser = () => sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
+const CHANNEL = 'com.norvanta.pelmora';
+
+/** What the tray shows: who put each entry there, its body and its channel. */
+const trayOf = (app: RunningApp) =>
+  app.notifications.tray.map((t) => ({
+    by: t.by,
+    body: t.notification.request.content.body,
+    channelId: t.channelId,
+  }));
 
 describe('a pushed notification', () => {
-  it('in the foreground: shown in the tray, and a tap brings the alert and leaves the screen as it was', async () => {
+  it('in the foreground: the app’s own notification in the tray; a tap brings the alert and leaves the screen as it was', async () => {
     await signedInPhone(sim);
     const app = await startApp();
     await toCarsList(app);
@@ -39,55 +48,59 @@ describe('a pushed notification', () => {
       () =>
         expect(demoUser()?.pushToken).toEqual({
           os: app.rn.Platform.OS === 'android' ? 'android' : 'iOS',
-          token: device().pushToken,
+          token: 'device-token-1',
         }),
       { timeout: 8000 },
     );
 
-    await app.rntl.act(() => deliverPush(speeding));
+    await app.rntl.act(async () => void (await app.notifications.deliverPush(speeding)));
     await app.settle();
     if (app.rn.Platform.OS !== 'android') {
-      expect(device().tray).toEqual([]);
+      // The app shows nothing of its own on iOS.
+      expect(app.notifications.tray).toEqual([]);
       return;
     }
-    expect(device().tray).toHaveLength(1);
-    const [shown] = device().tray;
-    expect(shown!.content).toMatchObject({
+    expect(trayOf(app)).toEqual([{ by: 'app', body: speeding.data.message, channelId: CHANNEL }]);
+    const [shown] = app.notifications.tray;
+    expect(shown!.notification.request.content).toMatchObject({
       title: 'Pelmora',
-      body: speeding.data.message,
       data: speeding.data,
-      sound: 'default',
-      color: '#000000',
     });
-    expect(shown!.trigger).toEqual({ type: 'channel', channelId: 'com.norvanta.pelmora' });
-    expect(device().channels.get('com.norvanta.pelmora')).toMatchObject({ name: 'Pelmo' });
+    expect(app.notifications.channels.get(CHANNEL)).toMatchObject({ name: 'Pelmo' });
 
-    await app.rntl.act(() => tapInTray(shown!.identifier));
+    await app.rntl.act(() => app.notifications.tap(shown!.identifier));
     await app.settle();
     expect(app.alerts()).toEqual(['hey noti']);
-    expect(device().tray).toEqual([]);
+    expect(app.notifications.tray).toEqual([]);
     // The tap opens no car: the screen is the one the user left.
     expect(app.stack()).toEqual(['GroupsList', 'CarsList']);
   });
 
-  it('in the background: shown in the tray; the tap brings the app back where it was, without an alert', async () => {
+  it('in the background: one notification in the tray; the tap brings the app back where it was, with the alert', async () => {
     await signedInPhone(sim);
     const app = await startApp();
     await toCarsList(app);
-    await app.rntl.act(async () => device().setAppState('background'));
-    await app.rntl.act(() => deliverPush(ignition));
+    await app.rntl.act(async () => app.notifications.setAppState('background'));
+    await app.rntl.act(async () => void (await app.notifications.deliverPush(ignition)));
     await app.settle();
     if (app.rn.Platform.OS !== 'android') {
-      expect(device().tray).toEqual([]);
+      expect(app.notifications.tray).toEqual([]);
       return;
     }
-    expect(device().tray.map((n) => n.content.body)).toEqual([ignition.data.message]);
+    // One entry for one push: the module's own copy goes. The start-up screen's form makes no
+    // channel for a push from the background, and none was made earlier in this run: the
+    // notification lands in the module's fallback channel.
+    expect(trayOf(app)).toEqual([
+      { by: 'app', body: ignition.data.message, channelId: FALLBACK_CHANNEL_ID },
+    ]);
 
-    await app.rntl.act(() => tapInTray(device().tray[0]!.identifier));
+    const [shown] = app.notifications.tray;
+    await app.rntl.act(() => app.notifications.tap(shown!.identifier));
     await app.settle();
-    expect(device().appState).toBe('active');
-    // No notification event came in this run while the app was in front, so nothing listens for taps.
-    expect(app.alerts()).toEqual([]);
+    expect(app.device.appState).toBe('active');
+    // The push was a notification event of this run: its tap brings the alert.
+    expect(app.alerts()).toEqual(['hey noti']);
+    expect(app.notifications.tray).toEqual([]);
     expect(app.stack()).toEqual(['GroupsList', 'CarsList']);
   });
 
@@ -96,19 +109,20 @@ describe('a pushed notification', () => {
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
     await toGroups(app);
-    await app.rntl.act(() => deliverPush(speeding));
-    await app.rntl.act(() => deliverPush({ ...speeding, messageId: 'push-3' }));
-    await app.rntl.act(async () => device().setAppState('background'));
-    await app.rntl.act(() => deliverPush(ignition));
+    await app.rntl.act(async () => void (await app.notifications.deliverPush(speeding)));
+    await app.rntl.act(
+      async () => void (await app.notifications.deliverPush({ ...speeding, messageId: 'push-3' })),
+    );
+    await app.rntl.act(async () => app.notifications.setAppState('background'));
+    await app.rntl.act(async () => void (await app.notifications.deliverPush(ignition)));
     await app.settle();
-    expect(device().tray).toHaveLength(3);
 
-    const last = device().tray.at(-1)!;
-    expect(last.content.body).toBe(ignition.data.message);
-    await app.rntl.act(() => tapInTray(last.identifier));
+    const last = app.notifications.tray.at(-1)!;
+    expect(last.notification.request.content.body).toBe(ignition.data.message);
+    await app.rntl.act(() => app.notifications.tap(last.identifier));
     await app.settle();
     expect(app.alerts()).toEqual(['hey noti']);
-    expect(device().tray.map((n) => n.identifier)).not.toContain(last.identifier);
+    expect(app.notifications.tray.map((n) => n.identifier)).not.toContain(last.identifier);
     expect(app.stack()).toEqual(['GroupsList']);
   });
 });

@@ -21,12 +21,19 @@ type RootRef = {
   dispatch(action: object): void;
 } | null;
 type AppNavigator = import('../../src/shell/navigation/AppNavigator').AppNavigator;
+type NotificationsStandIn =
+  typeof import('../../src/platform/testing/expoNotificationsStandIn').notificationsStandIn;
+type LocationStandIn =
+  typeof import('../../src/platform/testing/expoLocationStandIn').locationStandIn;
 
 export interface RunningApp {
   rntl: typeof RNTL;
   screen: typeof RNTL.screen;
   rn: typeof ReactNative;
   device: Device;
+  /** The drivers of this run's notifications and location stand-ins. */
+  notifications: NotificationsStandIn;
+  location: LocationStandIn;
   /** The names of the shown stack's screens, bottom first. */
   stack(): string[];
   /** The keys of the shown stack's screens: the same key is the same screen instance. */
@@ -99,6 +106,12 @@ export async function startApp(): Promise<RunningApp> {
     };
     App = jest.requireActual<{ default: () => ReactNode }>('../../src/App').default;
   }
+  const { notificationsStandIn: notifications } = jest.requireMock<{
+    notificationsStandIn: NotificationsStandIn;
+  }>('expo-notifications');
+  const { locationStandIn: location } = jest.requireMock<{ locationStandIn: LocationStandIn }>(
+    'expo-location',
+  );
   // Expo's runtime puts its own fetch in place as the app loads; that one and React Native's
   // need their native networking. Node's is the real wire.
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
@@ -126,6 +139,8 @@ export async function startApp(): Promise<RunningApp> {
     screen: rntl.screen,
     rn,
     device: phone,
+    notifications,
+    location,
     stack: () => shownStack(root()).map((r) => r.name),
     keys: () => shownStack(root()).map((r) => r.key ?? ''),
     branch: () => {

@@ -16,10 +16,16 @@ jest.mock('react-native-maps', () =>
   jest.requireActual('../../src/platform/map/testing/fakeMapLibrary'),
 );
 jest.mock('react-native-webview', () => jest.requireActual('./standIns/reactNativeWebView'));
-jest.mock('expo-notifications', () => jest.requireActual('./standIns/expoNotifications'));
-jest.mock('expo-location', () => jest.requireActual('./standIns/expoLocation'));
+// The project's strict stand-ins. Their state lives in their module, so it starts afresh with
+// each start of the app (a restart forgets the tray and the permissions asked).
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../../src/platform/testing/expoNotificationsStandIn'),
+);
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('../../src/platform/testing/expoTaskManagerStandIn'),
+);
+jest.mock('expo-location', () => jest.requireActual('../../src/platform/testing/expoLocationStandIn'));
 jest.mock('expo-secure-store', () => jest.requireActual('./standIns/expoSecureStore'));
-jest.mock('expo-task-manager', () => jest.requireActual('./standIns/expoTaskManager'));
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('./standIns/appState'),
 );

@@ -4,13 +4,18 @@
  * gives `currentState` as a function and never reports a change; the real
  * module (node_modules/react-native/Libraries/AppState/AppState.js) holds the
  * state as a text ("active" at start in the foreground) and reports each
- * change to the "change" listeners.
+ * change to the "change" listeners. The notifications and location stand-ins
+ * move the app between the foreground and the background by setting
+ * `currentState`; that is reported as the phone does.
  */
 import { device } from '../device';
 
 const AppState = {
-  get currentState() {
+  get currentState(): string {
     return device().appState;
+  },
+  set currentState(next: string) {
+    device().setAppState(next === 'active' || next === 'background' ? next : 'inactive');
   },
   isAvailable: true,
   addEventListener(type: string, listener: (state: string) => void) {
