@@ -88,7 +88,8 @@ describe('back from the car screen', () => {
     // The car screen's own reads are done once its panel says whether the car is tracked.
     if (tracked === 'tracks it here') await track(app);
     else if (tracked === 'untracks it here') await untrack(app);
-    else await app.screen.findByText(car === CAR ? 'Untrack Car' : 'Track Car', {}, { timeout: 8000 });
+    else
+      await app.screen.findByText(car === CAR ? 'Untrack Car' : 'Track Car', {}, { timeout: 8000 });
 
     await app.pressHardwareBack();
     if (android) {

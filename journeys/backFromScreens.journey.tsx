@@ -44,7 +44,14 @@ type Row = {
 const signedOut = async (app: RunningApp) => app.waitForStack(['LoginOptions']);
 
 const rows: Row[] = [
-  { screen: 'LoginOptions', way: 'first start', tracked: false, reach: signedOut, before: ['LoginOptions'], after: 'leaves' },
+  {
+    screen: 'LoginOptions',
+    way: 'first start',
+    tracked: false,
+    reach: signedOut,
+    before: ['LoginOptions'],
+    after: 'leaves',
+  },
   {
     screen: 'LoginScreen',
     way: 'login options',
@@ -57,27 +64,74 @@ const rows: Row[] = [
     before: ['LoginOptions', 'LoginScreen'],
     after: ['LoginOptions'],
   },
-  { screen: 'GroupsList', way: 'start-up', tracked: false, reach: toGroups, before: [G], after: 'leaves' },
-  { screen: 'GroupsList', way: 'side menu', tracked: true, reach: toGroups, before: [G], after: 'leaves' },
-  { screen: 'CarsList', way: 'groups', tracked: false, reach: toCarsList, before: [G, 'CarsList'], after: [G] },
-  { screen: 'CarsList', way: 'groups', tracked: true, reach: toCarsList, before: [G, 'CarsList'], after: [G] },
-  { screen: 'SearchCars', way: 'groups', tracked: false, reach: toSearch, before: [G, 'SearchCars'], after: [G] },
-  { screen: 'SearchCars', way: 'groups', tracked: true, reach: toSearch, before: [G, 'SearchCars'], after: [G] },
-  ...[false, true].map(
-    (tracked): Row => ({
-      screen: 'GroupTrackMap',
-      way: 'groups',
-      tracked,
-      reach: async (app) => {
-        await toGroups(app);
-        await app.press(`group-map-${CAIRO.id}`);
-        await app.waitForStack([G, 'GroupTrackMap']);
-      },
-      before: [G, 'GroupTrackMap'],
-      after: [G],
-    }),
-  ),
-  { screen: 'Settings', way: 'side menu on the groups', tracked: false, reach: toSettingsFromGroups, before: [G, 'Settings'], after: [G] },
+  {
+    screen: 'GroupsList',
+    way: 'start-up',
+    tracked: false,
+    reach: toGroups,
+    before: [G],
+    after: 'leaves',
+  },
+  {
+    screen: 'GroupsList',
+    way: 'side menu',
+    tracked: true,
+    reach: toGroups,
+    before: [G],
+    after: 'leaves',
+  },
+  {
+    screen: 'CarsList',
+    way: 'groups',
+    tracked: false,
+    reach: toCarsList,
+    before: [G, 'CarsList'],
+    after: [G],
+  },
+  {
+    screen: 'CarsList',
+    way: 'groups',
+    tracked: true,
+    reach: toCarsList,
+    before: [G, 'CarsList'],
+    after: [G],
+  },
+  {
+    screen: 'SearchCars',
+    way: 'groups',
+    tracked: false,
+    reach: toSearch,
+    before: [G, 'SearchCars'],
+    after: [G],
+  },
+  {
+    screen: 'SearchCars',
+    way: 'groups',
+    tracked: true,
+    reach: toSearch,
+    before: [G, 'SearchCars'],
+    after: [G],
+  },
+  ...[false, true].map((tracked): Row => ({
+    screen: 'GroupTrackMap',
+    way: 'groups',
+    tracked,
+    reach: async (app) => {
+      await toGroups(app);
+      await app.press(`group-map-${CAIRO.id}`);
+      await app.waitForStack([G, 'GroupTrackMap']);
+    },
+    before: [G, 'GroupTrackMap'],
+    after: [G],
+  })),
+  {
+    screen: 'Settings',
+    way: 'side menu on the groups',
+    tracked: false,
+    reach: toSettingsFromGroups,
+    before: [G, 'Settings'],
+    after: [G],
+  },
   {
     screen: 'Settings',
     way: 'side menu on the groups',
@@ -113,22 +167,20 @@ const rows: Row[] = [
     before: [G, 'NoCar'],
     after: [G],
   },
-  ...[false, true].map(
-    (tracked): Row => ({
-      screen: 'About',
-      way: 'its route',
-      tracked,
-      reach: async (app) => {
-        await toGroups(app);
-        // Nothing in the app opens it; the route is there to be navigated to.
-        await app.rntl.act(async () => app.navigator().navigate('About'));
-        await app.waitForStack([G, 'About']);
-      },
-      before: [G, 'About'],
-      after: tracked ? [G, 'About', 'CarInfo'] : [G],
-      ...(tracked ? { params: { passedCar: { id: String(OTHER_CAR) } } } : {}),
-    }),
-  ),
+  ...[false, true].map((tracked): Row => ({
+    screen: 'About',
+    way: 'its route',
+    tracked,
+    reach: async (app) => {
+      await toGroups(app);
+      // Nothing in the app opens it; the route is there to be navigated to.
+      await app.rntl.act(async () => app.navigator().navigate('About'));
+      await app.waitForStack([G, 'About']);
+    },
+    before: [G, 'About'],
+    after: tracked ? [G, 'About', 'CarInfo'] : [G],
+    ...(tracked ? { params: { passedCar: { id: String(OTHER_CAR) } } } : {}),
+  })),
 ];
 
 async function phoneFor(row: Row) {
@@ -198,7 +250,9 @@ describe('back from each screen', () => {
     await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
     await app.pressHardwareBack();
     expect(app.stack()).toEqual([G, 'CarInfo']);
-    expect(app.screen.queryAllByTestId('screen-Settings', { includeHiddenElements: true })).toHaveLength(1);
+    expect(
+      app.screen.queryAllByTestId('screen-Settings', { includeHiddenElements: true }),
+    ).toHaveLength(1);
     await app.pressHardwareBack();
     await app.waitForStack([G]);
     await leftScreen(app, 'screen-Settings');

@@ -1,6 +1,7 @@
 import type { RunningSimulator } from '../sim/server';
 import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
+import { toCarFromSearch } from './harness/waysIn';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -53,5 +54,21 @@ describe('browsing the fleet', () => {
       // iOS has no back button: the swipe closes the card, and the cars list lies below it.
       await app.waitForStack(['GroupsList', 'CarsList']);
     }
+  });
+});
+
+describe('searching the fleet', () => {
+  it('finds a car by its number, opens it, and back leads to the search as it was', async () => {
+    await signedInPhone(sim);
+    const app = await startApp();
+    await toCarFromSearch(app);
+    await app.screen.findByText('Track Car', {}, { timeout: 8000 });
+    expect(app.topParams()).toMatchObject({ passedCar: { id: 1001, number: 'CAI 1001' } });
+
+    await goBack(app);
+    await app.waitForStack(['GroupsList', 'SearchCars']);
+    // The search keeps what was typed and found.
+    expect(app.screen.getByTestId('search-field').props.value).toBe('1001');
+    expect(app.screen.getByTestId('search-row-1001-0')).toBeTruthy();
   });
 });

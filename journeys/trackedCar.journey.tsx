@@ -6,7 +6,14 @@
 import type { RunningSimulator } from '../sim/server';
 import { startApp, startService, stopApp } from './harness/phone';
 import { signedInPhone } from './harness/service';
-import { CAIRO, CAR, leftScreen, toCarAtStartUp, toGroups, toSettingsFromGroups } from './harness/waysIn';
+import {
+  CAIRO,
+  CAR,
+  leftScreen,
+  toCarAtStartUp,
+  toGroups,
+  toSettingsFromGroups,
+} from './harness/waysIn';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -20,7 +27,9 @@ afterAll(async () => {
 const G = 'GroupsList';
 const trackedPhone = () => signedInPhone(sim, { trackedCar: { id: CAR, groupName: CAIRO.name } });
 const carRequests = (method: string) =>
-  sim.controls.requests({ method }).filter((r) => r.params.some(([n, v]) => n === 'car_id' && v === String(CAR)));
+  sim.controls
+    .requests({ method })
+    .filter((r) => r.params.some(([n, v]) => n === 'car_id' && v === String(CAR)));
 
 describe('the tracked car', () => {
   it('is where the app opens, above the groups, and knows itself as tracked', async () => {
@@ -36,7 +45,9 @@ describe('the tracked car', () => {
         expect(carRequests('CarInfoV2').length).toBeGreaterThan(0);
         expect(carRequests('CarPositionV2').length).toBeGreaterThan(0);
         // The tracked car's notification settings are loaded too.
-        expect(sim.controls.requests({ method: 'GetNotificationSetting' }).length).toBeGreaterThan(0);
+        expect(sim.controls.requests({ method: 'GetNotificationSetting' }).length).toBeGreaterThan(
+          0,
+        );
       },
       { timeout: 8000 },
     );
@@ -59,9 +70,12 @@ describe('the tracked car', () => {
     await leftScreen(app, 'screen-Settings');
     expect(app.keys()[1]).toBe(carScreen);
     expect(app.topParams()).toMatchObject({ passedCar: { id: String(CAR) } });
-    await app.rntl.waitFor(() => expect(carRequests('CarInfoV2').length).toBeGreaterThan(loadsBefore), {
-      timeout: 8000,
-    });
+    await app.rntl.waitFor(
+      () => expect(carRequests('CarInfoV2').length).toBeGreaterThan(loadsBefore),
+      {
+        timeout: 8000,
+      },
+    );
   });
 
   it('is untracked from the settings: both alerts off at the service, forgotten on the phone', async () => {

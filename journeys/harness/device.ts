@@ -39,8 +39,7 @@ export class Device {
   startRun(): AppRun {
     // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/i18nmanager/I18nUtil.kt:22-24:
     // isRTL = forced || (allowed && the device's language runs right to left).
-    const rtl =
-      this.rtlPrefs.forceRTL || (this.rtlPrefs.allowRTL && this.deviceLanguageRTL);
+    const rtl = this.rtlPrefs.forceRTL || (this.rtlPrefs.allowRTL && this.deviceLanguageRTL);
     this.run = new AppRun(rtl);
     this.appState = 'active';
     return this.run;

@@ -114,7 +114,11 @@ export async function startApp(): Promise<RunningApp> {
   );
   // Expo's runtime puts its own fetch in place as the app loads; that one and React Native's
   // need their native networking. Node's is the real wire.
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
 
   // The app logs every request; the journeys read the service's own log instead.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -17,9 +17,12 @@ async function call(
 ): Promise<unknown> {
   const text = new URLSearchParams(params).toString();
   const address = `${sim.url}${API_PATH}/${shape === 'query' ? `?${text}` : ''}`;
+  const signal = new AbortController().signal;
   const reply = await nodeFetch(
     address,
-    shape === 'query' ? { method: 'GET' } : { method: 'POST', body: new TextEncoder().encode(text) },
+    shape === 'query'
+      ? { method: 'GET', signal }
+      : { method: 'POST', body: new TextEncoder().encode(text), signal },
   );
   if (reply.status !== 200) throw new Error(`${params.method} answered ${reply.status}`);
   return JSON.parse(await reply.text()) as unknown;

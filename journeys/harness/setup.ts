@@ -9,8 +9,10 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The library's own mock: a phone's insets arrive from the native side, which is not here.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-maps', () =>
   jest.requireActual('../../src/platform/map/testing/fakeMapLibrary'),
@@ -24,7 +26,9 @@ jest.mock('expo-notifications', () =>
 jest.mock('expo-task-manager', () =>
   jest.requireActual('../../src/platform/testing/expoTaskManagerStandIn'),
 );
-jest.mock('expo-location', () => jest.requireActual('../../src/platform/testing/expoLocationStandIn'));
+jest.mock('expo-location', () =>
+  jest.requireActual('../../src/platform/testing/expoLocationStandIn'),
+);
 jest.mock('expo-secure-store', () => jest.requireActual('./standIns/expoSecureStore'));
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('./standIns/appState'),
@@ -45,7 +49,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 // The build settings point the app at the simulated service on loopback.
 jest.mock('../../src/platform/config', () => {
-  const { readSettings } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+  const { readSettings } =
+    jest.requireActual<typeof import('../../app.config')>('../../app.config');
   const { device } = jest.requireActual<typeof import('./device')>('./device');
   return {
     loadSettings: () =>
