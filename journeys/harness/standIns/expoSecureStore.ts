@@ -1,9 +1,9 @@
 /**
  * A stand-in for expo-secure-store, over the phone's keychain. As the library
- * (node_modules/expo-secure-store/build/SecureStore.js): :85-88 and :145-152 a
- * key must be non-empty and of letters, digits, ".", "-" and "_"; :100-120 a
- * value must be a string; a key never set reads as null (the native side
- * answers null).
+ * (node_modules/expo-secure-store/build/SecureStore.js): every call checks its
+ * key (:68, :86, :100, :116, :133), which must be non-empty and of letters,
+ * digits, ".", "-" and "_" (:145-152); a value must be a string (:101, :117,
+ * :153); a key never set reads as null (the native side answers null).
  */
 import { device } from '../device';
 

@@ -1,7 +1,8 @@
 /**
  * A stand-in for react-native-webview: a view that keeps the source it was
  * given, so that a journey can tell which page a screen loads. The library
- * (node_modules/react-native-webview/lib/WebView.d.ts) takes `source.uri`.
+ * (node_modules/react-native-webview/lib/WebViewTypes.d.ts:205) takes the page as
+ * `source`, here `{ uri }`.
  */
 import { View, type ViewProps } from 'react-native';
 
