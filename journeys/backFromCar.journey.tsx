@@ -34,7 +34,13 @@ afterAll(async () => {
   await sim.close();
 });
 
-type Tracked = 'none' | 'another car' | 'this car' | 'tracks it here' | 'untracks it here';
+type Tracked =
+  | 'none'
+  | 'another car'
+  | 'this car'
+  | 'tracks it here'
+  | 'tracks it here instead of another'
+  | 'untracks it here';
 type WayIn = 'cars list' | 'search' | 'start-up' | 'side menu' | "settings' back";
 
 const ways: Record<WayIn, (app: RunningApp) => Promise<void>> = {
@@ -47,7 +53,8 @@ const ways: Record<WayIn, (app: RunningApp) => Promise<void>> = {
 
 /** Which car the phone tracks before the app starts. */
 function trackedBefore(tracked: Tracked): number | undefined {
-  if (tracked === 'another car') return OTHER_CAR;
+  if (tracked === 'another car' || tracked === 'tracks it here instead of another')
+    return OTHER_CAR;
   if (tracked === 'this car' || tracked === 'untracks it here') return CAR;
   return undefined;
 }
@@ -59,6 +66,7 @@ const rows: [WayIn, Tracked, string[], string[]][] = [
   ['cars list', 'another car', [G, 'CarsList', 'CarInfo'], [G]],
   ['cars list', 'this car', [G, 'CarsList', 'CarInfo'], [G]],
   ['cars list', 'tracks it here', [G, 'CarsList', 'CarInfo'], [G]],
+  ['cars list', 'tracks it here instead of another', [G, 'CarsList', 'CarInfo'], [G]],
   ['cars list', 'untracks it here', [G, 'CarsList', 'CarInfo'], [G, 'CarsList']],
   ['search', 'none', [G, 'SearchCars', 'CarInfo'], [G, 'SearchCars']],
   ['search', 'another car', [G, 'SearchCars', 'CarInfo'], [G]],
@@ -86,10 +94,13 @@ describe('back from the car screen', () => {
     await ways[way](app);
     expect(app.stack()).toEqual(before);
     // The car screen's own reads are done once its panel says whether the car is tracked.
-    if (tracked === 'tracks it here') await track(app);
-    else if (tracked === 'untracks it here') await untrack(app);
-    else
+    if (tracked === 'tracks it here' || tracked === 'tracks it here instead of another') {
+      await track(app);
+    } else if (tracked === 'untracks it here') {
+      await untrack(app);
+    } else {
       await app.screen.findByText(car === CAR ? 'Untrack Car' : 'Track Car', {}, { timeout: 8000 });
+    }
 
     await app.pressHardwareBack();
     if (android) {

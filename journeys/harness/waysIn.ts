@@ -96,8 +96,8 @@ async function flip(app: RunningApp, from: string, to: string): Promise<void> {
   await app.screen.findByText(from, {}, { timeout: 8000 });
   await app.press('panel-track');
   await app.screen.findByText(to, {}, { timeout: 8000 });
-  const tracked = to === 'Untrack Car';
-  await app.rntl.waitFor(() => expect(app.device.asyncStorage.MyCar !== undefined).toBe(tracked), {
+  const stored = to === 'Untrack Car' ? String(CAR) : undefined;
+  await app.rntl.waitFor(() => expect(app.device.asyncStorage.MyCar).toBe(stored), {
     timeout: 8000,
   });
 }
