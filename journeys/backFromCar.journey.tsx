@@ -113,3 +113,24 @@ describe('back from the car screen', () => {
     await app.waitForStack(before.slice(0, -1));
   });
 });
+
+describe('back over the car screen’s windows', () => {
+  it.each([
+    ['the stop message', 'panel-stop', 'popup'],
+    ['the start message', 'panel-start', 'popup'],
+    // Car 1001 has five events: more than three open the full-screen list.
+    ['the full list of live data', 'panel-live-data', 'live-data-full'],
+  ])('does nothing while %s is open', async (_name, control, window) => {
+    await signedInPhone(sim);
+    const app = await startApp();
+    await toCarFromCarsList(app);
+    await app.screen.findByText('Track Car', {}, { timeout: 8000 });
+    await app.press(control);
+    await app.screen.findByTestId(window, {}, { timeout: 8000 });
+
+    await app.pressHardwareBack();
+    await app.settle(300);
+    expect(app.stack()).toEqual(['GroupsList', 'CarsList', 'CarInfo']);
+    expect(app.screen.queryByTestId(window)).not.toBeNull();
+  });
+});

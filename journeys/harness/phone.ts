@@ -192,8 +192,12 @@ export async function startApp(): Promise<RunningApp> {
       });
     },
     async pressHardwareBack() {
+      // An open modal window takes the press on Android: its onRequestClose, not the back
+      // handlers (node_modules/react-native/Libraries/Modal/Modal.js:89). The newest is on top.
+      const modal = openModals(view.container).at(-1);
       await rntl.act(async () => {
-        rn.DeviceEventEmitter.emit('hardwareBackPress');
+        if (rn.Platform.OS === 'android' && modal) modal();
+        else rn.DeviceEventEmitter.emit('hardwareBackPress');
       });
     },
     async settle(ms = 50) {
@@ -210,6 +214,23 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 type ReactNode = ReturnType<ReactModule['createElement']>;
+
+interface TreeNode {
+  props: Record<string, unknown>;
+  children: (TreeNode | string)[];
+}
+
+/** The close requests of the modal windows drawn now, in drawing order. */
+function openModals(node: TreeNode): (() => void)[] {
+  const own =
+    typeof node.props.onRequestClose === 'function' && node.props.visible !== false
+      ? [node.props.onRequestClose as () => void]
+      : [];
+  return [
+    ...own,
+    ...node.children.flatMap((child) => (typeof child === 'string' ? [] : openModals(child))),
+  ];
+}
 
 /** Ends the app, if one runs, at the end of a test. */
 export async function stopApp(): Promise<void> {
