@@ -7,6 +7,13 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 
+// The whole app on a phone, against the simulated service: one project per platform.
+const journeys = {
+  ...shared,
+  testMatch: ['<rootDir>/journeys/**/*.journey.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/journeys/harness/setup.ts'],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The first render in a fresh worker compiles the native view modules, which takes seconds on a
@@ -37,5 +44,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['**/*.ios.test.ts', '**/*.ios.test.tsx'],
     },
+    { ...journeys, displayName: 'android-journeys', preset: 'jest-expo/android' },
+    { ...journeys, displayName: 'ios-journeys', preset: 'jest-expo/ios' },
   ],
 };

@@ -1,0 +1,260 @@
+/**
+ * Back from every other screen, for each way in, with and without a tracked
+ * car. iOS has no back button and the headers draw no back control: there the
+ * Android back event must do nothing, and the edge swipe closes the top
+ * screen to the one beneath (the first screen of a stack has none to swipe to).
+ */
+import type { RunningSimulator } from '../sim/server';
+import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { newPhone, signedInPhone } from './harness/service';
+import {
+  CAIRO,
+  OTHER_CAR,
+  leftScreen,
+  toCarAtStartUp,
+  toCarsList,
+  toGroups,
+  toSearch,
+  toSettingsFromGroups,
+} from './harness/waysIn';
+
+let sim: RunningSimulator;
+beforeAll(async () => {
+  sim = await startService();
+});
+afterEach(stopApp);
+afterAll(async () => {
+  await sim.close();
+});
+
+const G = 'GroupsList';
+
+type Row = {
+  screen: string;
+  way: string;
+  tracked: boolean;
+  reach: (app: RunningApp) => Promise<void>;
+  before: string[];
+  /** The stack after back on Android; 'leaves' when the press leaves the app. */
+  after: string[] | 'leaves';
+  /** The top screen's parameters after back, where they matter. */
+  params?: object;
+};
+
+const signedOut = async (app: RunningApp) => app.waitForStack(['LoginOptions']);
+
+const rows: Row[] = [
+  {
+    screen: 'LoginOptions',
+    way: 'first start',
+    tracked: false,
+    reach: signedOut,
+    before: ['LoginOptions'],
+    after: 'leaves',
+  },
+  {
+    screen: 'LoginScreen',
+    way: 'login options',
+    tracked: false,
+    reach: async (app) => {
+      await signedOut(app);
+      await app.press('login-options-login');
+      await app.waitForStack(['LoginOptions', 'LoginScreen']);
+    },
+    before: ['LoginOptions', 'LoginScreen'],
+    after: ['LoginOptions'],
+  },
+  {
+    screen: 'GroupsList',
+    way: 'start-up',
+    tracked: false,
+    reach: toGroups,
+    before: [G],
+    after: 'leaves',
+  },
+  {
+    screen: 'GroupsList',
+    way: 'side menu',
+    tracked: true,
+    reach: toGroups,
+    before: [G],
+    after: 'leaves',
+  },
+  {
+    screen: 'CarsList',
+    way: 'groups',
+    tracked: false,
+    reach: toCarsList,
+    before: [G, 'CarsList'],
+    after: [G],
+  },
+  {
+    screen: 'CarsList',
+    way: 'groups',
+    tracked: true,
+    reach: toCarsList,
+    before: [G, 'CarsList'],
+    after: [G],
+  },
+  {
+    screen: 'SearchCars',
+    way: 'groups',
+    tracked: false,
+    reach: toSearch,
+    before: [G, 'SearchCars'],
+    after: [G],
+  },
+  {
+    screen: 'SearchCars',
+    way: 'groups',
+    tracked: true,
+    reach: toSearch,
+    before: [G, 'SearchCars'],
+    after: [G],
+  },
+  ...[false, true].map((tracked): Row => ({
+    screen: 'GroupTrackMap',
+    way: 'groups',
+    tracked,
+    reach: async (app) => {
+      await toGroups(app);
+      await app.press(`group-map-${CAIRO.id}`);
+      await app.waitForStack([G, 'GroupTrackMap']);
+    },
+    before: [G, 'GroupTrackMap'],
+    after: [G],
+  })),
+  {
+    screen: 'Settings',
+    way: 'side menu on the groups',
+    tracked: false,
+    reach: toSettingsFromGroups,
+    before: [G, 'Settings'],
+    after: [G],
+  },
+  {
+    screen: 'Settings',
+    way: 'side menu on the groups',
+    tracked: true,
+    reach: toSettingsFromGroups,
+    before: [G, 'Settings'],
+    // No car screen lies beneath: the tracked car's opens on top.
+    after: [G, 'Settings', 'CarInfo'],
+    params: { passedCar: { id: String(OTHER_CAR) } },
+  },
+  {
+    screen: 'Settings',
+    way: 'side menu on the car',
+    tracked: true,
+    reach: async (app) => {
+      await toCarAtStartUp(app);
+      await app.menuItem(2);
+      await app.waitForStack([G, 'CarInfo', 'Settings']);
+    },
+    before: [G, 'CarInfo', 'Settings'],
+    after: [G, 'CarInfo'],
+    params: { passedCar: { id: String(OTHER_CAR) } },
+  },
+  {
+    screen: 'NoCar',
+    way: 'side menu',
+    tracked: false,
+    reach: async (app) => {
+      await toGroups(app);
+      await app.menuItem(1);
+      await app.waitForStack([G, 'NoCar']);
+    },
+    before: [G, 'NoCar'],
+    after: [G],
+  },
+  ...[false, true].map((tracked): Row => ({
+    screen: 'About',
+    way: 'its route',
+    tracked,
+    reach: async (app) => {
+      await toGroups(app);
+      // Nothing in the app opens it; the route is there to be navigated to.
+      await app.rntl.act(async () => app.navigator().navigate('About'));
+      await app.waitForStack([G, 'About']);
+    },
+    before: [G, 'About'],
+    after: tracked ? [G, 'About', 'CarInfo'] : [G],
+    ...(tracked ? { params: { passedCar: { id: String(OTHER_CAR) } } } : {}),
+  })),
+];
+
+async function phoneFor(row: Row) {
+  if (row.before[0] === 'LoginOptions') newPhone();
+  else
+    await signedInPhone(
+      sim,
+      row.tracked ? { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } } : {},
+    );
+}
+
+describe('back from each screen', () => {
+  it.each(rows.map((row) => [row.screen, row.way, row.tracked ? 'a' : 'no', row] as const))(
+    '%s, opened from the %s, with %s tracked car',
+    async (_screen, _way, _tracked, row) => {
+      await phoneFor(row);
+      const app = await startApp();
+      const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
+      await row.reach(app);
+      expect(app.stack()).toEqual(row.before);
+
+      await app.pressHardwareBack();
+      if (app.rn.Platform.OS === 'android') {
+        if (row.after === 'leaves') {
+          expect(exits).toHaveBeenCalledTimes(1);
+          expect(app.stack()).toEqual(row.before);
+        } else {
+          await app.waitForStack(row.after);
+          if (row.params) expect(app.topParams()).toEqual(row.params);
+        }
+        return;
+      }
+      await app.settle();
+      expect(app.stack()).toEqual(row.before);
+      if (row.before.length > 1) {
+        await app.swipeBack();
+        await app.waitForStack(row.before.slice(0, -1));
+      }
+    },
+  );
+
+  it('closes an open side menu and goes nowhere', async () => {
+    await signedInPhone(sim);
+    const app = await startApp();
+    await toCarsList(app);
+    await app.press('menu-button');
+    await app.pressHardwareBack();
+    await app.settle(300);
+    expect(app.stack()).toEqual([G, 'CarsList']);
+    if (app.rn.Platform.OS === 'android') {
+      // The panel is closed: the next press is the cars list's own.
+      await app.pressHardwareBack();
+      await app.waitForStack([G]);
+    }
+  });
+
+  it('a second back while the settings are still closing is the car screen’s', async () => {
+    // A quick double press: the first leaves the settings for the tracked car, the second is
+    // the car screen's, which leads to the groups. The stack keeps the closing settings card
+    // drawn for the length of its animation.
+    await signedInPhone(sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
+    const app = await startApp();
+    if (app.rn.Platform.OS !== 'android') return;
+    await toCarAtStartUp(app);
+    await app.menuItem(2);
+    await app.waitForStack([G, 'CarInfo', 'Settings']);
+    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
+    await app.pressHardwareBack();
+    expect(app.stack()).toEqual([G, 'CarInfo']);
+    expect(
+      app.screen.queryAllByTestId('screen-Settings', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    await app.pressHardwareBack();
+    await app.waitForStack([G]);
+    await leftScreen(app, 'screen-Settings');
+  });
+});

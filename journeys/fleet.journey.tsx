@@ -1,0 +1,74 @@
+import type { RunningSimulator } from '../sim/server';
+import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { newPhone, signedInPhone } from './harness/service';
+import { toCarFromSearch } from './harness/waysIn';
+
+let sim: RunningSimulator;
+beforeAll(async () => {
+  sim = await startService();
+});
+afterEach(stopApp);
+afterAll(async () => {
+  await sim.close();
+});
+
+const onAndroid = (app: RunningApp) => app.rn.Platform.OS === 'android';
+
+/** The user's way back from the top screen: the back button on Android, the edge swipe on iOS. */
+async function goBack(app: RunningApp) {
+  if (onAndroid(app)) await app.pressHardwareBack();
+  else await app.swipeBack();
+}
+
+const assignedCar = () => sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
+
+describe('browsing the fleet', () => {
+  it('signs in, opens a group, an online car and its panel, tracks the car, and back leads to the groups', async () => {
+    newPhone();
+    const app = await startApp();
+    await app.waitForStack(['LoginOptions']);
+    await app.press('login-options-demo');
+    await app.waitForStack(['GroupsList']);
+    await app.press('group-row-11');
+    await app.waitForStack(['GroupsList', 'CarsList']);
+    await app.press('car-row-1001');
+    await app.waitForStack(['GroupsList', 'CarsList', 'CarInfo']);
+    expect(await app.screen.findByText('Track Car', {}, { timeout: 8000 })).toBeTruthy();
+
+    // The panel opens from its handle; its live data are the car's recorded events.
+    await app.press('car-panel-handle');
+    await app.press('panel-live-data');
+    await app.screen.findByTestId('live-data-view', {}, { timeout: 8000 });
+    await app.press('live-data-close');
+
+    await app.press('panel-track');
+    await app.screen.findByText('Untrack Car', {}, { timeout: 8000 });
+    expect(app.device.asyncStorage.MyCar).toBe('1001');
+    expect(assignedCar()).toMatchObject({ assignedCarId: 1001 });
+
+    await goBack(app);
+    if (onAndroid(app)) {
+      // With a car tracked, back from the car leads to the groups.
+      await app.waitForStack(['GroupsList']);
+    } else {
+      // iOS has no back button: the swipe closes the card, and the cars list lies below it.
+      await app.waitForStack(['GroupsList', 'CarsList']);
+    }
+  });
+});
+
+describe('searching the fleet', () => {
+  it('finds a car by its number, opens it, and back leads to the search as it was', async () => {
+    await signedInPhone(sim);
+    const app = await startApp();
+    await toCarFromSearch(app);
+    await app.screen.findByText('Track Car', {}, { timeout: 8000 });
+    expect(app.topParams()).toMatchObject({ passedCar: { id: 1001, number: 'CAI 1001' } });
+
+    await goBack(app);
+    await app.waitForStack(['GroupsList', 'SearchCars']);
+    // The search keeps what was typed and found.
+    expect(app.screen.getByTestId('search-field').props.value).toBe('1001');
+    expect(app.screen.getByTestId('search-row-1001-0')).toBeTruthy();
+  });
+});
