@@ -237,10 +237,26 @@ describe('back from each screen', () => {
     }
   });
 
+  it('a second back while the cars list is still closing is the groups’ own: the app is left', async () => {
+    // A quick double press. The closing card stays drawn, and subscribed, for its animation;
+    // it no longer takes the press.
+    await signedInPhone(sim);
+    const app = await startApp();
+    if (app.rn.Platform.OS !== 'android') return;
+    const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
+    await toCarsList(app);
+    await app.pressHardwareBack();
+    expect(app.stack()).toEqual([G]);
+    expect(app.screen.queryAllByTestId('cars-list', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    await app.pressHardwareBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
   it('a second back while the settings are still closing is the car screen’s', async () => {
-    // A quick double press: the first leaves the settings for the tracked car, the second is
-    // the car screen's, which leads to the groups. The stack keeps the closing settings card
-    // drawn for the length of its animation.
+    // The first press leaves the settings for the tracked car, which reloads under its
+    // overlay (back is refused there); the next is the car screen's, which leads to the groups.
     await signedInPhone(sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
@@ -250,9 +266,9 @@ describe('back from each screen', () => {
     await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
     await app.pressHardwareBack();
     expect(app.stack()).toEqual([G, 'CarInfo']);
-    expect(
-      app.screen.queryAllByTestId('screen-Settings', { includeHiddenElements: true }),
-    ).toHaveLength(1);
+    await app.rntl.waitFor(() => expect(app.screen.queryByTestId('loading-overlay')).toBeNull(), {
+      timeout: 8000,
+    });
     await app.pressHardwareBack();
     await app.waitForStack([G]);
     await leftScreen(app, 'screen-Settings');

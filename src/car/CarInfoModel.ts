@@ -237,7 +237,7 @@ export class CarInfoModel
     this.timerForCarPosition = startRepeating(clock, () => void this.getCarInfo(), CAR_RELOAD_MS);
     void this.getCurrentLocationUpdates();
     // Taken after the panel's own, so this one is asked first.
-    this.subscribeOnce('back', () => backButtons.add(() => this.onBack()));
+    this.subscribeOnce('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
     this.subscribeOnce('appState', () =>
       appState.subscribe((next) => this._handleAppStateChange(next)),
     );

@@ -28,10 +28,7 @@ export class NoCarModel extends ScreenModel<Record<string, never>> {
       );
     }
     if (!this.endings.has('back'))
-      this.endings.set(
-        'back',
-        backButtons.add(() => this.onBack()),
-      );
+      this.endings.set('back', backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   /** Back opens the tracked car if one was chosen meanwhile, otherwise the groups. */

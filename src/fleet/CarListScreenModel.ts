@@ -30,7 +30,7 @@ export abstract class CarListScreenModel<S extends object> extends ScreenModel<S
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   /** A tap on a row: only cars that are online or offline open. */

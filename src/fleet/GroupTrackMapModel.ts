@@ -191,7 +191,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   /**

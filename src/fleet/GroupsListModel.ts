@@ -143,7 +143,7 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   _handleAppStateChange(next: AppStateStatus): void {

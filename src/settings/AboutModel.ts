@@ -29,7 +29,7 @@ export class AboutModel extends ScreenModel<Record<string, never>> {
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   onBack(): boolean {

@@ -78,7 +78,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   onFocus(): void {
     if (!this.isShown()) return;
     const { backButtons, localeNotice } = this.services;
-    this.subscriptions.add('back', () => backButtons.add(() => this.onBack()));
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
     this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );

@@ -21,6 +21,7 @@ export abstract class ScreenModel<S extends object> {
   private phase: 'created' | 'started' | 'destroyed' = 'created';
   private timesStarted = 0;
   private readonly cleanups: (() => void)[] = [];
+  private focused: () => boolean = () => true;
 
   protected constructor(
     initial: S,
@@ -58,6 +59,21 @@ export abstract class ScreenModel<S extends object> {
 
   isShown(): boolean {
     return this.phase !== 'destroyed';
+  }
+
+  /** Where the screen learns whether it is the one on top; until told, it is. */
+  followFocus(focused: () => boolean): void {
+    this.focused = focused;
+  }
+
+  /**
+   * A back handler that declines while another screen is on top, or while
+   * this one is already on its way out: a screen that closes stays drawn (and
+   * subscribed) for its closing animation, and a quick second press is the
+   * screen's beneath it.
+   */
+  protected whileFocused(handler: () => boolean): () => boolean {
+    return () => this.isShown() && this.focused() && handler();
   }
 
   /** The screen is mounted: take its subscriptions, slots and timers. Starting twice does nothing. */

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenModel } from './ScreenModel';
@@ -22,6 +23,11 @@ export function useModel<M extends ScreenModel<object>>(
 ): [M, M['state']] {
   const services = useServices();
   const [model] = useState(() => create(services));
+  // A screen's navigation says whether it is the one on top; outside a navigator it always is.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation) model.followFocus(() => navigation.isFocused());
+  }, [model, navigation]);
   useEffect(() => {
     model.start();
     return () => model.destroy();

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent } from 'react';
 
 import { useServices } from './ServicesContext';
 
@@ -7,10 +8,12 @@ import { useServices } from './ServicesContext';
  * is mounted; the handler returns true when it took the press. It is
  * subscribed once, at mount, whatever it closes over later: handlers are
  * asked newest first, so subscribing again on every drawing would put it
- * ahead of the screen that holds it.
+ * ahead of the screen that holds it. Like the screens' own, it declines
+ * while its screen is not the one on top (closing, or under another).
  */
 export function useBackButton(handler: () => boolean): void {
   const { backButtons } = useServices();
-  const onPress = useEffectEvent(handler);
+  const navigation = useContext(NavigationContext);
+  const onPress = useEffectEvent(() => (navigation?.isFocused() ?? true) && handler());
   useEffect(() => backButtons.add(() => onPress()), [backButtons]);
 }
