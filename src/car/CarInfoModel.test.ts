@@ -500,6 +500,18 @@ describe('the tracked car', () => {
     expect(t.navigator.last?.route).toBe('CarsList');
   });
 
+  it('keeps the overlay until the phone has forgotten the untracked car', async () => {
+    const t = await shown({ storage: TRACKED, answers: { SaveNotificationSettings: REGISTERED } });
+    t.services.context.MyCarID = '1001';
+    t.storage.delay('removeItem', 500);
+    t.model.onClickMyCar();
+    await settle();
+    expect(t.model.state.visible).toBe(true);
+    await settle(1000);
+    expect(t.storage.entries.has('MyCar')).toBe(false);
+    expect(t.model.state).toMatchObject({ visible: false, isTracked: false });
+  });
+
   it('untracking offline says so and keeps the car tracked everywhere', async () => {
     const t = await shown({
       storage: TRACKED,

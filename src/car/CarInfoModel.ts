@@ -474,9 +474,10 @@ export class CarInfoModel
       this.updateStateForAction(outcome ? failureKindOf(outcome) : 'OtherFailure');
       return;
     }
-    this.setState({ visible: false });
+    // As with Track, the overlay stays until the phone has forgotten the car too.
     this.setTracked(null);
-    void this._clearMyCar();
+    await this._clearMyCar();
+    this.setState({ visible: false });
   }
 
   // ---- map ----
