@@ -7,7 +7,7 @@
  * iOS has no back button, and the app draws no back control in its headers
  * (the menu button takes that place): there the table checks that the back
  * event of Android does nothing, and that the edge swipe, the one way back
- * iOS offers, closes the car screen to whatever lies beneath it.
+ * iOS offers, follows the same rule.
  */
 import type { RunningSimulator } from '../sim/server';
 import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
@@ -21,6 +21,7 @@ import {
   toCarFromSearch,
   toCarFromSettingsBack,
   toCarFromSideMenu,
+  afterSwipe,
   track,
   untrack,
 } from './harness/waysIn';
@@ -87,10 +88,6 @@ describe('back from the car screen', () => {
     await signedInPhone(sim, car ? { trackedCar: { id: car, groupName: CAIRO.name } } : {});
     const app = await startApp();
     const android = app.rn.Platform.OS === 'android';
-    if (!android && way === "settings' back") {
-      // The settings are left by their back button only; iOS has none.
-      return;
-    }
     await ways[way](app);
     expect(app.stack()).toEqual(before);
     // The car screen's own reads are done once its panel says whether the car is tracked.
@@ -110,7 +107,7 @@ describe('back from the car screen', () => {
     await app.settle();
     expect(app.stack()).toEqual(before);
     await app.swipeBack();
-    await app.waitForStack(before.slice(0, -1));
+    await app.waitForStack(afterSwipe(before, after));
   });
 });
 

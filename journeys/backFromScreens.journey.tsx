@@ -10,6 +10,7 @@ import { newPhone, signedInPhone } from './harness/service';
 import {
   CAIRO,
   OTHER_CAR,
+  afterSwipe,
   leftScreen,
   toCarAtStartUp,
   toCarsList,
@@ -215,9 +216,11 @@ describe('back from each screen', () => {
       }
       await app.settle();
       expect(app.stack()).toEqual(row.before);
-      if (row.before.length > 1) {
+      // The edge swipe follows the same rule.
+      if (row.before.length > 1 && row.after !== 'leaves') {
         await app.swipeBack();
-        await app.waitForStack(row.before.slice(0, -1));
+        await app.waitForStack(afterSwipe(row.before, row.after));
+        if (row.params) expect(app.topParams()).toEqual(row.params);
       }
     },
   );

@@ -1,7 +1,7 @@
 import type { RunningSimulator } from '../sim/server';
-import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { startApp, startService, stopApp } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
-import { toCarFromSearch } from './harness/waysIn';
+import { goBack, toCarFromSearch } from './harness/waysIn';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -11,14 +11,6 @@ afterEach(stopApp);
 afterAll(async () => {
   await sim.close();
 });
-
-const onAndroid = (app: RunningApp) => app.rn.Platform.OS === 'android';
-
-/** The user's way back from the top screen: the back button on Android, the edge swipe on iOS. */
-async function goBack(app: RunningApp) {
-  if (onAndroid(app)) await app.pressHardwareBack();
-  else await app.swipeBack();
-}
 
 const assignedCar = () => sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 
@@ -46,14 +38,9 @@ describe('browsing the fleet', () => {
     expect(app.device.asyncStorage.MyCar).toBe('1001');
     expect(assignedCar()).toMatchObject({ assignedCarId: 1001 });
 
+    // With a car tracked, back from the car leads to the groups: the swipe on iOS too.
     await goBack(app);
-    if (onAndroid(app)) {
-      // With a car tracked, back from the car leads to the groups.
-      await app.waitForStack(['GroupsList']);
-    } else {
-      // iOS has no back button: the swipe closes the card, and the cars list lies below it.
-      await app.waitForStack(['GroupsList', 'CarsList']);
-    }
+    await app.waitForStack(['GroupsList']);
   });
 });
 

@@ -9,6 +9,7 @@ import { signedInPhone } from './harness/service';
 import {
   CAIRO,
   CAR,
+  goBack,
   leftScreen,
   toCarAtStartUp,
   toGroups,
@@ -64,8 +65,7 @@ describe('the tracked car', () => {
     expect(await app.screen.findByText('CAI 1001', {}, { timeout: 8000 })).toBeTruthy();
     const loadsBefore = carRequests('CarInfoV2').length;
 
-    if (app.rn.Platform.OS === 'android') await app.pressHardwareBack();
-    else await app.swipeBack();
+    await goBack(app);
     await app.waitForStack([G, 'CarInfo']);
     await leftScreen(app, 'screen-Settings');
     expect(app.keys()[1]).toBe(carScreen);

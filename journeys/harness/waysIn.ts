@@ -65,13 +65,29 @@ export async function toSettingsFromGroups(app: RunningApp): Promise<void> {
   await app.waitForStack(['GroupsList', 'Settings']);
 }
 
+/**
+ * The stack after the iOS edge swipe where back on Android gives `after`:
+ * the swipe follows the app's back rule too, and the screen swiped away goes
+ * even where the rule opens another on top of it.
+ */
+export function afterSwipe(before: readonly string[], after: readonly string[]): string[] {
+  const swiped = before.length - 1;
+  return after.filter((name, i) => !(i === swiped && name === before[swiped]));
+}
+
+/** The user's way back from the top screen: the back button on Android, the edge swipe on iOS. */
+export async function goBack(app: RunningApp): Promise<void> {
+  if (app.rn.Platform.OS === 'android') await app.pressHardwareBack();
+  else await app.swipeBack();
+}
+
 /** The tracked car's screen, the settings from its side menu, and their back to the car. */
 export async function toCarFromSettingsBack(app: RunningApp): Promise<void> {
   await toCarAtStartUp(app);
   await app.menuItem(2);
   await app.waitForStack(['GroupsList', 'CarInfo', 'Settings']);
   await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
-  await app.pressHardwareBack();
+  await goBack(app);
   await app.waitForStack(['GroupsList', 'CarInfo']);
   await leftScreen(app, 'screen-Settings');
 }

@@ -1,6 +1,13 @@
 import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import { drawerOpen, freshBranch, planNavigation, shownStack, type NavState } from './plan';
+import {
+  drawerOpen,
+  freshBranch,
+  planNavigation,
+  planRemoval,
+  shownStack,
+  type NavState,
+} from './plan';
 import type { Branch, Navigator, ScreenRoute, StackParams } from './routes';
 
 type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
@@ -47,6 +54,12 @@ export class AppNavigator implements Navigator {
       return true;
     }
     return false;
+  }
+
+  /** Takes the screen `key` out of the shown stack, wherever it stands in it. */
+  dropScreen(key: string): void {
+    const next = planRemoval(this.rootState(), key);
+    if (next) this.apply(next);
   }
 
   closeDrawer(): boolean {

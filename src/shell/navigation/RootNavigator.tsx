@@ -88,8 +88,9 @@ function AuthBranch() {
 const renderMenuButton = () => <MenuButton />;
 
 function AppStackNavigator() {
-  const { appScreens, appHeaders, headers } = useBranches();
-  const { localizer } = useServices();
+  const { appScreens, appHeaders, headers, navigator } = useBranches();
+  const services = useServices();
+  const { localizer } = services;
   // Each route comes with its header, so that a screen need not set it after mounting, which drew
   // the navigator and the header again on every push.
   const options = useMemo(
@@ -109,8 +110,21 @@ function AppStackNavigator() {
     () => ({
       state: ({ data }: { data: { state: { routes: readonly { key: string }[] } } }) =>
         headers.keepOnly(data.state.routes.map((route) => route.key)),
+      beforeRemove: (event: SwipeEvent) => {
+        // Only the stack's own gesture pops (iOS's edge swipe): the app's navigation resets.
+        if (event.data.action.type !== 'POP' || event.target === undefined) return;
+        event.preventDefault();
+        const swiped = event.target;
+        // Once this dispatch is over, the app's back rule decides where the swipe leads, as
+        // the back button's press would; once that navigation is in, the screen swiped away
+        // goes too, should the rule have kept it (by opening another screen over it, say).
+        services.clock.setTimeout(() => {
+          pressBack(services);
+          services.clock.setTimeout(() => navigator.dropScreen(swiped), 0);
+        }, 0);
+      },
     }),
-    [headers],
+    [headers, navigator, services],
   );
   return (
     <AppStack.Navigator screenOptions={appScreenOptions} screenListeners={listeners}>
@@ -124,6 +138,13 @@ function AppStackNavigator() {
       ))}
     </AppStack.Navigator>
   );
+}
+
+/** What a screen's removal event carries, of what the swipe's handling reads. */
+interface SwipeEvent {
+  target?: string;
+  data: { action: { type: string } };
+  preventDefault(): void;
 }
 
 const TITLE_STYLE = { fontFamily: COLORS.semiBold, fontSize: 17 };
@@ -155,6 +176,7 @@ export interface RootNavigatorProps {
 }
 
 interface Branches {
+  navigator: AppNavigator;
   panelWidth: number;
   SideMenu: ComponentType<DrawerContentComponentProps>;
   authScreens: ScreenViews['auth'];
@@ -219,6 +241,7 @@ export function RootNavigator({
   const [headers] = useState(() => new HeaderRegistry());
   const branches = useMemo(
     () => ({
+      navigator,
       panelWidth,
       SideMenu,
       authScreens: screens.auth,
@@ -226,7 +249,7 @@ export function RootNavigator({
       appHeaders: screens.appHeaders,
       headers,
     }),
-    [panelWidth, SideMenu, screens, headers],
+    [navigator, panelWidth, SideMenu, screens, headers],
   );
   // The container subscribes to the back button in its own effect, which runs
   // before this one: the newer subscription here is asked first (Android asks

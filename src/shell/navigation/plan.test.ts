@@ -1,5 +1,12 @@
 import { FakeNavigator } from '../testing/FakeNavigator';
-import { drawerOpen, freshBranch, planNavigation, shownStack, type NavRoute } from './plan';
+import {
+  drawerOpen,
+  freshBranch,
+  planNavigation,
+  planRemoval,
+  shownStack,
+  type NavRoute,
+} from './plan';
 import type { ScreenRoute } from './routes';
 
 type Step = [ScreenRoute, object?];
@@ -116,5 +123,25 @@ describe('planNavigation', () => {
     freshBranch('App').routes.forEach(collect);
     expect(routes.map((r) => r.name)).toEqual(['App', 'HomeNavigator', 'GroupsList']);
     expect(routes.every((r) => typeof r.key === 'string')).toBe(true);
+  });
+});
+
+describe('planRemoval', () => {
+  const names = (routes: NavRoute[]) => routes.map((r) => r.name);
+  const state = after(['Settings'], ['CarInfo', { passedCar: { id: '7' } }]).state;
+  const [, settings, car] = shownStack(state);
+
+  it.each<[string, string, string[] | null]>([
+    ['the top screen', car!.key!, ['GroupsList', 'Settings']],
+    ['a screen beneath the top, which keeps the top', settings!.key!, ['GroupsList', 'CarInfo']],
+    ['a screen not in the stack', 'Settings-none', null],
+  ])('takes out %s', (_name, key, left) => {
+    const next = planRemoval(state, key);
+    expect(next && names(shownStack(next))).toEqual(left);
+  });
+
+  it('never empties the stack', () => {
+    const alone = after().state;
+    expect(planRemoval(alone, shownStack(alone)[0]!.key!)).toBeNull();
   });
 });

@@ -98,6 +98,30 @@ export function planNavigation(
   return { ...root, routes: root.routes.map((r) => (r === shown ? newShown : r)) };
 }
 
+/**
+ * The root state without the screen `key` of the shown stack, or null when
+ * it is not there or is the stack's only screen.
+ */
+export function planRemoval(root: NavState | undefined, key: string): NavState | null {
+  const shown = root?.routes[root.index ?? 0];
+  const drawer = shown?.state;
+  const entry = drawer?.routes[drawer.index ?? 0];
+  const stack = entry?.state;
+  if (!root || !shown || !drawer || !entry || !stack || stack.routes.length < 2) return null;
+  const routes = stack.routes.filter((r) => r.key !== key);
+  if (routes.length === stack.routes.length) return null;
+  const newStack: NavState = { ...stack, routes, index: routes.length - 1 };
+  delete newStack.stale;
+  const newDrawer: NavState = {
+    ...drawer,
+    routes: drawer.routes.map((r) => (r === entry ? { ...entry, state: newStack } : r)),
+  };
+  return {
+    ...root,
+    routes: root.routes.map((r) => (r === shown ? { ...shown, state: newDrawer } : r)),
+  };
+}
+
 /** The stack of the shown branch, top last (for tests and the back rule). */
 export function shownStack(root: NavState | undefined): NavRoute[] {
   const shown = root?.routes[root.index ?? 0];
