@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { controlLabel } from '../src/core/i18n/controlLabels';
 import { ar as AR_STRINGS } from '../src/core/i18n/strings.ar';
-import { ARABIC, openApp, type AppSession } from './harness';
+import { ARABIC, openApp, storedEntries, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -304,7 +304,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('login-options-demo').count()).toBe(0);
-    expect(app.sim.controls.requests({ method: 'SetPushNotifcationToken' })).toHaveLength(1);
+    expect((await storedEntries(page)).UserObject).toBeDefined();
 
     await page.reload();
     await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
