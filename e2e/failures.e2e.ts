@@ -10,7 +10,7 @@
 import { GEOCODER, type FaultRule } from '../sim/faults';
 import { MASK } from '../sim/requestLog';
 import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
-import { acceptAlert, openApp, storedEntries, type AppSession } from './harness';
+import { acceptAlert, openApp, storedEntries, type AppSession, waitForPage } from './harness';
 import { secretsSeen, tokensSent, watchForSecrets, type SecretWatch } from './secrets';
 
 const START = '2025-03-10T09:00:00';
@@ -359,7 +359,8 @@ async function openPanel(): Promise<void> {
   const handle = app.page.getByTestId('car-panel-handle');
   await handle.waitFor({ timeout: 20000 });
   if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  await app.page.waitForFunction(
+  await waitForPage(
+    app.page,
     `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === 'true'`,
     undefined,
     { timeout: 5000 },
@@ -657,7 +658,8 @@ async function worksAgain(request: Request, expected: Expected, before: string):
     case 'geocoder': {
       // The address the fault held back comes with the next move.
       await carMovesAndReloads();
-      await page.waitForFunction(
+      await waitForPage(
+        page,
         (old) => {
           const text = document.querySelector('[data-testid="panel-address"]')?.textContent;
           return typeof text === 'string' && /Egypt/.test(text) && text !== old;
