@@ -91,21 +91,26 @@ describe('SessionStore shared with other tabs', () => {
     ['the stored user is no record', { UserObject: '{oops' }, 'tok-a', false],
     ['nobody stored, nobody shown', {}, '', true],
     ['a user stored by another tab, nobody shown here', { UserObject: B }, '', false],
-  ])('when %s, the car keys are written: %s', async (_c, entries, shown, allowed) => {
-    const t = store({ ...entries, MyCar: '5' }, shown);
-    const writes = [
-      t.store.set('MyCar', '7'),
-      t.store.set('MyCarObject', '{"id":7}'),
-      t.store.remove('MyCar'),
-      t.store.remove('UserObject'),
-    ];
-    const results = await Promise.allSettled(writes);
-    expect(results.map((r) => r.status)).toEqual(Array(4).fill(allowed ? 'fulfilled' : 'rejected'));
-    if (!allowed) {
-      expect(Object.fromEntries(t.plain.entries)).toEqual({ ...entries, MyCar: '5' });
-      expect(t.plain.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
-    }
-  });
+  ])(
+    'when %s, the car keys are written only while it is the user shown',
+    async (_c, entries, shown, allowed) => {
+      const t = store({ ...entries, MyCar: '5' }, shown);
+      const writes = [
+        t.store.set('MyCar', '7'),
+        t.store.set('MyCarObject', '{"id":7}'),
+        t.store.remove('MyCar'),
+        t.store.remove('UserObject'),
+      ];
+      const results = await Promise.allSettled(writes);
+      expect(results.map((r) => r.status)).toEqual(
+        Array(4).fill(allowed ? 'fulfilled' : 'rejected'),
+      );
+      if (!allowed) {
+        expect(Object.fromEntries(t.plain.entries)).toEqual({ ...entries, MyCar: '5' });
+        expect(t.plain.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+      }
+    },
+  );
 
   it('lets the sign-in write its user over any stored one, and the installation keys always', async () => {
     const t = store({ UserObject: B }, 'tok-a');

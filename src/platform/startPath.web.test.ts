@@ -6,7 +6,10 @@
 function openAt(address: string): { startPath: string | null; address: string } {
   window.history.replaceState({ kept: 1 }, '', address);
   let startPath: string | null = null;
+  // A fresh module for each page load: it reads the address when it is loaded, and Jest
+  // loads a fresh one only through require.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
     startPath = (require('./startPath.web') as typeof import('./startPath.web')).startPath;
   });
   return { startPath, address: window.location.pathname + window.location.search };

@@ -154,7 +154,7 @@ describe('SideMenuModel', () => {
         false,
       ],
       ['changes another key', 'Lang', (e) => e.set('Lang', 'AR'), false],
-    ])('%s: the session here ends: %s', async (_c, key, change, ends) => {
+    ])('when another tab %s, the session here ends or stays', async (_c, key, change, ends) => {
       const { model, navigator, storage, storageChanges, services } = await menu(
         signedIn,
         undefined,
