@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import config, { readSettings } from './app.config';
+import config, { ARABIC_LOCATION_TEXT, readNativePush, readSettings } from './app.config';
 
 describe('readSettings', () => {
   it('falls back to the development values', () => {
@@ -60,5 +60,41 @@ describe('location', () => {
         locationAlwaysPermission: false,
       }),
     ]);
+  });
+});
+
+describe('native push settings', () => {
+  it.each<[string, Record<string, string>, ReturnType<typeof readNativePush>]>([
+    ['none', {}, { googleServicesFile: undefined, apsEnvironment: 'development' }],
+    [
+      'an EAS production build',
+      { EAS_BUILD_PROFILE: 'production', PELMO_GOOGLE_SERVICES_FILE: './secrets/gs.json' },
+      { googleServicesFile: './secrets/gs.json', apsEnvironment: 'production' },
+    ],
+    [
+      'an EAS preview build, even with a local profile set',
+      { EAS_BUILD_PROFILE: 'preview', PELMO_BUILD_PROFILE: 'production' },
+      { googleServicesFile: undefined, apsEnvironment: 'development' },
+    ],
+    [
+      'a local production build',
+      { PELMO_BUILD_PROFILE: 'production', PELMO_GOOGLE_SERVICES_FILE: '' },
+      { googleServicesFile: undefined, apsEnvironment: 'production' },
+    ],
+  ])('%s', (_c, env, expected) => {
+    expect(readNativePush(env)).toEqual(expected);
+  });
+
+  it('blocks the permissions nothing uses, and gives iOS the Arabic location text', () => {
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+    expect(config.locales).toEqual({
+      ar: { ios: { NSLocationWhenInUseUsageDescription: ARABIC_LOCATION_TEXT } },
+    });
   });
 });

@@ -43,6 +43,29 @@ export function readSettings(env: SettingsEnvironment): Settings {
 
 const settings = readSettings(process.env);
 
+/** The Arabic reason the location prompt gives (the English one is in `infoPlist` and the plugin). */
+export const ARABIC_LOCATION_TEXT = 'يعرض Pelmo موقعك بجانب السيارة المتبعة.';
+
+/**
+ * The push-side settings of a native build, read at prebuild time (not shipped in the app):
+ * the Firebase project file an Android build gets its FCM token through, and the APNs
+ * environment of the iOS entitlement, from the build profile (EAS sets `EAS_BUILD_PROFILE`;
+ * `PELMO_BUILD_PROFILE` names it for a local build).
+ */
+export function readNativePush(env: SettingsEnvironment): {
+  googleServicesFile: string | undefined;
+  apsEnvironment: 'development' | 'production';
+} {
+  const file = env.PELMO_GOOGLE_SERVICES_FILE;
+  const profile = env.EAS_BUILD_PROFILE ?? env.PELMO_BUILD_PROFILE ?? '';
+  return {
+    googleServicesFile: file !== undefined && file !== '' ? file : undefined,
+    apsEnvironment: profile === 'production' ? 'production' : 'development',
+  };
+}
+
+const nativePush = readNativePush(process.env);
+
 const config: ExpoConfig = {
   name: 'Pelmo',
   slug: 'pelmo',
@@ -55,7 +78,15 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: settings.mapsApiKey } },
     // The car screen needs the user's position only roughly: coarse location alone is asked for.
     permissions: ['ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    // The template asks for drawing over other apps and for external storage; nothing uses them.
+    blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // Without it no FCM token is issued, and the service has nowhere to push to.
+    ...(nativePush.googleServicesFile ? { googleServicesFile: nativePush.googleServicesFile } : {}),
   },
   ios: {
     bundleIdentifier: 'com.norvanta.pelmora',
@@ -80,7 +111,15 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-localization',
     // The service's notifications are shown in this channel, also when the system shows them.
-    ['expo-notifications', { color: '#000000', defaultChannel: 'com.norvanta.pelmora' }],
+    [
+      'expo-notifications',
+      {
+        color: '#000000',
+        defaultChannel: 'com.norvanta.pelmora',
+        // A development entitlement gets no token that the production APNs accepts.
+        mode: nativePush.apsEnvironment,
+      },
+    ],
     [
       'expo-location',
       {
@@ -93,6 +132,9 @@ const config: ExpoConfig = {
       },
     ],
   ],
+  // The system's location prompt is in the phone's language: iOS reads it from the Arabic
+  // InfoPlist.strings that the locales plugin writes.
+  locales: { ar: { ios: { NSLocationWhenInUseUsageDescription: ARABIC_LOCATION_TEXT } } },
   extra: { settings },
 };
 

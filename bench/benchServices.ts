@@ -12,7 +12,7 @@ import { Localizer } from '../src/core/i18n/Localizer';
 import { SessionStore } from '../src/core/SessionStore';
 import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../src/platform/fakes/direction';
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../src/platform/fakes/shell';
-import { MemoryStorage } from '../src/platform/fakes/storage';
+import { FakeStorageChanges, MemoryStorage } from '../src/platform/fakes/storage';
 import { FakeClipboard } from '../src/platform/fakes/clipboard';
 import { FakeGeocoder } from '../src/platform/fakes/geocoder';
 import { FakeLocation } from '../src/platform/fakes/location';
@@ -81,8 +81,10 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
   return {
     settings: SETTINGS,
     platform: 'android',
+    hasPushService: true,
     context,
     store: new SessionStore(new MemoryStorage()),
+    storageChanges: new FakeStorageChanges(),
     api: options.api ?? noApi,
     localizer: new Localizer(context, direction),
     clock: options.clock ?? new StillClock(),

@@ -24,7 +24,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readSettings } from '../app.config';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from '../e2e/config';
-import { PHONE } from '../e2e/harness';
+import { PHONE, waitForPage } from '../e2e/harness';
 import { startSimulator, type RunningSimulator } from '../sim/server';
 import { ensureAppExport } from './appExport';
 import { median } from './stats';
@@ -220,7 +220,7 @@ async function afterOpenRun(browser: Browser, sim: RunningSimulator): Promise<Af
     await page.evaluate(LONG_TASK_SCRIPT);
     sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
-    await page.waitForFunction(GROWN_TRAILS, undefined, { timeout: RUN_LIMIT_MS, polling: 'raf' });
+    await waitForPage(page, GROWN_TRAILS, undefined, { timeout: RUN_LIMIT_MS, polling: 'raf' });
     // Whatever the redraw leaves for the next frames counts too.
     await page.waitForTimeout(500);
     const tasks = await page.evaluate<number[]>('window.__longTasks');

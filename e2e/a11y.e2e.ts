@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { controlLabel } from '../src/core/i18n/controlLabels';
 import { ar as AR_STRINGS } from '../src/core/i18n/strings.ar';
-import { ARABIC, openApp, type AppSession } from './harness';
+import { ARABIC, openApp, storedEntries, type AppSession, waitForPage } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -62,7 +64,8 @@ interface Violation {
 /** The critical and serious axe violations on the page as it stands. */
 async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ path: AXE_SOURCE });
+    // Evaluated from the outside: the page's policy refuses a script tag of a test's own.
+    await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   }
   const rules = Object.fromEntries(
     Object.keys(SKIPPED_RULES).map((id) => [id, { enabled: false }]),
@@ -304,7 +307,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('login-options-demo').count()).toBe(0);
-    expect(app.sim.controls.requests({ method: 'SetPushNotifcationToken' })).toHaveLength(1);
+    expect((await storedEntries(page)).UserObject).toBeDefined();
 
     await page.reload();
     await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
@@ -320,7 +323,8 @@ describe('keyboard', () => {
     await page.getByTestId('menu-button').last().focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('menu-item-0').waitFor();
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `document.activeElement && document.activeElement.getAttribute('data-testid') === 'menu-item-0'`,
       undefined,
       { timeout: 5000 },
@@ -372,7 +376,8 @@ const NAMES = {
 const USER_AT = { latitude: 30.12, longitude: 31.3 };
 
 const expanded = (page: Page, want: boolean) =>
-  page.waitForFunction(
+  waitForPage(
+    page,
     `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === '${want}'`,
     undefined,
     { timeout: 5000 },
@@ -511,7 +516,8 @@ describe('keyboard on the car screen and the settings', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('popup').waitFor();
     // The focus moves into the popup, and stays in it.
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `!!document.activeElement && !!document.activeElement.closest('[role="dialog"]')`,
       undefined,
       { timeout: 5000 },

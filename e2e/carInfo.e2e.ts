@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARABIC, openApp, screenshot, storedEntries, type AppSession } from './harness';
+import {
+  ARABIC,
+  openApp,
+  screenshot,
+  storedEntries,
+  type AppSession,
+  waitForPage,
+} from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -98,7 +105,8 @@ describe('the car screen', () => {
     app.sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
     // Zoomed out to the wide margins, the car moves less than a pixel; its trail shows the move.
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `(() => {
         const path = document.querySelector('[data-testid="car-map"] .leaflet-overlay-pane path');
         return (path.getAttribute('d') || '').split(/[ML]/).filter((s) => s.trim()).length === 2;
@@ -158,7 +166,8 @@ const DEMO_ID = 501;
 async function openPanel(page: Page): Promise<void> {
   const handle = page.getByTestId('car-panel-handle');
   await handle.click();
-  await page.waitForFunction(
+  await waitForPage(
+    page,
     () =>
       document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') ===
       'true',

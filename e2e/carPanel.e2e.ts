@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ARABIC, openApp, PHONE, screenshot, type AppSession } from './harness';
+import { ARABIC, openApp, PHONE, screenshot, type AppSession, waitForPage } from './harness';
 import { ROOT } from './config';
 
 let app: AppSession;
@@ -37,7 +37,8 @@ async function openCar(page: Page, id: number, group = 'Cairo Fleet') {
 const handle = (page: Page) => page.getByTestId('car-panel-handle');
 
 async function expandedBecomes(page: Page, expanded: boolean) {
-  await page.waitForFunction(
+  await waitForPage(
+    page,
     (want) =>
       document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') ===
       want,

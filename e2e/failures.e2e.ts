@@ -1,6 +1,6 @@
 /**
- * Every request of the sign-in, the groups, the group map, the car screen, the settings, the
- * sign-out and the geocoder against every fault the simulator injects, cell by cell: the alert
+ * Every request of the sign-in, the groups, the group map, the car screen, the settings and
+ * the geocoder against every fault the simulator injects, cell by cell: the alert
  * (or the silence), the overlay gone, the stored session kept or ended (and the tracked car kept
  * or forgotten), and the screen working again once the fault is lifted.
  *
@@ -10,7 +10,7 @@
 import { GEOCODER, type FaultRule } from '../sim/faults';
 import { MASK } from '../sim/requestLog';
 import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
-import { acceptAlert, openApp, storedEntries, type AppSession } from './harness';
+import { acceptAlert, openApp, storedEntries, type AppSession, waitForPage } from './harness';
 import { secretsSeen, tokensSent, watchForSecrets, type SecretWatch } from './secrets';
 
 const START = '2025-03-10T09:00:00';
@@ -39,10 +39,8 @@ type FaultName =
 type Request =
   | 'Login form'
   | 'Demo Login'
-  | 'token at sign-in'
   | 'UserGroups'
   | 'GroupTrack'
-  | 'sign-out'
   | 'CarInfoV2'
   | 'CarPositionV2'
   | 'CarExtraInfo'
@@ -83,10 +81,10 @@ const CAR_LOAD: Record<FaultName, Expected> = {
 };
 
 /**
- * The table. The sign-in requests start signed out; a failed sign-in stores nobody. The token
- * registration's failures are ignored and the sign-in goes on. The group map speaks only for a
- * 401. The sign-out counts only the status: a 200 with any body signs out; after a failure the
- * user stays signed in and is told why (a 401 ends the session as everywhere).
+ * The table. The sign-in requests start signed out; a failed sign-in stores nobody. The group
+ * map speaks only for a 401. A browser registers no push token, at sign-in or sign-out, so
+ * neither request is sent here; the phone's handling of their failures is tested with the
+ * side menu and the sign-in.
  */
 const TABLE: Record<Request, Record<FaultName, Expected>> = {
   'Login form': {
@@ -109,16 +107,7 @@ const TABLE: Record<Request, Record<FaultName, Expected>> = {
     'hang past the time-out': cell(TIMED_OUT, false),
     '3 s delay': cell(null, true),
   },
-  'token at sign-in': {
-    '401': cell(null, true),
-    '500': cell(null, true),
-    '204': cell(null, true),
-    'not JSON': cell(null, true),
-    'dropped field': cell(null, true),
-    'no answer': cell(null, true),
-    'hang past the time-out': cell(null, true),
-    '3 s delay': cell(null, true),
-  },
+
   UserGroups: {
     '401': cell(NOT_AUTHORIZED, false),
     '500': cell(GENERIC, true),
@@ -139,16 +128,7 @@ const TABLE: Record<Request, Record<FaultName, Expected>> = {
     'hang past the time-out': cell(null, true),
     '3 s delay': cell(null, true),
   },
-  'sign-out': {
-    '401': cell(NOT_AUTHORIZED, false),
-    '500': cell(GENERIC, true),
-    '204': cell(GENERIC, true),
-    'not JSON': cell(null, false),
-    'dropped field': cell(null, false),
-    'no answer': cell(NO_INTERNET, true),
-    'hang past the time-out': cell(TIMED_OUT, true),
-    '3 s delay': cell(null, false),
-  },
+
   CarInfoV2: CAR_LOAD,
   CarPositionV2: CAR_LOAD,
   /** Its dropped field is the events list: the live data then opens on its empty-list text. */
@@ -229,10 +209,8 @@ const TABLE: Record<Request, Record<FaultName, Expected>> = {
 const METHOD: Record<Request, string> = {
   'Login form': 'Login',
   'Demo Login': 'Login',
-  'token at sign-in': 'SetPushNotifcationToken',
   UserGroups: 'UserGroups',
   GroupTrack: 'GroupTrack',
-  'sign-out': 'SetPushNotifcationToken',
   CarInfoV2: 'CarInfoV2',
   CarPositionV2: 'CarPositionV2',
   CarExtraInfo: 'CarExtraInfo',
@@ -249,10 +227,8 @@ const METHOD: Record<Request, string> = {
 const DROPPED: Record<Request, string> = {
   'Login form': 'accesstoken',
   'Demo Login': 'accesstoken',
-  'token at sign-in': 'success',
   UserGroups: 'groups',
   GroupTrack: 'cars',
-  'sign-out': 'success',
   CarInfoV2: 'speed',
   CarPositionV2: 'latitude',
   CarExtraInfo: 'Events',
@@ -383,7 +359,8 @@ async function openPanel(): Promise<void> {
   const handle = app.page.getByTestId('car-panel-handle');
   await handle.waitFor({ timeout: 20000 });
   if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  await app.page.waitForFunction(
+  await waitForPage(
+    app.page,
     `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === 'true'`,
     undefined,
     { timeout: 5000 },
@@ -472,10 +449,8 @@ type Start =
 const STARTS_ON: Record<Request, Start> = {
   'Login form': 'signed out',
   'Demo Login': 'signed out',
-  'token at sign-in': 'signed out',
   UserGroups: 'signed in',
   GroupTrack: 'signed in',
-  'sign-out': 'signed in',
   CarInfoV2: 'cars list',
   CarPositionV2: 'cars list',
   CarExtraInfo: 'car',
@@ -546,7 +521,6 @@ async function act(request: Request): Promise<void> {
       await page.getByTestId('login-submit').click();
       return;
     case 'Demo Login':
-    case 'token at sign-in':
       await page.getByTestId('login-options-demo').click();
       return;
     case 'UserGroups':
@@ -557,10 +531,6 @@ async function act(request: Request): Promise<void> {
     case 'GroupTrack':
       await page.getByTestId('group-map-13').click();
       await openedOrAlert('screen-GroupTrackMap');
-      return;
-    case 'sign-out':
-      await page.getByTestId('menu-button').last().click();
-      await page.getByTestId('menu-item-3').click();
       return;
     case 'CarInfoV2':
     case 'CarPositionV2':
@@ -596,10 +566,18 @@ const groupsShown = () =>
 /** The car's marker, drawn from a position the service sent. */
 const carMarker = () => app.page.locator('[data-testid="id coord_0"]').waitFor({ timeout: 20000 });
 
-/** Exactly the keys a session with nothing tracked keeps: the Parts' untrack removes both car keys. */
+/**
+ * The keys a stored session holds, but for the push token: a browser has none to register, so
+ * a session it signed in itself holds none, and one seeded as a phone leaves it holds one.
+ */
+const sessionKeys = (stored: Record<string, string>) =>
+  Object.keys(stored)
+    .filter((key) => key !== 'PushToken')
+    .sort();
+
+/** Exactly the keys a session with nothing tracked keeps: the untrack removes both car keys. */
 async function expectUntrackedKeys(): Promise<void> {
-  const stored = await storedEntries(app.page);
-  expect(Object.keys(stored).sort()).toEqual(['Lang', 'PushToken', 'UserObject']);
+  expect(sessionKeys(await storedEntries(app.page))).toEqual(['Lang', 'UserObject']);
 }
 
 /** After the fault is lifted, the screen does its work: shown by what follows. */
@@ -620,7 +598,6 @@ async function worksAgain(request: Request, expected: Expected, before: string):
   switch (request) {
     case 'Login form':
     case 'Demo Login':
-    case 'token at sign-in':
       await groupsShown();
       return;
     case 'UserGroups':
@@ -633,11 +610,6 @@ async function worksAgain(request: Request, expected: Expected, before: string):
       await page.locator('[data-testid="id coordinate_0"]').waitFor({ timeout: 20000 });
       await page.keyboard.press('Escape');
       await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
-      return;
-    case 'sign-out':
-      await page.getByTestId('menu-button').last().click();
-      await page.getByTestId('menu-item-3').click();
-      await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
       return;
     case 'CarInfoV2':
     case 'CarPositionV2':
@@ -686,7 +658,8 @@ async function worksAgain(request: Request, expected: Expected, before: string):
     case 'geocoder': {
       // The address the fault held back comes with the next move.
       await carMovesAndReloads();
-      await page.waitForFunction(
+      await waitForPage(
+        page,
         (old) => {
           const text = document.querySelector('[data-testid="panel-address"]')?.textContent;
           return typeof text === 'string' && /Egypt/.test(text) && text !== old;
@@ -703,9 +676,7 @@ async function worksAgain(request: Request, expected: Expected, before: string):
 const OVERLAY_WHILE_LATE: ReadonlySet<Request> = new Set<Request>([
   'Login form',
   'Demo Login',
-  'token at sign-in',
   'GroupTrack',
-  'sign-out',
   'CarInfoV2',
   'CarPositionV2',
   'Track',
@@ -778,9 +749,9 @@ describe('the failure table', () => {
         if (!expected.tracked && request !== 'Track') expect(stored.MyCarObject).toBeUndefined();
       }
     } else if (STARTS_ON[request] !== 'signed out') {
-      // An ended session leaves exactly the push token and the language.
+      // An ended session leaves exactly the push token (where there is one) and the language.
       await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
-      expect(Object.keys(stored).sort()).toEqual(['Lang', 'PushToken']);
+      expect(sessionKeys(stored)).toEqual(['Lang']);
     } else {
       expect(stored.UserObject).toBeUndefined();
     }

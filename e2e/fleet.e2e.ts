@@ -1,4 +1,4 @@
-import { acceptAlert, ARABIC, openApp, screenshot, type AppSession } from './harness';
+import { acceptAlert, ARABIC, openApp, screenshot, type AppSession, waitForPage } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -77,23 +77,23 @@ describe('browsing the fleet', () => {
     expect(await page.title()).toBe('Groups · Pelmo');
     await page.getByTestId('group-row-11').click();
     await heading(app, 'Cairo Fleet');
-    await page.waitForFunction(`document.title === 'Cairo Fleet · Pelmo'`, undefined, {
+    await waitForPage(page, `document.title === 'Cairo Fleet · Pelmo'`, undefined, {
       timeout: 5000,
     });
     await page.keyboard.press('Escape');
     await heading(app, 'Groups');
-    await page.waitForFunction(`document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
+    await waitForPage(page, `document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
 
     await page.getByTestId('group-row-12').click();
     await heading(app, 'Alexandria Fleet');
     await page.getByTestId('menu-button').last().click();
     await page.getByTestId('menu-item-2').click();
-    await page.waitForFunction(`document.title === 'Settings · Pelmo'`, undefined, {
+    await waitForPage(page, `document.title === 'Settings · Pelmo'`, undefined, {
       timeout: 5000,
     });
     await page.getByTestId('menu-button').last().click();
     await page.getByTestId('menu-item-0').click();
-    await page.waitForFunction(`document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
+    await waitForPage(page, `document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
   });
 
   it('the map button opens the group map with its group, not the cars list', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ARABIC, openApp, screenshot, type AppSession } from './harness';
+import { ARABIC, openApp, screenshot, type AppSession, waitForPage } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -161,7 +161,8 @@ describe('the group map', () => {
     const loads = app.sim.controls.requests({ method: 'GroupTrack' }).length;
     app.sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `(() => {
         const box = document.querySelector('${marker(MOVING_4004)}').getBoundingClientRect();
         return Math.abs(box.x + box.width / 2 - ${before.x}) + Math.abs(box.y + box.height / 2 - ${before.y}) > 2;

@@ -106,3 +106,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The session keys of an Arabic start, as a user who chose Arabic has them. */
 export const ARABIC = { Lang: 'AR' };
+
+/**
+ * Waits until `condition` holds in the page, asking every 50 ms. Playwright's own
+ * `waitForFunction` runs its predicate through the page's `eval`, which the page's
+ * Content-Security-Policy refuses; an evaluation from the outside is not subject to it.
+ */
+export async function waitForPage<A>(
+  page: Page,
+  condition: string | ((arg: A) => unknown),
+  arg?: A,
+  options: { timeout?: number; polling?: number | 'raf' } = {},
+): Promise<void> {
+  const timeout = options.timeout ?? 30000;
+  const deadline = Date.now() + timeout;
+  const interval = typeof options.polling === 'number' ? options.polling : 50;
+  for (;;) {
+    const held =
+      typeof condition === 'string'
+        ? await page.evaluate(condition)
+        : await page.evaluate(condition as (arg: unknown) => unknown, arg);
+    if (held) return;
+    if (Date.now() > deadline) throw new Error(`not so within ${timeout} ms: ${String(condition)}`);
+    await page.waitForTimeout(interval);
+  }
+}

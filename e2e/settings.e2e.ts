@@ -191,8 +191,22 @@ describe('about', () => {
     expect(await frame.getAttribute('src')).toBe(`${app.sim.url}/about/about.html`);
     await page.frameLocator('[data-testid="about-page"]').locator('body').waitFor();
     await screenshot(page, 'about-en');
+    // The page runs its scripts in an origin of its own: the session and the app's page are out of its reach.
+    const about = page.frames().find((f) => f.url().endsWith('/about/about.html'));
+    expect(
+      await about?.evaluate(`[
+        (() => { try { return parent.localStorage.getItem('UserObject'); } catch (e) { return e.name; } })(),
+        (() => { try { return localStorage.length; } catch (e) { return e.name; } })(),
+        (() => { try { return parent.document.title; } catch (e) { return e.name; } })(),
+      ]`),
+    ).toEqual(['SecurityError', 'SecurityError', 'SecurityError']);
+    // The address no longer names About: a reload after leaving it opens the groups.
+    expect(new URL(page.url()).pathname).toBe('/');
     await page.keyboard.press('Escape');
     await heading(page, 'Groups');
+    await page.reload();
+    await heading(page, 'Groups');
+    expect(await page.getByRole('heading', { name: 'About' }).count()).toBe(0);
 
     // Arabic, with a tracked car: About still opens above the groups; back goes to the car.
     await trackCar(app);

@@ -6,6 +6,7 @@ import {
   storedEntries,
   type AppSession,
 } from './harness';
+import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -32,9 +33,10 @@ describe('signing in and out', () => {
     const stored = await storedEntries(page);
     expect(JSON.parse(stored.UserObject ?? '{}')).toHaveProperty('accesstoken');
     expect(stored.Lang).toBe('EN');
-    // The login sent the (empty) push token right after Login.
+    // A browser has no push token to register: Login alone.
     const methods = app.sim.controls.requests().map((r) => r.method);
-    expect(methods.slice(0, 2)).toEqual(['Login', 'SetPushNotifcationToken']);
+    expect(methods[0]).toBe('Login');
+    expect(methods).not.toContain('SetPushNotifcationToken');
   });
 
   it('a wrong password shows "Name or Password is incorrect" and keeps the fields', async () => {
@@ -69,10 +71,23 @@ describe('signing in and out', () => {
     await app.page.getByTestId('login-options-demo').waitFor({ state: 'detached' });
   });
 
-  it('Logout clears the push token at the service and returns to the login options', async () => {
+  it("signing in and out in a browser leaves the push token the user's phone registered", async () => {
     app = await openApp();
     const { page } = app;
+    const phone = new ServiceClient(app.sim.url);
+    const phoneToken = await phone.login(DEMO.username, DEMO.password);
+    const registered = await phone.form([
+      ['method', 'SetPushNotifcationToken'],
+      ['access_token', phoneToken],
+      ['os_ver', 'android'],
+      ['push_token', 'phone-push-token'],
+    ]);
+    expect(registered.status).toBe(200);
+    const pushTokenAtService = () =>
+      app.sim.controls.state().users.find((u) => u.username === DEMO.username)?.pushToken;
+
     await demo(app);
+    expect(pushTokenAtService()).toEqual({ token: 'phone-push-token', os: 'android' });
     await page.getByTestId('menu-button').last().click();
     await page.getByTestId('menu-version').waitFor();
     expect(await page.getByTestId('menu-version').textContent()).toBe('Version 2.4');
@@ -80,8 +95,55 @@ describe('signing in and out', () => {
     await page.getByTestId('menu-item-3').click();
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
     expect((await storedEntries(page)).UserObject).toBeUndefined();
-    const last = app.sim.controls.requests({ method: 'SetPushNotifcationToken' }).pop();
-    expect(last?.params.find(([name]) => name === 'push_token')).toEqual(['push_token', '']);
+    expect(pushTokenAtService()).toEqual({ token: 'phone-push-token', os: 'android' });
+    // The phone's own registration is the only one the service was sent.
+    expect(app.sim.controls.requests({ method: 'SetPushNotifcationToken' })).toHaveLength(1);
+  });
+
+  it('a session changed in another tab ends the session in this one, which writes nothing into it', async () => {
+    app = await openApp();
+    const tabA = app.page;
+    await demo(app);
+    const first = (await storedEntries(tabA)).UserObject;
+    const tabB = await app.context.newPage();
+    await tabB.goto(app.sim.url + '/');
+    await tabB.getByTestId('group-row-11').click({ timeout: 20000 });
+    await tabB.getByTestId('car-row-1001').click({ timeout: 20000 });
+    const track = tabB.getByTestId('panel-track');
+    await track.waitFor({ timeout: 20000 });
+    // Tab B taps Track; its reply is late, and meanwhile tab A signs out and in as another user.
+    app.sim.controls.addFault({ method: 'AssignCarToUser', delayMs: 4000, times: 1 });
+    await track.click();
+
+    await tabA.getByTestId('menu-button').last().click();
+    await tabA.getByTestId('menu-item-3').click();
+    await tabA.getByTestId('login-options-login').click({ timeout: 20000 });
+    await tabA.getByTestId('login-name').fill(SECOND.username);
+    await tabA.getByTestId('login-password').fill(SECOND.password);
+    await tabA.getByTestId('login-submit').click();
+    await tabA.locator('[data-testid^="group-row-"]').first().waitFor({ timeout: 20000 });
+
+    // Tab B is back on the sign-in screens, without waiting for anything of its own.
+    await tabB.getByTestId('login-options-demo').waitFor({ timeout: 5000 });
+    // Its Track answers, and writes nothing into the second user's session.
+    for (let i = 0; i < 100; i++) {
+      if (app.sim.controls.requests({ method: 'AssignCarToUser' }).at(-1)?.status === 200) break;
+      await tabB.waitForTimeout(100);
+    }
+    expect(app.sim.controls.requests({ method: 'AssignCarToUser' }).at(-1)?.status).toBe(200);
+    await tabB.waitForTimeout(500);
+    const stored = await storedEntries(tabA);
+    expect(stored.MyCar).toBeUndefined();
+    expect(stored.MyCarObject).toBeUndefined();
+    expect(stored.UserObject).toBeDefined();
+    expect(stored.UserObject).not.toBe(first);
+    const second = app.sim.controls.state().users.find((u) => u.username === SECOND.username);
+    expect(second?.assignedCarId).toBeNull();
+    // A fresh start of the second user opens the groups, not a car of the first.
+    await tabA.reload();
+    await tabA.locator('[data-testid^="group-row-"]').first().waitFor({ timeout: 20000 });
+    expect(await tabA.getByTestId('screen-CarInfo').count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 
   it('a 401 on a signed-in screen says "Not authorized" and returns to sign-in', async () => {

@@ -39,7 +39,11 @@ const PAGE_SPLASH = '#page-splash';
 async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<[number, number]> {
   return page.evaluate<[number, number]>(`(async () => {
     const pixels = async (png) => {
-      const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+      // Through a picture, not fetch: the page's policy lets it connect to the service only.
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + png;
+      await image.decode();
+      const bitmap = await createImageBitmap(image);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d');
       context.drawImage(bitmap, 0, 0);

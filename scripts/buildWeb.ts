@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { securePage } from './securePage';
+
 /**
  * Builds the web export into `outDir` with the service at `serviceBaseAddress`
  * (and the geocoder there too, unless told otherwise).
@@ -48,4 +50,9 @@ export function buildWeb(
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  securePage(outDir, {
+    ...process.env,
+    EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
+    EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
+  });
 }

@@ -1,7 +1,14 @@
 /** @jest-environment node */
-import { checkPrebuild, NOTIFICATION_CHANNEL, type PrebuildFiles } from './check-prebuild';
+import {
+  checkPrebuild,
+  NOTIFICATION_CHANNEL,
+  UNUSED_PERMISSIONS,
+  type PrebuildFiles,
+} from './check-prebuild';
 
 const KEY = 'AIzaTEST-KEY-0000000000000000000000000';
+const ARABIC = 'يعرض Pelmo موقعك بجانب السيارة المتبعة.';
+const FIREBASE = '{"project_info":{"project_id":"check"}}\n';
 
 /** Trimmed from what `expo prebuild` writes for the app. */
 const GOOD: PrebuildFiles = {
@@ -10,6 +17,9 @@ const GOOD: PrebuildFiles = {
   <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.android.geo.API_KEY" android:value="${KEY}"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${NOTIFICATION_CHANNEL}"/>
@@ -28,18 +38,27 @@ const GOOD: PrebuildFiles = {
   </dict></plist>`,
   entitlements: `<plist version="1.0"><dict>
     <key>aps-environment</key>
-    <string>development</string>
+    <string>production</string>
   </dict></plist>`,
   appDelegate: `GMSServices.provideAPIKey("${KEY}")`,
+  appBuildGradle: `apply plugin: "com.android.application"\napply plugin: 'com.google.gms.google-services'\n`,
+  googleServices: FIREBASE,
+  arabicInfoPlistStrings: `NSLocationWhenInUseUsageDescription = "${ARABIC}";\n`,
 };
 
 const change = (file: keyof PrebuildFiles, from: string | RegExp, to: string): PrebuildFiles => ({
   ...GOOD,
-  [file]: GOOD[file].replace(from, to),
+  [file]: (GOOD[file] ?? '').replace(from, to),
 });
 
 describe('checkPrebuild', () => {
-  const expected = { mapsApiKey: KEY, backgroundNotifications: true };
+  const expected = {
+    mapsApiKey: KEY,
+    backgroundNotifications: true,
+    googleServices: FIREBASE,
+    apsEnvironment: 'production' as const,
+    arabicLocationText: ARABIC,
+  };
 
   it('finds nothing wrong with projects that have all the app needs', () => {
     expect(checkPrebuild(GOOD, expected)).toEqual([]);
@@ -120,6 +139,37 @@ describe('checkPrebuild', () => {
       ),
       'UIBackgroundModes has location',
     ],
+    ...UNUSED_PERMISSIONS.map((name): [string, PrebuildFiles, string] => [
+      `a request for ${name}`,
+      change('androidManifest', `${name}" tools:node="remove"`, `${name}"`),
+      `asks for ${name}`,
+    ]),
+    [
+      'no Firebase project file',
+      { ...GOOD, googleServices: null },
+      'google-services.json is not the Firebase project file',
+    ],
+    [
+      'another Firebase project file',
+      { ...GOOD, googleServices: '{}' },
+      'google-services.json is not the Firebase project file',
+    ],
+    [
+      'no google-services plugin',
+      change('appBuildGradle', /.*google-services.*\n/, ''),
+      'google-services Gradle plugin',
+    ],
+    [
+      'the development entitlement in a production build',
+      change('entitlements', 'production', 'development'),
+      'aps-environment is "development", but the build profile\'s is "production"',
+    ],
+    ['no Arabic strings', { ...GOOD, arabicInfoPlistStrings: null }, 'Arabic location prompt'],
+    [
+      'the English text in the Arabic strings',
+      change('arabicInfoPlistStrings', ARABIC, 'Pelmo shows your position beside the tracked car.'),
+      'Arabic location prompt',
+    ],
   ])('reports %s', (_what, files, problem) => {
     const found = checkPrebuild(files, expected);
     expect(found).toHaveLength(1);
@@ -133,5 +183,10 @@ describe('checkPrebuild', () => {
       '',
     );
     expect(checkPrebuild(files, { ...expected, backgroundNotifications: false })).toEqual([]);
+  });
+
+  it('asks for no Firebase project file where the build was given none', () => {
+    const files = { ...GOOD, googleServices: null, appBuildGradle: 'apply plugin: "x"' };
+    expect(checkPrebuild(files, { ...expected, googleServices: null })).toEqual([]);
   });
 });

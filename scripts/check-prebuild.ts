@@ -1,13 +1,22 @@
 /**
  * Native readiness: runs `expo prebuild --no-install` for Android and iOS, offline, in a scratch
  * copy of the project (the project's own files stay as they are), and checks what it wrote:
- * location permissions and their usage texts, the notification channel, the maps key from the
- * settings and the push hooks. Prints one line per problem and exits 1 when there is any.
+ * location permissions and their usage texts (the Arabic one too), the permissions the app must
+ * not ask for, the notification channel, the maps key from the settings, the push hooks, the
+ * Firebase project file and the APNs environment of the build profile. Prints one line per problem and exits 1 when there is any.
  *
  *   npx tsx scripts/check-prebuild.ts
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,16 +27,35 @@ const TEMPLATE_USAGE_TEXT = /Allow \$\(PRODUCT_NAME\) to/;
 
 export interface PrebuildFiles {
   androidManifest: string;
+  /** `android/app/build.gradle`. */
+  appBuildGradle: string;
+  /** `android/app/google-services.json`, or null when prebuild wrote none. */
+  googleServices: string | null;
   infoPlist: string;
   entitlements: string;
   appDelegate: string;
+  /** The Arabic `InfoPlist.strings`, or null when prebuild wrote none. */
+  arabicInfoPlistStrings: string | null;
 }
 
 export interface Expectations {
   mapsApiKey: string;
   /** Whether a background task delivers notifications (expo-task-manager is a dependency). */
   backgroundNotifications: boolean;
+  /** The Firebase project file the build was given, as text; null when none was given. */
+  googleServices: string | null;
+  /** The APNs environment of the build profile. */
+  apsEnvironment: 'development' | 'production';
+  /** The Arabic reason of the location prompt. */
+  arabicLocationText: string;
 }
+
+/** Permissions the template asks for that nothing in the app uses. */
+export const UNUSED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+] as const;
 
 function metaData(manifest: string, name: string): string | null {
   const tag = new RegExp(`<meta-data[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(
@@ -38,10 +66,19 @@ function metaData(manifest: string, name: string): string | null {
   return value ? (value[1] ?? '') : '';
 }
 
+/** The permissions the manifest asks for; one marked for removal (a blocked one) is not asked. */
 const permissions = (manifest: string): string[] =>
-  [...manifest.matchAll(/<uses-permission[^>]*android:name="android\.permission\.([A-Z_]+)"/g)].map(
-    (m) => m[1] ?? '',
-  );
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .filter(([tag]) => !/tools:node="remove"/.test(tag))
+    .map(([tag]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(tag)?.[1] ?? '')
+    .filter((name) => name !== '');
+
+/** The value under a key of a `.strings` file, or null. */
+function stringsValue(strings: string, key: string): string | null {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const entry = new RegExp(`"?${escaped}"?\\s*=\\s*"((?:[^"\\\\]|\\\\.)*)"\\s*;`).exec(strings);
+  return entry ? (entry[1] ?? '') : null;
+}
 
 /** The text of a `<string>` under a key of a property list, or null; `''` for another type. */
 function plistString(plist: string, key: string): string | null {
@@ -68,6 +105,20 @@ export function checkPrebuild(files: PrebuildFiles, expected: Expectations): str
   const granted = permissions(manifest);
   for (const needed of ['ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'INTERNET']) {
     if (!granted.includes(needed)) problems.push(`android: no ${needed} permission`);
+  }
+  for (const unused of UNUSED_PERMISSIONS) {
+    if (granted.includes(unused))
+      problems.push(`android: asks for ${unused}, which the app never uses`);
+  }
+  if (expected.googleServices !== null) {
+    if (files.googleServices !== expected.googleServices) {
+      problems.push('android: google-services.json is not the Firebase project file of the build');
+    }
+    if (!/com\.google\.gms\.google-services/.test(files.appBuildGradle)) {
+      problems.push(
+        'android: the google-services Gradle plugin is not applied, so FCM issues no token',
+      );
+    }
   }
   if (granted.includes('ACCESS_BACKGROUND_LOCATION')) {
     problems.push(
@@ -108,8 +159,20 @@ export function checkPrebuild(files: PrebuildFiles, expected: Expectations): str
   if (!files.appDelegate.includes(`GMSServices.provideAPIKey("${expected.mapsApiKey}")`)) {
     problems.push('ios: the app delegate does not hand the maps key to Google Maps');
   }
-  if (plistString(files.entitlements, 'aps-environment') === null) {
+  const aps = plistString(files.entitlements, 'aps-environment');
+  if (aps === null) {
     problems.push('ios: no aps-environment entitlement, so no push token is ever issued');
+  } else if (aps !== expected.apsEnvironment) {
+    problems.push(
+      `ios: aps-environment is "${aps}", but the build profile's is "${expected.apsEnvironment}"`,
+    );
+  }
+  const arabic =
+    files.arabicInfoPlistStrings === null
+      ? null
+      : stringsValue(files.arabicInfoPlistStrings, 'NSLocationWhenInUseUsageDescription');
+  if (arabic !== expected.arabicLocationText) {
+    problems.push('ios: the Arabic InfoPlist.strings lacks the Arabic location prompt text');
   }
   const background = plistArray(plist, 'UIBackgroundModes').includes('remote-notification');
   if (expected.backgroundNotifications && !background) {
@@ -128,13 +191,39 @@ export function checkPrebuild(files: PrebuildFiles, expected: Expectations): str
 /** The files of an iOS project named `name` and the Android project, as prebuild wrote them. */
 export function readPrebuild(dir: string, name: string): PrebuildFiles {
   const read = (...parts: string[]) => readFileSync(path.join(dir, ...parts), 'utf8');
+  const readIfThere = (...parts: string[]) =>
+    existsSync(path.join(dir, ...parts)) ? read(...parts) : null;
   return {
     androidManifest: read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    appBuildGradle: read('android', 'app', 'build.gradle'),
+    googleServices: readIfThere('android', 'app', 'google-services.json'),
     infoPlist: read('ios', name, 'Info.plist'),
     entitlements: read('ios', name, `${name}.entitlements`),
     appDelegate: read('ios', name, 'AppDelegate.swift'),
+    arabicInfoPlistStrings: readIfThere('ios', name, 'Supporting', 'ar.lproj', 'InfoPlist.strings'),
   };
 }
+
+/**
+ * A stand-in Firebase project file for the check's own prebuild: prebuild copies the file
+ * as it is and reads nothing in it; the made-up ids reach no project.
+ */
+const CHECK_GOOGLE_SERVICES = `${JSON.stringify(
+  {
+    project_info: { project_number: '000000000000', project_id: 'pelmo-prebuild-check' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: 'com.norvanta.pelmora' },
+        },
+      },
+    ],
+    configuration_version: '1',
+  },
+  null,
+  2,
+)}\n`;
 
 /** Everything but what is built, installed or generated. */
 const LEFT_OUT = new Set([
@@ -161,6 +250,14 @@ function main(): number {
       },
     });
     symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    // A release build as its settings make it: a Firebase project file and the production profile.
+    const googleServicesFile = path.join(scratch, 'google-services.check.json');
+    writeFileSync(googleServicesFile, CHECK_GOOGLE_SERVICES);
+    const env = {
+      ...process.env,
+      PELMO_GOOGLE_SERVICES_FILE: googleServicesFile,
+      PELMO_BUILD_PROFILE: 'production',
+    };
     const run = spawnSync(
       process.execPath,
       [
@@ -173,7 +270,7 @@ function main(): number {
       {
         cwd: scratch,
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
         timeout: 10 * 60 * 1000,
       },
     );
@@ -183,15 +280,18 @@ function main(): number {
     }
     // The settings as the build reads them, from the same variables.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { readSettings } = require(
+    const { readSettings, readNativePush, ARABIC_LOCATION_TEXT } = require(
       path.join(root, 'app.config.ts'),
     ) as typeof import('../app.config');
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
       dependencies?: Record<string, string>;
     };
     const problems = checkPrebuild(readPrebuild(scratch, 'Pelmo'), {
-      mapsApiKey: readSettings(process.env).mapsApiKey,
+      mapsApiKey: readSettings(env).mapsApiKey,
       backgroundNotifications: 'expo-task-manager' in (pkg.dependencies ?? {}),
+      googleServices: readNativePush(env).googleServicesFile ? CHECK_GOOGLE_SERVICES : null,
+      apsEnvironment: readNativePush(env).apsEnvironment,
+      arabicLocationText: ARABIC_LOCATION_TEXT,
     });
     for (const problem of problems) console.error(problem);
     console.log(

@@ -73,3 +73,54 @@ describe('trackedCarId', () => {
     expect(trackedCarId(stored)).toBe(id);
   });
 });
+
+describe('SessionStore shared with other tabs', () => {
+  const A = '{"accesstoken":"tok-a"}';
+  const B = '{"accesstoken":"tok-b"}';
+
+  /** A store whose run shows `shown`, over entries another tab may have changed. */
+  function store(entries: Record<string, string>, shown: string) {
+    const plain = new MemoryStorage(entries);
+    return { plain, store: new SessionStore(plain, plain, () => shown) };
+  }
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['the stored user is the one shown', { UserObject: A }, 'tok-a', true],
+    ['another tab signed in as someone else', { UserObject: B }, 'tok-a', false],
+    ['another tab signed out', {}, 'tok-a', false],
+    ['the stored user is no record', { UserObject: '{oops' }, 'tok-a', false],
+    ['nobody stored, nobody shown', {}, '', true],
+    ['a user stored by another tab, nobody shown here', { UserObject: B }, '', false],
+  ])(
+    'when %s, the car keys are written only while it is the user shown',
+    async (_c, entries, shown, allowed) => {
+      const t = store({ ...entries, MyCar: '5' }, shown);
+      const writes = [
+        t.store.set('MyCar', '7'),
+        t.store.set('MyCarObject', '{"id":7}'),
+        t.store.remove('MyCar'),
+        t.store.remove('UserObject'),
+      ];
+      const results = await Promise.allSettled(writes);
+      expect(results.map((r) => r.status)).toEqual(
+        Array(4).fill(allowed ? 'fulfilled' : 'rejected'),
+      );
+      if (!allowed) {
+        expect(Object.fromEntries(t.plain.entries)).toEqual({ ...entries, MyCar: '5' });
+        expect(t.plain.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+      }
+    },
+  );
+
+  it('lets the sign-in write its user over any stored one, and the installation keys always', async () => {
+    const t = store({ UserObject: B }, 'tok-a');
+    await t.store.set('UserObject', A);
+    await t.store.set('Lang', 'AR');
+    await t.store.set('PushToken', 'p');
+    expect(Object.fromEntries(t.plain.entries)).toEqual({
+      UserObject: A,
+      Lang: 'AR',
+      PushToken: 'p',
+    });
+  });
+});

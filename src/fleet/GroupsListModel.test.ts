@@ -92,16 +92,20 @@ describe('GroupsListModel', () => {
     ['no stored user', {}],
     ['a stored user that is not JSON', { UserObject: '{oops' }],
     ['a stored user that is no record', { UserObject: '"text"' }],
-  ])('with %s, sends nothing and shows no overlay', async (_case, storage) => {
-    const t = await shown(storage);
-    expect(t.service.sent).toEqual([]);
-    expect(t.model.state).toEqual({
-      arrayOfUserGroups: [],
-      arrayOfAllGroupsCars: [],
-      isLoading: false,
-    });
-    expect(t.alerts.messages).toEqual([]);
-  });
+    ['a stored user without a token', { UserObject: '{"name":"Sam"}' }],
+  ])(
+    'with %s, sends nothing and ends the session with the generic error',
+    async (_case, storage) => {
+      const t = await shown(storage);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.service.sent).toEqual([]);
+      expect(t.model.state.isLoading).toBe(false);
+      expect(t.alerts.messages).toEqual([GENERIC]);
+      expect(t.navigator.branch).toBe('Auth');
+      // The leftovers of the session go with it; the installation's keys stay.
+      expect(Object.fromEntries(t.storage.entries)).toEqual({ PushToken: 'push' });
+    },
+  );
 
   it('does nothing further when the store cannot be read', async () => {
     const service = controlledApi();

@@ -3,7 +3,8 @@ import type { UserRecord } from '../core/AppContext';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
 import type { AppStateStatus } from '../platform/types';
-import { endSession, showFailure } from '../shell/reactions';
+import { clearSession } from '../core/clearSession';
+import { endSession, sessionDeps, showFailure } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { groupNameText } from './carStatus';
@@ -71,19 +72,31 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
     let user: UserRecord | null;
     try {
       const text = await store.get('UserObject');
-      if (text === null) {
-        // Signed in without a stored user: nothing to load with.
-        context.user = null;
-        return;
-      }
       user = parseUserObject(text);
-    } catch {
+    } catch (error) {
+      // Text that is no JSON is a record the store did not keep whole; a read that failed says nothing.
+      if (error instanceof SyntaxError) void this.endUnkeptSession();
       return;
     }
-    if (user === null) return;
+    if (user === null || typeof user.accesstoken !== 'string' || user.accesstoken === '') {
+      void this.endUnkeptSession();
+      return;
+    }
     context.user = user;
     this.setState({ isLoading: true });
     await this.getUserGroups();
+  }
+
+  /**
+   * Signed in without a usable stored user: the store did not keep the
+   * session (or keeps only part of it). An empty list with no word, whose
+   * first refresh says "Not authorized", would leave the user guessing; the
+   * session ends at once with the generic error, and its leftovers go.
+   */
+  private async endUnkeptSession(): Promise<void> {
+    this.services.context.user = null;
+    showFailure(this.services, 'OtherFailure');
+    await clearSession(sessionDeps(this.services));
   }
 
   /**

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageChangeNotice } from './types';
 
 /** The app's private store of texts. */
 export const appStorage: KeyValueStorage = {
@@ -16,3 +16,6 @@ export const secureStorage: KeyValueStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+/** The app's stores belong to this one process; nobody else changes them. */
+export const storageChanges: StorageChangeNotice = { subscribe: () => () => {} };

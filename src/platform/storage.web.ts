@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageChangeNotice } from './types';
 
 // The page's localStorage under the keys' own names, so that the stored
 // session can be looked at with the browser's tools. A browser has no
@@ -14,3 +14,15 @@ export const appStorage: KeyValueStorage = {
 };
 
 export const secureStorage: KeyValueStorage = appStorage;
+
+// The browser fires `storage` in every other page of the origin that shares
+// this localStorage, never in the page that wrote; `key` is null for clear().
+export const storageChanges: StorageChangeNotice = {
+  subscribe(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === local()) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
+};

@@ -15,6 +15,15 @@ export interface LocaleChangeNotice {
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
+/**
+ * Changes another run of the app made to the shared store: the other tabs of
+ * the same browser. The key changed, or null when the whole store was cleared.
+ * A run is never told of its own changes.
+ */
+export interface StorageChangeNotice {
+  subscribe(listener: (key: string | null) => void): () => void;
+}
+
 /** One-button alerts. */
 export interface AlertService {
   /** Shows `message` with one OK button; `onOk` runs when it is pressed. */

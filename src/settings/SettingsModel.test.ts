@@ -286,19 +286,36 @@ describe('SettingsModel', () => {
     expect(t.navigator.stack).toEqual(['GroupsList']);
   });
 
-  it('a refused untrack keeps the car, with the switches off, and shows the alert', async () => {
-    const t = await loaded();
-    t.services.context.MyCarID = '1001';
-    const untracking = t.model.onClickClearMyCar();
-    t.service.answer(1, { ok: false, kind: 'NetworkError' });
-    await untracking;
-    await settle();
-    expect(t.alerts.messages).toEqual(['Please check internet connection and try again']);
-    expect(t.model.state.myCar?.id).toBe(1001);
-    expect(t.model.state).toMatchObject({ isSpeedActive: false, speedValue: '', isLoading: false });
-    expect(t.storage.entries.get('MyCar')).toBe('1001');
-    expect(t.services.context.MyCarID).toBe('1001');
-  });
+  it.each(failures)(
+    'an untrack that fails with %s keeps the car and shows again what the service still has',
+    async (_case, outcome, text) => {
+      const t = await loaded();
+      t.services.context.MyCarID = '1001';
+      // What the user had set and not saved stays too: it is what was shown.
+      t.model.onClickIgnitionSwitch();
+      t.model.changeSpeedText('130');
+      const shownBefore = {
+        isSpeedActive: t.model.state.isSpeedActive,
+        isIgnitionActive: t.model.state.isIgnitionActive,
+        speedValue: t.model.state.speedValue,
+      };
+      const untracking = t.model.onClickClearMyCar();
+      expect(t.model.state).toMatchObject({ isSpeedActive: false, speedValue: '' });
+      t.service.answer(1, outcome);
+      await untracking;
+      await settle();
+      expect(t.alerts.messages).toEqual([text]);
+      expect(t.model.state.myCar?.id).toBe(1001);
+      expect(t.model.state).toMatchObject({ ...shownBefore, isLoading: false });
+      expect(shownBefore).toEqual({
+        isSpeedActive: true,
+        isIgnitionActive: true,
+        speedValue: '130',
+      });
+      expect(t.storage.entries.get('MyCar')).toBe('1001');
+      expect(t.services.context.MyCarID).toBe('1001');
+    },
+  );
 
   it('stops untracking where a removal fails, and shows nothing', async () => {
     const t = await loaded();

@@ -168,6 +168,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
    */
   onClickClearMyCar = async (): Promise<void> => {
     if (!this.state.myCar || this.state.isLoading) return;
+    const { isSpeedActive, isIgnitionActive, speedValue } = this.state;
     this.setState({
       isLoading: true,
       isSpeedActive: false,
@@ -178,6 +179,9 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       listsWithEventsOff(this.state.notificationSettingsArray),
     );
     if (!outcome.ok) {
+      // The service keeps the settings it had: showing them off would let a
+      // later Save overwrite them with what the user never chose.
+      if (this.isShown()) this.setState({ isSpeedActive, isIgnitionActive, speedValue });
       this.updateState(failureKindOf(outcome));
       return;
     }

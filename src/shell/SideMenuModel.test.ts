@@ -27,9 +27,10 @@ function timers() {
 async function menu(
   storage: Record<string, string>,
   outcome: ApiOutcome = { ok: true, status: 200, data: null },
+  options: { hasPushService?: boolean; guardAccount?: boolean } = {},
 ) {
   const { api, sent } = answering(outcome);
-  const t = testServices({ storage, api });
+  const t = testServices({ storage, api, ...options });
   t.services.context.OS = 'android';
   t.navigator.navigate('GroupsList');
   const model = new SideMenuModel(t.services);
@@ -125,6 +126,65 @@ describe('SideMenuModel', () => {
     ]);
     expect(navigator.branch).toBe('Auth');
     expect(Object.fromEntries(storage.entries)).toEqual({ PushToken: 'p', Lang: 'EN' });
+  });
+
+  it('Logout without a push service sends nothing and clears the session', async () => {
+    const { model, navigator, storage, sent } = await menu(
+      { ...signedIn, PushToken: 'p', Lang: 'EN' },
+      { ok: true, status: 200, data: null },
+      { hasPushService: false },
+    );
+    model.openSelectedItemScreen(3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    expect(navigator.branch).toBe('Auth');
+    expect(Object.fromEntries(storage.entries)).toEqual({ PushToken: 'p', Lang: 'EN' });
+  });
+
+  describe('another tab changing the session', () => {
+    const other = '{"accesstoken":"tok-2"}';
+    it.each<[string, string | null, (entries: Map<string, string>) => void, boolean]>([
+      ['signs out', 'UserObject', (e) => e.delete('UserObject'), true],
+      ['signs in as another user', 'UserObject', (e) => e.set('UserObject', other), true],
+      ['clears the whole store', null, (e) => e.clear(), true],
+      [
+        'writes the same user again',
+        'UserObject',
+        (e) => e.set('UserObject', signedIn.UserObject),
+        false,
+      ],
+      ['changes another key', 'Lang', (e) => e.set('Lang', 'AR'), false],
+    ])('when another tab %s, the session here ends or stays', async (_c, key, change, ends) => {
+      const { model, navigator, storage, storageChanges, services } = await menu(
+        signedIn,
+        undefined,
+        {
+          guardAccount: true,
+        },
+      );
+      const { car, group } = timers();
+      services.context.carComponent = car;
+      services.context.groupComponent = group;
+      change(storage.entries);
+      const before = Object.fromEntries(storage.entries);
+      storageChanges.emit(key);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(navigator.branch).toBe(ends ? 'Auth' : 'App');
+      expect(car.timerForCarPosition === null).toBe(ends);
+      expect(group.timerForMarkersGroup === null).toBe(ends);
+      // The store is the other tab's: nothing of it goes.
+      expect(Object.fromEntries(storage.entries)).toEqual(before);
+      // A late write of this tab's car would land in the other tab's session; it is refused.
+      if (ends) await expect(services.store.set('MyCar', '8')).rejects.toThrow('another account');
+      model.destroy();
+    });
+
+    it('is no longer heard once the menu is gone', async () => {
+      const { model, storageChanges } = await menu(signedIn);
+      expect(storageChanges.subscribers).toBe(1);
+      model.destroy();
+      expect(storageChanges.subscribers).toBe(0);
+    });
   });
 
   it.each([

@@ -45,7 +45,32 @@ export class SideMenuModel extends ScreenModel<SideMenuState> implements SideMen
         this.redraw();
       }),
     );
+    this.onDestroyed(
+      this.services.storageChanges.subscribe((key) => {
+        if (key === null || key === 'UserObject') void this.endIfSessionChanged();
+      }),
+    );
     if (first) void this.getLoggedInUser();
+  }
+
+  /**
+   * Another tab signed out or in: this one still shows the account it signed
+   * in with, and whatever it did next would be done for the wrong one. Its
+   * session ends; the store is the other tab's now and stays as it is. The
+   * context keeps the old user, so the store refuses this tab's late writes.
+   */
+  private async endIfSessionChanged(): Promise<void> {
+    const { store, context } = this.services;
+    if (context.accessToken === '') return;
+    let stored: string;
+    try {
+      stored = parseUserObject(await store.get('UserObject'))?.accesstoken ?? '';
+    } catch {
+      stored = '';
+    }
+    if (stored === context.accessToken) return;
+    stopMapTimers(context);
+    this.goToAuth();
   }
 
   /** How every `clearSession` reaches the sign-in screens. */
@@ -122,6 +147,12 @@ export class SideMenuModel extends ScreenModel<SideMenuState> implements SideMen
   async onClickLogout(): Promise<void> {
     if (this.state.busy) return;
     const { api, context } = this.services;
+    // Without a push service there is no registration to withdraw; an empty
+    // token would wipe the one the user's phone registered.
+    if (!this.services.hasPushService) {
+      await clearSession(sessionDeps(this.services), { withTimers: true });
+      return;
+    }
     this.setState({ busy: true });
     const outcome = await api.send(
       requests.setPushNotifcationToken({

@@ -12,8 +12,8 @@ import { location } from '../platform/location';
 import { loadSettings } from '../platform/config';
 import { layoutDirection, localeChangeNotice } from '../platform/direction';
 import { startPath } from '../platform/startPath';
-import { appStorage, secureStorage } from '../platform/storage';
-import { platformName } from '../platform/platformName';
+import { appStorage, secureStorage, storageChanges } from '../platform/storage';
+import { hasPushService, platformName } from '../platform/platformName';
 import { BackRegistry } from './BackRegistry';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { Services } from './services';
@@ -25,8 +25,11 @@ export function createServices(): Services & { navigator: AppNavigator } {
   return {
     settings,
     platform: platformName,
+    hasPushService,
     context,
-    store: new SessionStore(appStorage, secureStorage),
+    // Tabs share the store: the session's keys are written only for this tab's user.
+    store: new SessionStore(appStorage, secureStorage, () => context.accessToken),
+    storageChanges,
     api: new ApiClient(settings.serviceBaseAddress, { log: (line) => console.log(line) }),
     localizer: new Localizer(context, layoutDirection),
     clock: systemClock,

@@ -15,6 +15,7 @@ import type {
   LocaleChangeNotice,
   LocationService,
   PlatformName,
+  StorageChangeNotice,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
 import type { Navigator } from './navigation/routes';
@@ -26,8 +27,12 @@ import type { Navigator } from './navigation/routes';
 export interface Services {
   settings: Settings;
   platform: PlatformName;
+  /** The platform issues push tokens; without one no token request is ever sent. */
+  hasPushService: boolean;
   context: AppContext;
   store: SessionStore;
+  /** Changes other tabs made to the store the session lives in. */
+  storageChanges: StorageChangeNotice;
   api: ApiSender;
   localizer: Localizer;
   clock: Clock;

@@ -13,12 +13,13 @@ const CREDENTIALS = { username: 'owner', password: 'secret' };
 function setUp(
   answers: { login?: ApiOutcome; register?: ApiOutcome } = {},
   storage: Record<string, string> = {},
+  hasPushService = true,
 ) {
   const script = scriptedApi({
     Login: answers.login ?? LOGIN_OK,
     SetPushNotifcationToken: answers.register ?? REGISTERED,
   });
-  const t = testServices({ api: script.api, storage });
+  const t = testServices({ api: script.api, storage, hasPushService });
   t.services.context.OS = 'android';
   return { ...t, ...script };
 }
@@ -102,12 +103,33 @@ describe('signIn', () => {
     expect(t.params('SetPushNotifcationToken').access_token).toBe(USER_REPLY.accesstoken);
   });
 
-  it('does not take an earlier stored user when the write fails', async () => {
-    const t = setUp({}, { UserObject: '{"accesstoken":"someone-else"}' });
-    t.storage.fail('setItem', 'UserObject');
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored before', {}],
+    ['an earlier user stored', { UserObject: '{"accesstoken":"someone-else"}' }],
+    ['a part of a record left behind', { UserObject: '{"accesstoken":"tok-1","na' }],
+  ])(
+    'a user record the store cannot keep fails as OtherFailure with %s, and leaves no user stored',
+    async (_c, stored) => {
+      const t = setUp({}, { ...stored, PushToken: 'push-1', Lang: 'AR' });
+      t.storage.fail('setItem', 'UserObject', new Error('QuotaExceededError'));
+      t.services.context.PushNotificationToken = 'push-1';
+      await expect(signIn(t.services, CREDENTIALS)).resolves.toEqual({
+        ok: false,
+        kind: 'OtherFailure',
+      });
+      expect(t.methods()).toEqual(['Login']);
+      expect(Object.fromEntries(t.storage.entries)).toEqual({ PushToken: 'push-1', Lang: 'AR' });
+      expect(t.services.context.user).toBe('');
+    },
+  );
+
+  it('without a push service signs in with Login alone, leaving the push token alone', async () => {
+    const t = setUp({}, { PushToken: 'phone-token' }, false);
     await expect(signIn(t.services, CREDENTIALS)).resolves.toEqual({ ok: true });
+    expect(t.methods()).toEqual(['Login']);
     expect(t.services.context.user).toEqual(USER_REPLY);
-    expect(t.params('SetPushNotifcationToken').access_token).toBe(USER_REPLY.accesstoken);
+    expect(t.storage.entries.get('PushToken')).toBe('phone-token');
+    expect(t.storage.entries.get('UserObject')).toBe(JSON.stringify(USER_REPLY));
   });
 
   it.each<[string, string, ApiOutcome]>([

@@ -56,6 +56,8 @@ export interface SignInDeps {
   api: ApiSender;
   store: SessionStore;
   context: AppContext;
+  /** Without a push service there is no token to register, and none is sent. */
+  hasPushService: boolean;
 }
 
 /**
@@ -75,10 +77,12 @@ function failureKind(outcome: Exclude<ApiOutcome, { ok: true }>): FailureKind {
 
 /**
  * Stores the record and reads it back at once; the store keeps the order of
- * operations, so the read sees the write. When the store lets us down, the
- * record from the reply is still the signed-in user for this run.
+ * operations, so the read sees the write. Null when the store did not keep
+ * it (a record over the web storage quota, a failing keychain): the user
+ * would be signed in for this run only, and the next start or the first
+ * refresh would find nobody. Whatever part of it was kept is removed.
  */
-async function storeUser(store: SessionStore, record: UserRecord): Promise<UserRecord> {
+async function storeUser(store: SessionStore, record: UserRecord): Promise<UserRecord | null> {
   const written = store.set('UserObject', JSON.stringify(record)).then(
     () => true,
     () => false,
@@ -90,14 +94,18 @@ async function storeUser(store: SessionStore, record: UserRecord): Promise<UserR
   } catch {
     readBack = null;
   }
+  if (await written) return readBack ?? record;
   // After a failed write the read shows whatever was there before, not this user.
-  return (await written) && readBack !== null ? readBack : record;
+  await store.remove('UserObject').catch(() => undefined);
+  return null;
 }
 
 /**
  * The sign-in both sign-in screens run: `Login` with the texts exactly as
  * given, the user record stored and made the context's user, then the push
- * token registered. Nothing here touches the stored session on failure.
+ * token registered where the platform has a push service. A user record the
+ * store cannot keep fails the sign-in as a whole; otherwise nothing here
+ * touches the stored session on failure.
  *
  * `stillWanted` is asked when `Login` answers: when the screen that asked is
  * gone by then, nobody is stored, since a stored user behind the sign-in
@@ -115,7 +123,11 @@ export async function signIn(
   const record = asUserRecord(reply.data);
   if (record === null) return { ok: false, kind: 'OtherFailure' };
   const user = await storeUser(deps.store, record);
+  if (user === null) return { ok: false, kind: 'OtherFailure' };
   deps.context.user = user;
+  // A browser has no token: an empty one sent for this user would replace the
+  // token the user's phone registered, and its notifications would stop.
+  if (!deps.hasPushService) return { ok: true };
   // Where to push this user's notifications. The outcome does not decide the
   // sign-in: a token the service did not take stays unstored and is sent
   // again by the next token registration.

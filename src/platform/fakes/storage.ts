@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types';
+import type { KeyValueStorage, StorageChangeNotice } from '../types';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 
@@ -51,5 +51,23 @@ export class MemoryStorage implements KeyValueStorage {
     if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
     const error = this.failures.get(`${op}:${key}`);
     if (error) throw error;
+  }
+}
+
+/** Other runs' changes to the shared store, raised by the test with `emit`. */
+export class FakeStorageChanges implements StorageChangeNotice {
+  private listeners = new Set<(key: string | null) => void>();
+
+  subscribe(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(key: string | null): void {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
   }
 }

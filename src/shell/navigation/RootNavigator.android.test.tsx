@@ -32,8 +32,12 @@ const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')]);
 
 /** The real navigation tree, driven through the app's navigator. */
 async function mountTree() {
-  // Screens that load on opening (the settings) get an empty reply.
-  const t = testServices({ api: answering(ok({ setting: [] })).api });
+  // Screens that load on opening (the settings) get an empty reply. The signed-in branch needs
+  // a stored user: without one the groups list ends the session.
+  const t = testServices({
+    api: answering(ok({ setting: [], groups: [] })).api,
+    storage: { UserObject: '{"accesstoken":"tok-1"}' },
+  });
   const navigator = new WatchedNavigator();
   const services = { ...t.services, navigator };
   await render(

@@ -6,7 +6,7 @@ import { SessionStore } from '../../core/SessionStore';
 import type { Settings } from '../../core/buildSettings';
 import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fakes/direction';
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
-import { MemoryStorage } from '../../platform/fakes/storage';
+import { FakeStorageChanges, MemoryStorage } from '../../platform/fakes/storage';
 import { FakeClipboard } from '../../platform/fakes/clipboard';
 import { FakeGeocoder } from '../../platform/fakes/geocoder';
 import { FakeLocation } from '../../platform/fakes/location';
@@ -33,6 +33,9 @@ export function testServices(
     storage?: Record<string, string>;
     settings?: Partial<Settings>;
     startPath?: string | null;
+    hasPushService?: boolean;
+    /** The store writes the session's keys only for the context's user, as the app's own does. */
+    guardAccount?: boolean;
   } = {},
 ) {
   const storage = new MemoryStorage(options.storage);
@@ -50,12 +53,19 @@ export function testServices(
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    storageChanges: new FakeStorageChanges(),
   };
   const services: Services = {
     settings: { ...TEST_SETTINGS, ...options.settings },
     platform: 'android',
+    hasPushService: options.hasPushService ?? true,
     context,
-    store: new SessionStore(storage),
+    store: new SessionStore(
+      storage,
+      storage,
+      options.guardAccount ? () => context.accessToken : null,
+    ),
+    storageChanges: fakes.storageChanges,
     api: options.api ?? noApi,
     localizer: new Localizer(context, direction),
     clock: systemClock,
