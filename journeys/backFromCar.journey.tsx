@@ -22,6 +22,7 @@ import {
   toCarFromSettingsBack,
   toCarFromSideMenu,
   afterSwipe,
+  overlayGone,
   track,
   untrack,
 } from './harness/waysIn';
@@ -99,6 +100,8 @@ describe('back from the car screen', () => {
       await app.screen.findByText(car === CAR ? 'Untrack Car' : 'Track Car', {}, { timeout: 8000 });
     }
 
+    // Back is refused under the loading overlay, as on a phone: press once the load is in.
+    await overlayGone(app);
     await app.pressHardwareBack();
     if (android) {
       await app.waitForStack(after);

@@ -11,6 +11,7 @@ import {
   CAIRO,
   OTHER_CAR,
   afterSwipe,
+  overlayGone,
   leftScreen,
   toCarAtStartUp,
   toCarsList,
@@ -203,6 +204,7 @@ describe('back from each screen', () => {
       await row.reach(app);
       expect(app.stack()).toEqual(row.before);
 
+      await overlayGone(app);
       await app.pressHardwareBack();
       if (app.rn.Platform.OS === 'android') {
         if (row.after === 'leaves') {
@@ -248,6 +250,7 @@ describe('back from each screen', () => {
     if (app.rn.Platform.OS !== 'android') return;
     const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
     await toCarsList(app);
+    await overlayGone(app);
     await app.pressHardwareBack();
     expect(app.stack()).toEqual([G]);
     expect(app.screen.queryAllByTestId('cars-list', { includeHiddenElements: true })).toHaveLength(
@@ -269,9 +272,7 @@ describe('back from each screen', () => {
     await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
     await app.pressHardwareBack();
     expect(app.stack()).toEqual([G, 'CarInfo']);
-    await app.rntl.waitFor(() => expect(app.screen.queryByTestId('loading-overlay')).toBeNull(), {
-      timeout: 8000,
-    });
+    await overlayGone(app);
     await app.pressHardwareBack();
     await app.waitForStack([G]);
     await leftScreen(app, 'screen-Settings');

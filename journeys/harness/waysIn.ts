@@ -77,6 +77,7 @@ export function afterSwipe(before: readonly string[], after: readonly string[]):
 
 /** The user's way back from the top screen: the back button on Android, the edge swipe on iOS. */
 export async function goBack(app: RunningApp): Promise<void> {
+  await overlayGone(app);
   if (app.rn.Platform.OS === 'android') await app.pressHardwareBack();
   else await app.swipeBack();
 }
@@ -105,17 +106,30 @@ export async function leftScreen(app: RunningApp, testID: string): Promise<void>
 }
 
 /**
+ * Waits until the loading overlay has gone. It is a modal window: while it is
+ * up, a phone gives it the back press and the touches, and a busy machine can
+ * hold a load long enough for a journey to run into it.
+ */
+export async function overlayGone(app: RunningApp): Promise<void> {
+  await app.rntl.waitFor(() => expect(app.screen.queryByTestId('loading-overlay')).toBeNull(), {
+    timeout: 8000,
+  });
+}
+
+/**
  * Taps the panel's track button, once it offers `from`, and waits until it
  * offers the other and the phone's store has followed.
  */
 async function flip(app: RunningApp, from: string, to: string): Promise<void> {
   await app.screen.findByText(from, {}, { timeout: 8000 });
+  await overlayGone(app);
   await app.press('panel-track');
   await app.screen.findByText(to, {}, { timeout: 8000 });
   const stored = to === 'Untrack Car' ? String(CAR) : undefined;
   await app.rntl.waitFor(() => expect(app.device.asyncStorage.MyCar).toBe(stored), {
     timeout: 8000,
   });
+  await overlayGone(app);
 }
 
 export const track = (app: RunningApp) => flip(app, 'Track Car', 'Untrack Car');
