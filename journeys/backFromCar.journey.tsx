@@ -9,8 +9,7 @@
  * event of Android does nothing, and that the edge swipe, the one way back
  * iOS offers, follows the same rule.
  */
-import type { RunningSimulator } from '../sim/server';
-import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -27,14 +26,7 @@ import {
   untrack,
 } from './harness/waysIn';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startService();
-});
-afterEach(stopApp);
-afterAll(async () => {
-  await sim.close();
-});
+const service = serviceForJourneys();
 
 type Tracked =
   | 'none'
@@ -86,7 +78,7 @@ const rows: [WayIn, Tracked, string[], string[]][] = [
 describe('back from the car screen', () => {
   it.each(rows)('opened from the %s, tracked: %s', async (way, tracked, before, after) => {
     const car = trackedBefore(tracked);
-    await signedInPhone(sim, car ? { trackedCar: { id: car, groupName: CAIRO.name } } : {});
+    await signedInPhone(service.sim, car ? { trackedCar: { id: car, groupName: CAIRO.name } } : {});
     const app = await startApp();
     const android = app.rn.Platform.OS === 'android';
     await ways[way](app);
@@ -121,7 +113,7 @@ describe('back over the car screen’s windows', () => {
     // Car 1001 has five events: more than three open the full-screen list.
     ['the full list of live data', 'panel-live-data', 'live-data-full'],
   ])('does nothing while %s is open', async (_name, control, window) => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromCarsList(app);
     await app.screen.findByText('Track Car', {}, { timeout: 8000 });

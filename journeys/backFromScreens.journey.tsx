@@ -4,8 +4,7 @@
  * Android back event must do nothing, and the edge swipe closes the top
  * screen to the one beneath (the first screen of a stack has none to swipe to).
  */
-import type { RunningSimulator } from '../sim/server';
-import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -20,14 +19,7 @@ import {
   toSettingsFromGroups,
 } from './harness/waysIn';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startService();
-});
-afterEach(stopApp);
-afterAll(async () => {
-  await sim.close();
-});
+const service = serviceForJourneys();
 
 const G = 'GroupsList';
 
@@ -189,7 +181,7 @@ async function phoneFor(row: Row) {
   if (row.before[0] === 'LoginOptions') newPhone();
   else
     await signedInPhone(
-      sim,
+      service.sim,
       row.tracked ? { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } } : {},
     );
 }
@@ -228,7 +220,7 @@ describe('back from each screen', () => {
   );
 
   it('closes an open side menu and goes nowhere', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     await toCarsList(app);
     await app.press('menu-button');
@@ -245,7 +237,7 @@ describe('back from each screen', () => {
   it('a second back while the cars list is still closing is the groups’ own: the app is left', async () => {
     // A quick double press. The closing card stays drawn, and subscribed, for its animation;
     // it no longer takes the press.
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
     const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
@@ -263,7 +255,7 @@ describe('back from each screen', () => {
   it('a second back while the settings are still closing is the car screen’s', async () => {
     // The first press leaves the settings for the tracked car, which reloads under its
     // overlay (back is refused there); the next is the car screen's, which leads to the groups.
-    await signedInPhone(sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
+    await signedInPhone(service.sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
     await toCarAtStartUp(app);

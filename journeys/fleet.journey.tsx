@@ -1,18 +1,11 @@
-import type { RunningSimulator } from '../sim/server';
-import { startApp, startService, stopApp } from './harness/phone';
+import { startApp, serviceForJourneys } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
 import { goBack, toCarFromSearch } from './harness/waysIn';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startService();
-});
-afterEach(stopApp);
-afterAll(async () => {
-  await sim.close();
-});
+const service = serviceForJourneys();
 
-const assignedCar = () => sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
+const assignedCar = () =>
+  service.sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 
 describe('browsing the fleet', () => {
   it('signs in, opens a group, an online car and its panel, tracks the car, and back leads to the groups', async () => {
@@ -46,7 +39,7 @@ describe('browsing the fleet', () => {
 
 describe('searching the fleet', () => {
   it('finds a car by its number, opens it, and back leads to the search as it was', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromSearch(app);
     await app.screen.findByText('Track Car', {}, { timeout: 8000 });

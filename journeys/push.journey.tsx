@@ -9,25 +9,18 @@
  * their own alert, which the system shows without the app, and which the
  * stand-in cannot give.
  */
-import type { RunningSimulator } from '../sim/server';
 import { FALLBACK_CHANNEL_ID } from '../src/platform/testing/expoNotificationsStandIn';
-import { startApp, startService, stopApp, type RunningApp } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import { toCarsList, toGroups } from './harness/waysIn';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startService();
-});
-afterEach(stopApp);
-afterAll(async () => {
-  await sim.close();
-});
+const service = serviceForJourneys();
 
 const speeding = { messageId: 'push-1', data: { message: 'CAI 1001 is above 120 km/h' } };
 const ignition = { messageId: 'push-2', data: { message: 'CAI 1001: ignition on' } };
 
-const demoUser = () => sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
+const demoUser = () =>
+  service.sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 const CHANNEL = 'com.norvanta.pelmora';
 
 /** What the tray shows: who put each entry there, its body and its channel. */
@@ -40,7 +33,7 @@ const trayOf = (app: RunningApp) =>
 
 describe('a pushed notification', () => {
   it('in the foreground: the app’s own notification in the tray; a tap brings the alert and leaves the screen as it was', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     await toCarsList(app);
     // The device's token reached the service at start.
@@ -77,7 +70,7 @@ describe('a pushed notification', () => {
   });
 
   it('in the background: one notification in the tray; the tap brings the app back where it was, with the alert', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     await toCarsList(app);
     await app.rntl.act(async () => app.notifications.setAppState('background'));
@@ -105,7 +98,7 @@ describe('a pushed notification', () => {
   });
 
   it('after pushes in the foreground and the background, one tap brings the alert once', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     if (app.rn.Platform.OS !== 'android') return;
     await toGroups(app);

@@ -3,8 +3,7 @@
  * user stops tracking it, switches the language (which restarts the app) and
  * reads the about page.
  */
-import type { RunningSimulator } from '../sim/server';
-import { startApp, startService, stopApp } from './harness/phone';
+import { startApp, serviceForJourneys } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -16,26 +15,20 @@ import {
   toSettingsFromGroups,
 } from './harness/waysIn';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startService();
-});
-afterEach(stopApp);
-afterAll(async () => {
-  await sim.close();
-});
+const service = serviceForJourneys();
 
 const G = 'GroupsList';
-const trackedPhone = () => signedInPhone(sim, { trackedCar: { id: CAR, groupName: CAIRO.name } });
+const trackedPhone = () =>
+  signedInPhone(service.sim, { trackedCar: { id: CAR, groupName: CAIRO.name } });
 const carRequests = (method: string) =>
-  sim.controls
+  service.sim.controls
     .requests({ method })
     .filter((r) => r.params.some(([n, v]) => n === 'car_id' && v === String(CAR)));
 
 describe('the tracked car', () => {
   it('is where the app opens, above the groups, and knows itself as tracked', async () => {
     await trackedPhone();
-    sim.controls.clearRequests();
+    service.sim.controls.clearRequests();
     const app = await startApp();
     await toCarAtStartUp(app);
     expect(app.topParams()).toEqual({ passedCar: { id: String(CAR) } });
@@ -46,9 +39,9 @@ describe('the tracked car', () => {
         expect(carRequests('CarInfoV2').length).toBeGreaterThan(0);
         expect(carRequests('CarPositionV2').length).toBeGreaterThan(0);
         // The tracked car's notification settings are loaded too.
-        expect(sim.controls.requests({ method: 'GetNotificationSetting' }).length).toBeGreaterThan(
-          0,
-        );
+        expect(
+          service.sim.controls.requests({ method: 'GetNotificationSetting' }).length,
+        ).toBeGreaterThan(0);
       },
       { timeout: 8000 },
     );
@@ -83,11 +76,11 @@ describe('the tracked car', () => {
     const app = await startApp();
     await toSettingsFromGroups(app);
     await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
-    sim.controls.clearRequests();
+    service.sim.controls.clearRequests();
     await app.press('settings-untrack');
     await app.screen.findByTestId('settings-no-car', {}, { timeout: 8000 });
 
-    const [save] = sim.controls.requests({ method: 'SaveNotificationSettings' });
+    const [save] = service.sim.controls.requests({ method: 'SaveNotificationSettings' });
     expect(Object.fromEntries(save!.params)).toMatchObject({
       notify_event_active: 'false,false',
       notify_event_values: ',(null)',
@@ -106,7 +99,7 @@ describe('the tracked car', () => {
   });
 
   it('switches to Arabic: the app restarts and runs right to left, in Arabic', async () => {
-    await signedInPhone(sim);
+    await signedInPhone(service.sim);
     const app = await startApp();
     expect(app.rn.I18nManager.isRTL).toBe(false);
     await toSettingsFromGroups(app);
@@ -140,12 +133,12 @@ describe('the tracked car', () => {
     ['EN', '/about/about.html'],
     ['AR', '/about/aboutar.html'],
   ] as const)('shows the about page in %s', async (lang, path) => {
-    await signedInPhone(sim, { lang });
+    await signedInPhone(service.sim, { lang });
     const app = await startApp();
     await toGroups(app);
     await app.rntl.act(async () => app.navigator().navigate('About'));
     await app.waitForStack([G, 'About']);
     await app.screen.findByTestId('about-page', {}, { timeout: 8000 });
-    expect(app.device.webPages.at(-1)).toBe(`${sim.url}${path}`);
+    expect(app.device.webPages.at(-1)).toBe(`${service.sim.url}${path}`);
   });
 });

@@ -72,6 +72,27 @@ export async function startService(): Promise<RunningSimulator> {
   return sim;
 }
 
+/**
+ * The service of a file's journeys: started before the first, closed after
+ * the last, and the app stopped after each journey.
+ */
+export function serviceForJourneys(): { readonly sim: RunningSimulator } {
+  let sim: RunningSimulator | null = null;
+  beforeAll(async () => {
+    sim = await startService();
+  });
+  afterEach(stopApp);
+  afterAll(async () => {
+    await sim?.close();
+  });
+  return {
+    get sim() {
+      if (!sim) throw new Error('the service starts before the first journey');
+      return sim;
+    },
+  };
+}
+
 let running: RunningApp | null = null;
 
 /** Starts the app, as the phone does when the user opens it. */

@@ -1,7 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import {
   act,
   fireEvent,
@@ -15,10 +13,9 @@ import { StyleSheet } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { mapViewDouble } from '../platform/fakes/mapView';
-import type { AppStackParams } from '../shell/navigation/routes';
-import { ServicesContext } from '../shell/ServicesContext';
 import { ok, scriptedApi } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
+import { screenInStack } from '../shell/testing/screenInStack';
 import { COLORS } from '../shell/theme';
 import { CarInfoScreen } from './CarInfoScreen';
 
@@ -29,7 +26,6 @@ jest.mock('../platform/map/MapView', () => ({
 }));
 jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
 
-const Stack = createStackNavigator<AppStackParams>();
 const PASSED: CarRecord = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
 const USER_AT = { latitude: 30.12, longitude: 31.3 };
@@ -67,19 +63,7 @@ async function openScreen() {
   t.navigator.navigateBranch('App');
   t.navigator.navigate('CarsList', { passedGroup: { id: 11, name: 'Cairo Fleet', cars: [] } });
   t.navigator.navigate('CarInfo', { passedCar: PASSED });
-  await render(
-    <ServicesContext.Provider value={t.services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="CarInfo"
-            component={CarInfoScreen}
-            initialParams={{ passedCar: PASSED }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
-  );
+  await render(screenInStack(t.services, 'CarInfo', CarInfoScreen, { passedCar: PASSED }));
   // The user's place is asked once, when the car's position has come.
   await waitFor(() => expect(t.location.positionRequests).toHaveLength(1));
   await act(async () => {

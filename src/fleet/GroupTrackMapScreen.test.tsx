@@ -1,17 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CarRecord, GroupRecord } from '../core/records';
 import { mapViewDouble } from '../platform/fakes/mapView';
-import type { AppStackParams } from '../shell/navigation/routes';
-import { ServicesContext } from '../shell/ServicesContext';
 import { controlledApi, ok } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
+import { screenInStack } from '../shell/testing/screenInStack';
 import { COLORS } from '../shell/theme';
 import { mapCar } from './groupMapFixtures';
 import { GroupTrackMapScreen } from './GroupTrackMapScreen';
@@ -22,7 +19,6 @@ jest.mock('../platform/map/MapView', () => ({
   ).MapViewDouble,
 }));
 
-const Stack = createStackNavigator<AppStackParams>();
 const GROUP: GroupRecord = { id: 11, name: 'Cairo Trucks', cars: [] };
 
 // The double's map draws 1000 units a degree from (30, 31): these two are 30 units apart.
@@ -38,19 +34,9 @@ async function renderMap(cars: CarRecord[], { arabic = false, strict = false } =
     t.services.context.isEn = false;
     t.services.localizer.setI18nConfig();
   }
-  const tree = (
-    <ServicesContext.Provider value={t.services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="GroupTrackMap"
-            component={GroupTrackMapScreen}
-            initialParams={{ passedGroup: GROUP }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>
-  );
+  const tree = screenInStack(t.services, 'GroupTrackMap', GroupTrackMapScreen, {
+    passedGroup: GROUP,
+  });
   await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
   await act(async () => {

@@ -1,32 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { CarRecord } from '../core/records';
-import type { AppStackParams } from '../shell/navigation/routes';
-import { ServicesContext } from '../shell/ServicesContext';
 import { testServices } from '../shell/testing/testServices';
+import { screenInStack } from '../shell/testing/screenInStack';
 import { carOf } from './fixtures';
 import { SearchCarsScreen } from './SearchCarsScreen';
-
-const Stack = createStackNavigator<AppStackParams>();
 
 async function renderSearch(cars: CarRecord[]) {
   const t = testServices();
   await render(
-    <ServicesContext.Provider value={t.services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="SearchCars"
-            component={SearchCarsScreen}
-            initialParams={{ passedCarsOfAllGroups: cars }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
+    screenInStack(t.services, 'SearchCars', SearchCarsScreen, { passedCarsOfAllGroups: cars }),
   );
   return t;
 }

@@ -5,20 +5,16 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CarRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
-import type { AppStackParams } from '../../shell/navigation/routes';
-import { ServicesContext } from '../../shell/ServicesContext';
 import { ok, scriptedApi } from '../../shell/testing/fakeApis';
 import { testServices } from '../../shell/testing/testServices';
+import { screenInStack } from '../../shell/testing/screenInStack';
 import { CarInfoScreen } from '../CarInfoScreen';
 
-const Stack = createStackNavigator<AppStackParams>();
 const PASSED: CarRecord = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 export const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
 export const USER_AT = { latitude: 30.0561, longitude: 31.2243 };
@@ -60,19 +56,7 @@ export async function openCarScreen(
   t.location.autoGrant = userAt !== null;
   t.navigator.navigateBranch('App');
   t.navigator.navigate('CarInfo', { passedCar: PASSED });
-  await render(
-    <ServicesContext.Provider value={t.services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="CarInfo"
-            component={CarInfoScreen}
-            initialParams={{ passedCar: PASSED }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
-  );
+  await render(screenInStack(t.services, 'CarInfo', CarInfoScreen, { passedCar: PASSED }));
   await waitFor(() => expect(t.location.positionRequests).toHaveLength(1));
   await act(async () => {
     t.location.answerPosition(userAt ?? 'fail');

@@ -5,21 +5,17 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CarRecord, GroupRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
-import type { AppStackParams } from '../../shell/navigation/routes';
-import { ServicesContext } from '../../shell/ServicesContext';
 import { controlledApi, ok } from '../../shell/testing/fakeApis';
 import { testServices } from '../../shell/testing/testServices';
+import { screenInStack } from '../../shell/testing/screenInStack';
 import { mapCar } from '../groupMapFixtures';
 import { GroupTrackMapScreen } from '../GroupTrackMapScreen';
 
-const Stack = createStackNavigator<AppStackParams>();
 const GROUP: GroupRecord = { id: 11, name: 'Cairo Trucks', cars: [] };
 
 // Three cars across Cairo, a few kilometres apart.
@@ -47,17 +43,7 @@ export async function openGroupMap(
   const t = testServices({ api: service.api });
   t.services.context.user = { accesstoken: 'tok-1' };
   await render(
-    <ServicesContext.Provider value={t.services}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="GroupTrackMap"
-            component={GroupTrackMapScreen}
-            initialParams={{ passedGroup: GROUP }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
+    screenInStack(t.services, 'GroupTrackMap', GroupTrackMapScreen, { passedGroup: GROUP }),
   );
   await waitFor(() => expect(service.sent).toHaveLength(1));
   await act(async () => {
