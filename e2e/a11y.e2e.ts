@@ -396,7 +396,7 @@ async function auditCarAndSettings(app: AppSession, lang: 'en' | 'ar'): Promise<
   await page.getByTestId('car-row-1002').click({ timeout: 20000 });
   await page.getByTestId('panel-number').getByText('CAI 1002').waitFor({ timeout: 20000 });
   await page.locator('[data-testid="id coordinate_1"]').waitFor({ timeout: 20000 });
-  expect(await labelOf(page, '[data-testid="id coord_0"]')).toBe('CAI 1002');
+  expect(await labelOf(page, '[data-testid="id coord_0"]')).toMatch(/^CAI 1002, (Online|Offline)$/);
   expect(await labelOf(page, '[data-testid="id coordinate_1"]')).toBe(names.user);
   await page.getByRole('button', { name: names.sheet, exact: true }).waitFor();
   await expectAccessible(page, `car screen, panel collapsed (${lang})`);

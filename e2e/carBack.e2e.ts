@@ -121,7 +121,7 @@ describe('back from the car screen', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await page.keyboard.press('Escape');
     await carShown(page);
-    await page.locator('[data-testid="id coord_0"][aria-label="CAI 1001"]').waitFor();
+    await page.locator('[data-testid="id coord_0"][aria-label^="CAI 1001, "]').waitFor();
     await back(page);
     await heading(page, 'Groups');
     expect(app.errors).toEqual([]);

@@ -81,7 +81,9 @@ describe('the car screen', () => {
     await openCar1001(page);
     await heading(page, 'Car Info');
     await page.locator(USER).waitFor({ timeout: 10000 });
-    expect(await page.locator(CAR).getAttribute('aria-label')).toBe('CAI 1001');
+    expect(await page.locator(CAR).getAttribute('aria-label')).toMatch(
+      /^CAI 1001, (Online|Offline)$/,
+    );
     expect(await page.locator(USER).getAttribute('aria-label')).toBe('My location');
     expect(await page.locator(`${CAR} img`).getAttribute('src')).toMatch(/green-marker/);
     expect(await page.locator(`${USER} img`).getAttribute('src')).toMatch(/current_location/);
@@ -197,7 +199,9 @@ describe('the tracked car', () => {
     await page.reload();
     await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
     await page.locator(CAR).waitFor({ timeout: 20000 });
-    expect(await page.locator(CAR).getAttribute('aria-label')).toBe('CAI 1001');
+    expect(await page.locator(CAR).getAttribute('aria-label')).toMatch(
+      /^CAI 1001, (Online|Offline)$/,
+    );
     await openPanel(page);
     await page.getByRole('button', { name: 'Untrack Car' }).click();
     await page.getByRole('button', { name: 'Track Car' }).waitFor({ timeout: 20000 });
@@ -230,7 +234,9 @@ describe('the tracked car', () => {
     await page.reload();
     await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
     await page.locator(CAR).waitFor({ timeout: 20000 });
-    expect(await page.locator(CAR).getAttribute('aria-label')).toBe('CAI 1001');
+    expect(await page.locator(CAR).getAttribute('aria-label')).toMatch(
+      /^CAI 1001, (Online|Offline)$/,
+    );
     expect((await storedEntries(page)).MyCar).toBe('1001');
 
     await page.keyboard.press('Escape');

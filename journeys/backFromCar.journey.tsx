@@ -9,7 +9,7 @@
  * event of Android does nothing, and that the edge swipe, the one way back
  * iOS offers, follows the same rule.
  */
-import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -89,7 +89,11 @@ describe('back from the car screen', () => {
     } else if (tracked === 'untracks it here') {
       await untrack(app);
     } else {
-      await app.screen.findByText(car === CAR ? 'Untrack Car' : 'Track Car', {}, { timeout: 8000 });
+      await app.screen.findByText(
+        car === CAR ? 'Untrack Car' : 'Track Car',
+        {},
+        { timeout: WAIT_MS },
+      );
     }
 
     // Back is refused under the loading overlay, as on a phone: press once the load is in.
@@ -116,9 +120,9 @@ describe('back over the car screen’s windows', () => {
     await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromCarsList(app);
-    await app.screen.findByText('Track Car', {}, { timeout: 8000 });
+    await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS });
     await app.press(control);
-    await app.screen.findByTestId(window, {}, { timeout: 8000 });
+    await app.screen.findByTestId(window, {}, { timeout: WAIT_MS });
 
     await app.pressHardwareBack();
     await app.settle(300);

@@ -4,7 +4,7 @@
  * Android back event must do nothing, and the edge swipe closes the top
  * screen to the one beneath (the first screen of a stack has none to swipe to).
  */
-import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -261,7 +261,7 @@ describe('back from each screen', () => {
     await toCarAtStartUp(app);
     await app.menuItem(2);
     await app.waitForStack([G, 'CarInfo', 'Settings']);
-    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
+    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: WAIT_MS });
     await app.pressHardwareBack();
     expect(app.stack()).toEqual([G, 'CarInfo']);
     await overlayGone(app);

@@ -1,4 +1,4 @@
-import { startApp, serviceForJourneys } from './harness/phone';
+import { startApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
 import { goBack, toCarFromSearch } from './harness/waysIn';
 
@@ -18,16 +18,16 @@ describe('browsing the fleet', () => {
     await app.waitForStack(['GroupsList', 'CarsList']);
     await app.press('car-row-1001');
     await app.waitForStack(['GroupsList', 'CarsList', 'CarInfo']);
-    expect(await app.screen.findByText('Track Car', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS })).toBeTruthy();
 
     // The panel opens from its handle; its live data are the car's recorded events.
     await app.press('car-panel-handle');
     await app.press('panel-live-data');
-    await app.screen.findByTestId('live-data-view', {}, { timeout: 8000 });
+    await app.screen.findByTestId('live-data-view', {}, { timeout: WAIT_MS });
     await app.press('live-data-close');
 
     await app.press('panel-track');
-    await app.screen.findByText('Untrack Car', {}, { timeout: 8000 });
+    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
     expect(app.device.asyncStorage.MyCar).toBe('1001');
     expect(assignedCar()).toMatchObject({ assignedCarId: 1001 });
 
@@ -42,7 +42,7 @@ describe('searching the fleet', () => {
     await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromSearch(app);
-    await app.screen.findByText('Track Car', {}, { timeout: 8000 });
+    await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS });
     expect(app.topParams()).toMatchObject({ passedCar: { id: 1001, number: 'CAI 1001' } });
 
     await goBack(app);

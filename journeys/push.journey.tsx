@@ -10,7 +10,7 @@
  * stand-in cannot give.
  */
 import { FALLBACK_CHANNEL_ID } from '../src/platform/testing/expoNotificationsStandIn';
-import { startApp, type RunningApp, serviceForJourneys } from './harness/phone';
+import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import { toCarsList, toGroups } from './harness/waysIn';
 
@@ -43,7 +43,7 @@ describe('a pushed notification', () => {
           os: app.rn.Platform.OS === 'android' ? 'android' : 'iOS',
           token: 'device-token-1',
         }),
-      { timeout: 8000 },
+      { timeout: WAIT_MS },
     );
 
     await app.rntl.act(async () => void (await app.notifications.deliverPush(speeding)));

@@ -3,7 +3,7 @@
  * user stops tracking it, switches the language (which restarts the app) and
  * reads the about page.
  */
-import { startApp, serviceForJourneys } from './harness/phone';
+import { startApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -32,8 +32,8 @@ describe('the tracked car', () => {
     const app = await startApp();
     await toCarAtStartUp(app);
     expect(app.topParams()).toEqual({ passedCar: { id: String(CAR) } });
-    await app.screen.findByText('Untrack Car', {}, { timeout: 8000 });
-    expect(await app.screen.findByText('CAI 1001', {}, { timeout: 8000 })).toBeTruthy();
+    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
+    expect(await app.screen.findByText('CAI 1001', {}, { timeout: WAIT_MS })).toBeTruthy();
     await app.rntl.waitFor(
       () => {
         expect(carRequests('CarInfoV2').length).toBeGreaterThan(0);
@@ -43,7 +43,7 @@ describe('the tracked car', () => {
           service.sim.controls.requests({ method: 'GetNotificationSetting' }).length,
         ).toBeGreaterThan(0);
       },
-      { timeout: 8000 },
+      { timeout: WAIT_MS },
     );
   });
 
@@ -51,11 +51,11 @@ describe('the tracked car', () => {
     await trackedPhone();
     const app = await startApp();
     await toCarAtStartUp(app);
-    await app.screen.findByText('Untrack Car', {}, { timeout: 8000 });
+    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
     const carScreen = app.keys()[1];
     await app.menuItem(2);
     await app.waitForStack([G, 'CarInfo', 'Settings']);
-    expect(await app.screen.findByText('CAI 1001', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await app.screen.findByText('CAI 1001', {}, { timeout: WAIT_MS })).toBeTruthy();
     const loadsBefore = carRequests('CarInfoV2').length;
 
     await goBack(app);
@@ -66,7 +66,7 @@ describe('the tracked car', () => {
     await app.rntl.waitFor(
       () => expect(carRequests('CarInfoV2').length).toBeGreaterThan(loadsBefore),
       {
-        timeout: 8000,
+        timeout: WAIT_MS,
       },
     );
   });
@@ -75,10 +75,10 @@ describe('the tracked car', () => {
     await trackedPhone();
     const app = await startApp();
     await toSettingsFromGroups(app);
-    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
+    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: WAIT_MS });
     service.sim.controls.clearRequests();
     await app.press('settings-untrack');
-    await app.screen.findByTestId('settings-no-car', {}, { timeout: 8000 });
+    await app.screen.findByTestId('settings-no-car', {}, { timeout: WAIT_MS });
 
     const [save] = service.sim.controls.requests({ method: 'SaveNotificationSettings' });
     expect(Object.fromEntries(save!.params)).toMatchObject({
@@ -105,7 +105,7 @@ describe('the tracked car', () => {
     await toSettingsFromGroups(app);
     await app.press('settings-arabic');
     await app.rntl.waitFor(() => expect(app.device.run.restartRequests).toHaveLength(1), {
-      timeout: 8000,
+      timeout: WAIT_MS,
     });
     expect(app.device.asyncStorage.Lang).toBe('AR');
     expect(app.device.rtlPrefs.forceRTL).toBe(true);
@@ -114,19 +114,19 @@ describe('the tracked car', () => {
     const restarted = await startApp();
     expect(restarted.rn.I18nManager.isRTL).toBe(true);
     await toGroups(restarted);
-    expect(await restarted.screen.findByText('المجموعات', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await restarted.screen.findByText('المجموعات', {}, { timeout: WAIT_MS })).toBeTruthy();
 
     // And back to English: another restart, left to right.
     await toSettingsFromGroups(restarted);
     await restarted.press('settings-english');
     await restarted.rntl.waitFor(
       () => expect(restarted.device.run.restartRequests).toHaveLength(1),
-      { timeout: 8000 },
+      { timeout: WAIT_MS },
     );
     const english = await startApp();
     expect(english.rn.I18nManager.isRTL).toBe(false);
     await toGroups(english);
-    expect(await english.screen.findByText('Groups', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await english.screen.findByText('Groups', {}, { timeout: WAIT_MS })).toBeTruthy();
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('the tracked car', () => {
     await toGroups(app);
     await app.rntl.act(async () => app.navigator().navigate('About'));
     await app.waitForStack([G, 'About']);
-    await app.screen.findByTestId('about-page', {}, { timeout: 8000 });
+    await app.screen.findByTestId('about-page', {}, { timeout: WAIT_MS });
     expect(app.device.webPages.at(-1)).toBe(`${service.sim.url}${path}`);
   });
 });

@@ -26,6 +26,13 @@ type NotificationsStandIn =
 type LocationStandIn =
   typeof import('../../src/platform/testing/expoLocationStandIn').locationStandIn;
 
+/**
+ * How long a journey waits for what it expects. A phone journey starts the
+ * whole app in a fresh module registry; on a busy machine that and every
+ * step after it can take seconds, and a wait only costs its length on failure.
+ */
+export const WAIT_MS = 20_000;
+
 export interface RunningApp {
   rntl: typeof RNTL;
   screen: typeof RNTL.screen;
@@ -179,14 +186,14 @@ export async function startApp(): Promise<RunningApp> {
       return appNavigator;
     },
     async waitForStack(names) {
-      await rntl.waitFor(() => expect(app.stack()).toEqual(names), { timeout: 8000 });
+      await rntl.waitFor(() => expect(app.stack()).toEqual(names), { timeout: WAIT_MS });
     },
     async menuItem(position) {
       await app.press('menu-button');
       await app.press(`menu-item-${position}`);
     },
     async typeInto(testID, text) {
-      const field = await rntl.screen.findByTestId(testID, {}, { timeout: 8000 });
+      const field = await rntl.screen.findByTestId(testID, {}, { timeout: WAIT_MS });
       await rntl.act(async () => {
         rntl.fireEvent.changeText(field, text);
       });
@@ -207,7 +214,7 @@ export async function startApp(): Promise<RunningApp> {
       });
     },
     async press(testID) {
-      const target = await rntl.screen.findByTestId(testID, {}, { timeout: 8000 });
+      const target = await rntl.screen.findByTestId(testID, {}, { timeout: WAIT_MS });
       await rntl.act(async () => {
         rntl.fireEvent.press(target);
       });

@@ -5,6 +5,9 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
+// A journey starts the whole app, more than once in some, and waits on real I/O and timers.
+jest.setTimeout(120_000);
+
 // The drawer animates with Reanimated, whose native side is not here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

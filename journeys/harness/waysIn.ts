@@ -3,6 +3,7 @@
  * leaves the app on the screen with the stack it has then.
  */
 import type { RunningApp } from './phone';
+import { WAIT_MS } from './phone';
 
 /** The demo group that holds the journeys' cars. */
 export const CAIRO = { id: 11, name: 'Cairo Fleet' };
@@ -19,7 +20,7 @@ export async function toGroups(app: RunningApp): Promise<void> {
   }
   await app.waitForStack(['GroupsList']);
   // The list is drawn once the groups have come.
-  await app.screen.findByTestId(`group-row-${CAIRO.id}`, {}, { timeout: 8000 });
+  await app.screen.findByTestId(`group-row-${CAIRO.id}`, {}, { timeout: WAIT_MS });
 }
 
 export async function toCarsList(app: RunningApp): Promise<void> {
@@ -87,7 +88,7 @@ export async function toCarFromSettingsBack(app: RunningApp): Promise<void> {
   await toCarAtStartUp(app);
   await app.menuItem(2);
   await app.waitForStack(['GroupsList', 'CarInfo', 'Settings']);
-  await app.screen.findByTestId('settings-tracked-car', {}, { timeout: 8000 });
+  await app.screen.findByTestId('settings-tracked-car', {}, { timeout: WAIT_MS });
   await goBack(app);
   await app.waitForStack(['GroupsList', 'CarInfo']);
   await leftScreen(app, 'screen-Settings');
@@ -101,7 +102,7 @@ export async function leftScreen(app: RunningApp, testID: string): Promise<void>
   await app.rntl.waitFor(
     () =>
       expect(app.screen.queryAllByTestId(testID, { includeHiddenElements: true })).toHaveLength(0),
-    { timeout: 8000 },
+    { timeout: WAIT_MS },
   );
 }
 
@@ -112,7 +113,7 @@ export async function leftScreen(app: RunningApp, testID: string): Promise<void>
  */
 export async function overlayGone(app: RunningApp): Promise<void> {
   await app.rntl.waitFor(() => expect(app.screen.queryByTestId('loading-overlay')).toBeNull(), {
-    timeout: 8000,
+    timeout: WAIT_MS,
   });
 }
 
@@ -121,13 +122,13 @@ export async function overlayGone(app: RunningApp): Promise<void> {
  * offers the other and the phone's store has followed.
  */
 async function flip(app: RunningApp, from: string, to: string): Promise<void> {
-  await app.screen.findByText(from, {}, { timeout: 8000 });
+  await app.screen.findByText(from, {}, { timeout: WAIT_MS });
   await overlayGone(app);
   await app.press('panel-track');
-  await app.screen.findByText(to, {}, { timeout: 8000 });
+  await app.screen.findByText(to, {}, { timeout: WAIT_MS });
   const stored = to === 'Untrack Car' ? String(CAR) : undefined;
   await app.rntl.waitFor(() => expect(app.device.asyncStorage.MyCar).toBe(stored), {
-    timeout: 8000,
+    timeout: WAIT_MS,
   });
   await overlayGone(app);
 }

@@ -184,7 +184,7 @@ describe('opening', () => {
     const [car, user] = t.model.state.markers;
     expect(car).toMatchObject({
       identifier: 'id coord_0',
-      label: 'CAI 1001',
+      label: 'CAI 1001, Online',
       picture: Images.greenMarker,
     });
     expect(car!.bubble).toBeUndefined();
@@ -802,6 +802,19 @@ describe('the callout', () => {
     expect(t.model.state.callout).toEqual({ x: point.x - 125, y: point.y - 45 - 100, height: 100 });
     t.model.onMapPress();
     expect(t.model.state.callout).toBeNull();
+  });
+
+  it('closes on back before back leaves the screen', async () => {
+    const t = await shown();
+    t.model.onMarkerPress('coord_0');
+    await settle();
+    expect(t.model.state.callout).not.toBeNull();
+    const stack = t.navigator.stack;
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.model.state.callout).toBeNull();
+    expect(t.navigator.stack).toEqual(stack);
+    t.services.backButtons.press();
+    expect(t.navigator.last).toEqual({ route: 'CarsList' });
   });
 
   it('follows the car when a reload moves it', async () => {

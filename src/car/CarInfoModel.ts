@@ -3,7 +3,7 @@ import type { CarScreenSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { controlLabel } from '../core/i18n/controlLabels';
-import type { TrailPoint } from '../core/mapMarkers';
+import { carMarkerName, connectionKeyOf, type TrailPoint } from '../core/mapMarkers';
 import {
   listsWithEventsOff,
   settingEntries,
@@ -588,9 +588,10 @@ export class CarInfoModel
       coordinate: marker.latlng,
       picture: Images[marker.image],
       label: isCar
-        ? typeof number === 'string' || typeof number === 'number'
-          ? String(number)
-          : ''
+        ? carMarkerName(
+            typeof number === 'string' || typeof number === 'number' ? String(number) : '',
+            localizer.translate(connectionKeyOf(marker.car)),
+          )
         : controlLabel('myLocation', localizer.language),
       // The car's tap opens the app's own callout instead of the map's bubble.
       ...(isCar
@@ -782,12 +783,17 @@ export class CarInfoModel
   }
 
   /**
-   * Back: nothing while a popup or the full-screen list is open; otherwise the
-   * groups list when a car is tracked, else the cars list, or the search
-   * screen as it was when this car was opened from there.
+   * Back: nothing while a popup or the full-screen list is open; an open
+   * callout closes; otherwise the groups list when a car is tracked, else the
+   * cars list, or the search screen as it was when this car was opened from there.
    */
   onBack(): boolean {
     if (this.state.showMessagePopup || this.state.openLiveDataFullScreen) return true;
+    // As a window over the map would; the keyboard has no other way to close it.
+    if (this.state.callout) {
+      this.onMapPress();
+      return true;
+    }
     const { context, navigator } = this.services;
     if (context.MyCarID) navigator.navigate('GroupsList');
     else if (context.searchCars?.isShown() && !context.carsList?.isShown())

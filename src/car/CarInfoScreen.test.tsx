@@ -94,7 +94,10 @@ describe('CarInfoScreen', () => {
   it('draws the car beside the user and fills the panel from the same loads', async () => {
     const t = await openScreen();
     expect(t.service.methods()).toEqual(['CarInfoV2', 'CarPositionV2']);
-    expect(screen.getByRole('button', { name: 'CAI 1001' })).toHaveProp('testID', 'id coord_0');
+    expect(screen.getByRole('button', { name: 'CAI 1001, Online' })).toHaveProp(
+      'testID',
+      'id coord_0',
+    );
     expect(screen.getByRole('button', { name: 'My location' })).toHaveProp(
       'testID',
       'id coordinate_1',
@@ -155,7 +158,7 @@ describe('CarInfoScreen', () => {
     await openScreen();
     // The map drawn with the car on its left edge.
     mapViewDouble.map!.projection = { latitude0: 30.1, longitude0: CAR_AT.longitude, scale: 1000 };
-    await userEvent.press(screen.getByRole('button', { name: 'CAI 1001' }));
+    await userEvent.press(screen.getByRole('button', { name: 'CAI 1001, Online' }));
     const callout = await screen.findByTestId('car-callout');
     expect(StyleSheet.flatten(callout.props.style)).toMatchObject({
       left: 0,

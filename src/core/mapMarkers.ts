@@ -32,6 +32,24 @@ export function placeFrom(latitude: unknown, longitude: unknown): TrailPoint | n
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
+/** The text key of a car's connection state: exactly "online" or "offline", anything else dead. */
+export type ConnectionKey = 'Online' | 'Offline' | 'Dead';
+
+export function connectionKeyOf(car: { status?: unknown }): ConnectionKey {
+  const online = field(car.status, 'online');
+  if (online === 'online') return 'Online';
+  if (online === 'offline') return 'Offline';
+  return 'Dead';
+}
+
+/**
+ * A car marker's name for assistive technology: its plate and its state
+ * ("CAI 1001, Online"), so that a screen reader tells more than the plate.
+ */
+export function carMarkerName(plate: string, connection: string): string {
+  return plate === '' ? connection : `${plate}, ${connection}`;
+}
+
 /** The names of the three marker pictures (see src/Images). */
 export type MarkerPictureName = 'greenMarker' | 'yellowMarker' | 'redMarker';
 

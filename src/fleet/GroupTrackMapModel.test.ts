@@ -116,21 +116,21 @@ describe('GroupTrackMapModel', () => {
         identifier: 'id coordinate_0',
         coordinate: place(A),
         picture: Images.greenMarker,
-        label: 'CAI 5',
+        label: 'CAI 5, Online',
       },
       {
         key: 'coordinate_2',
         identifier: 'id coordinate_2',
         coordinate: place(B),
         picture: Images.greenMarker,
-        label: 'CAI 2',
+        label: 'CAI 2, Online',
       },
       {
         key: 'coordinate_3',
         identifier: 'id coordinate_3',
         coordinate: { latitude: 30.4, longitude: 31.4 },
         picture: Images.redMarker,
-        label: 'CAI 6',
+        label: 'CAI 6, Dead',
       },
     ]);
     expect(t.model.state.polylines.map((p) => [p.key, p.coordinates, p.color, p.width])).toEqual([
@@ -551,6 +551,13 @@ describe('GroupTrackMapModel', () => {
 
   it('back leads to the groups list; a language notice redraws in the app language', async () => {
     const t = await drawn();
+    // An open callout closes first.
+    await tap(t, A);
+    expect(t.model.state.showMarkerAlert).toBe(true);
+    const calls = t.navigator.calls.length;
+    expect(t.services.backButtons.press()).toBe(true);
+    expect(t.model.state.showMarkerAlert).toBe(false);
+    expect(t.navigator.calls).toHaveLength(calls);
     expect(t.services.backButtons.press()).toBe(true);
     expect(t.navigator.calls.at(-1)).toEqual({ route: 'GroupsList' });
     const before = t.model.state;

@@ -1,7 +1,8 @@
 import { failureKindOf, requests, type FailureKind } from '../core/api';
 import type { GroupMapSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
-import type { TrailPoint } from '../core/mapMarkers';
+import type { Translate } from '../core/i18n/Localizer';
+import { carMarkerName, connectionKeyOf, type TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import type {
@@ -67,13 +68,13 @@ const ALL_CARS_FIT_PADDING: EdgePadding = { top: 100, right: 100, bottom: 100, l
 // A map that goes away leaves its projections unanswered or refused; either way nothing follows.
 const ignore = () => undefined;
 
-function mapMarkerOf(marker: GroupMarker): MapMarker {
+function mapMarkerOf(marker: GroupMarker, translate: Translate): MapMarker {
   return {
     key: marker.key,
     identifier: `id ${marker.key}`,
     coordinate: marker.latlng,
     picture: Images[marker.image],
-    label: carNumberText(marker.car),
+    label: carMarkerName(carNumberText(marker.car), translate(connectionKeyOf(marker.car))),
   };
 }
 
@@ -244,7 +245,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
       : this.state.region;
     this.setState({
       Markers: built.Markers,
-      markers: keepSameDrawn(this.state.markers, built.Markers.map(mapMarkerOf), sameMapMarker),
+      markers: keepSameDrawn(this.state.markers, this.mapMarkersOf(built.Markers), sameMapMarker),
       polylines: keepSameDrawn(this.state.polylines, built.Markers.map(trailOf), sameMapPolyline),
       region,
     });
@@ -415,10 +416,31 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
 
   handleLocalizationChange(): void {
     this.services.localizer.setI18nConfig();
+    // The markers' names are in the app language.
+    this.setState({
+      markers: keepSameDrawn(
+        this.state.markers,
+        this.mapMarkersOf(this.state.Markers),
+        sameMapMarker,
+      ),
+    });
     this.redraw();
   }
 
+  private mapMarkersOf(markers: readonly GroupMarker[]): MapMarker[] {
+    const { translate } = this.services.localizer;
+    return markers.map((marker) => mapMarkerOf(marker, translate));
+  }
+
+  /**
+   * Back: an open callout closes first, as a window over the map would (the
+   * keyboard has no other way to close it); then the groups list.
+   */
   onBack(): boolean {
+    if (this.state.showMarkerAlert) {
+      this.onMapPress();
+      return true;
+    }
     this.services.navigator.navigate('GroupsList');
     return true;
   }

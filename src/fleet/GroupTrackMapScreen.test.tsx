@@ -61,7 +61,7 @@ describe('GroupTrackMapScreen', () => {
     expect(screen.queryByTestId('group-callout')).not.toBeOnTheScreen();
 
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'CAI 5' }));
+    await user.press(screen.getByRole('button', { name: 'CAI 5, Online' }));
     expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
     expect(frame('group-callout')).toMatchObject({
       left: -125,
@@ -119,7 +119,7 @@ describe('GroupTrackMapScreen', () => {
     const stopped = mapCar(9, [30.2, 31.2], { moving: 'stopped', number: 'CAI 9', duration: 5 });
     await renderMap([stopped], { arabic: true });
     expect(screen.getByRole('button', { name: 'تحديث' })).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 9' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 9, Online' }));
     const callout = await screen.findByTestId('group-callout');
     expect(within(callout).getByText('0 كم/س')).toBeOnTheScreen();
     expect(within(callout).getByText('هتا منذ 5 ثواني.')).toBeOnTheScreen();
@@ -132,7 +132,7 @@ describe('GroupTrackMapScreen', () => {
     expect(screen.getByTestId('id coordinate_1')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
     expect(t.services.context.groupComponent?.timerForGroupPosition).not.toBeNull();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 2' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 2, Offline' }));
     expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
   });
 });

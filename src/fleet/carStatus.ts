@@ -1,10 +1,11 @@
+import { connectionKeyOf, type ConnectionKey } from '../core/mapMarkers';
 import type { CarRecord } from '../core/records';
 import { COLORS } from '../shell/theme';
 
 /** How every list of cars sees a car's connection state. */
 export type CarState = 'online' | 'offline' | 'dead';
 
-export type StatusTextKey = 'Online' | 'Offline' | 'Dead';
+export type StatusTextKey = ConnectionKey;
 
 export interface StatusLook {
   state: CarState;
@@ -51,11 +52,14 @@ function record(value: unknown): Record<string, unknown> | null {
  * is a dead car.
  */
 export function classifyStatus(car: Pick<CarRecord, 'status'>): StatusLook {
-  const online = record(car.status)?.online;
-  if (online === 'online') return LOOKS.online;
-  if (online === 'offline') return LOOKS.offline;
-  return LOOKS.dead;
+  return LOOKS[STATE_OF[connectionKeyOf(car)]];
 }
+
+const STATE_OF: Readonly<Record<ConnectionKey, CarState>> = {
+  Online: 'online',
+  Offline: 'offline',
+  Dead: 'dead',
+};
 
 // Decimal numbers only: hexadecimal, "Infinity" and the like are no speed.
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
