@@ -10,7 +10,7 @@ let app: AppSession;
 afterEach(async () => app?.close());
 
 const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
+  page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 20000 });
 
 async function demo(page: Page) {
   await page.getByTestId('login-options-demo').click({ timeout: 20000 });
