@@ -199,6 +199,9 @@ async function auditEveryScreen(app: AppSession, lang: 'en' | 'ar'): Promise<voi
   await page.keyboard.press('Enter');
   await page.getByTestId('group-car-4005').waitFor();
   await expectAccessible(page, `group map callout (${lang})`);
+  // Back closes the callout first, then leaves the map.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('group-car-4005').waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
   await page.getByTestId('screen-GroupTrackMap').waitFor({ state: 'detached' });
 
