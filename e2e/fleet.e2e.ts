@@ -63,6 +63,9 @@ describe('browsing the fleet', () => {
     await page.getByTestId('group-row-11').click();
     await page.getByTestId('car-row-1001').click();
     await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
+    // Back is refused under the loading overlay, as the hardware button would be.
+    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
     // Back from the car screen: the cars list it was opened from, rows and all.
     await page.keyboard.press('Escape');
     await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
