@@ -3,7 +3,7 @@ import type { CarScreenSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { controlLabel } from '../core/i18n/controlLabels';
-import { carMarkerName, connectionKeyOf, type TrailPoint } from '../core/mapMarkers';
+import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import {
   listsWithEventsOff,
   settingEntries,
@@ -590,7 +590,8 @@ export class CarInfoModel
       label: isCar
         ? carMarkerName(
             typeof number === 'string' || typeof number === 'number' ? String(number) : '',
-            localizer.translate(connectionKeyOf(marker.car)),
+            marker.car,
+            localizer.translate,
           )
         : controlLabel('myLocation', localizer.language),
       // The car's tap opens the app's own callout instead of the map's bubble.

@@ -1,4 +1,10 @@
-import { extendTrail, isMoving, markerPictureOf, type TrailPoint } from './mapMarkers';
+import {
+  carMarkerName,
+  extendTrail,
+  isMoving,
+  markerPictureOf,
+  type TrailPoint,
+} from './mapMarkers';
 
 const at = (latitude: number, longitude: number): TrailPoint => ({ latitude, longitude });
 
@@ -47,5 +53,19 @@ describe('extendTrail', () => {
     expect(extendTrail(old, at(4, 4))).toEqual([at(2, 2), at(3, 3), at(4, 4)]);
     expect(extendTrail([], at(5, 5))).toEqual([at(5, 5)]);
     expect(old).toHaveLength(4);
+  });
+});
+
+describe('carMarkerName', () => {
+  const upper = (key: string) => key.toUpperCase();
+  it.each<[string, unknown, string]>([
+    ['CAI 1', { online: 'online' }, 'CAI 1, ONLINE'],
+    ['CAI 2', { online: 'offline' }, 'CAI 2, OFFLINE'],
+    // Anything but exactly "online" or "offline" is dead, a missing status too.
+    ['CAI 3', { online: 'Online' }, 'CAI 3, DEAD'],
+    ['CAI 4', undefined, 'CAI 4, DEAD'],
+    ['', { online: 'online' }, 'ONLINE'],
+  ])('%j with %j is %j, its state in the app language', (plate, status, name) => {
+    expect(carMarkerName(plate, { status }, upper)).toBe(name);
   });
 });

@@ -43,10 +43,16 @@ export function connectionKeyOf(car: { status?: unknown }): ConnectionKey {
 }
 
 /**
- * A car marker's name for assistive technology: its plate and its state
- * ("CAI 1001, Online"), so that a screen reader tells more than the plate.
+ * A car marker's name for assistive technology: its plate and its state in
+ * the app language ("CAI 1001, Online"), so that a screen reader tells more
+ * than the plate.
  */
-export function carMarkerName(plate: string, connection: string): string {
+export function carMarkerName(
+  plate: string,
+  car: { status?: unknown },
+  translate: (key: ConnectionKey) => string,
+): string {
+  const connection = translate(connectionKeyOf(car));
   return plate === '' ? connection : `${plate}, ${connection}`;
 }
 

@@ -2,7 +2,7 @@ import { failureKindOf, requests, type FailureKind } from '../core/api';
 import type { GroupMapSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import type { Translate } from '../core/i18n/Localizer';
-import { carMarkerName, connectionKeyOf, type TrailPoint } from '../core/mapMarkers';
+import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import type {
@@ -74,7 +74,7 @@ function mapMarkerOf(marker: GroupMarker, translate: Translate): MapMarker {
     identifier: `id ${marker.key}`,
     coordinate: marker.latlng,
     picture: Images[marker.image],
-    label: carMarkerName(carNumberText(marker.car), translate(connectionKeyOf(marker.car))),
+    label: carMarkerName(carNumberText(marker.car), marker.car, translate),
   };
 }
 
@@ -424,7 +424,6 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
         sameMapMarker,
       ),
     });
-    this.redraw();
   }
 
   private mapMarkersOf(markers: readonly GroupMarker[]): MapMarker[] {
