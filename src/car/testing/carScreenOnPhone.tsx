@@ -5,13 +5,13 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
 import { ok, scriptedApi } from '../../shell/testing/fakeApis';
 import { testServices } from '../../shell/testing/testServices';
+import { placedFrame } from '../../shell/testing/frames';
 import { screenInStack } from '../../shell/testing/screenInStack';
 import { CarInfoScreen } from '../CarInfoScreen';
 
@@ -68,13 +68,4 @@ export async function openCarScreen(
 }
 
 /** The car's callout frame, or null while none is drawn. */
-export function calloutFrame(): { left: number; top: number; height: number } | null {
-  const callout = screen.queryByTestId('car-callout');
-  if (!callout) return null;
-  const { left, top, height } = StyleSheet.flatten(callout.props.style) as {
-    left: number;
-    top: number;
-    height: number;
-  };
-  return { left, top, height };
-}
+export const calloutFrame = () => placedFrame('car-callout');

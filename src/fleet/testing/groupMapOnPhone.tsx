@@ -5,13 +5,13 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord, GroupRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
 import { controlledApi, ok } from '../../shell/testing/fakeApis';
 import { testServices } from '../../shell/testing/testServices';
+import { placedFrame } from '../../shell/testing/frames';
 import { screenInStack } from '../../shell/testing/screenInStack';
 import { mapCar } from '../groupMapFixtures';
 import { GroupTrackMapScreen } from '../GroupTrackMapScreen';
@@ -57,16 +57,7 @@ export async function openGroupMap(
 }
 
 /** The callout's frame, or null while none is drawn. */
-export function groupCalloutFrame(): { left: number; top: number; height: number } | null {
-  const callout = screen.queryByTestId('group-callout');
-  if (!callout) return null;
-  const { left, top, height } = StyleSheet.flatten(callout.props.style) as {
-    left: number;
-    top: number;
-    height: number;
-  };
-  return { left, top, height };
-}
+export const groupCalloutFrame = () => placedFrame('group-callout');
 
 /** The callout stands centred above the point, its lower edge 50 units over it. */
 export function expectCalloutOver(point: { x: number; y: number }, precision: number) {
