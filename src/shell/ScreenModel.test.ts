@@ -74,4 +74,26 @@ describe('ScreenModel', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(ran).toHaveBeenCalledTimes(1);
   });
+
+  it('hands out its operations bound, so a view passes them as they are', () => {
+    const model = new Probe();
+    model.start();
+    const { bump, isShown } = model;
+    bump();
+    bump();
+    expect(model.state.count).toBe(2);
+    expect(isShown()).toBe(true);
+    // A subclass's override is the one bound.
+    class Louder extends Probe {
+      override bump(): void {
+        super.bump();
+        super.bump();
+      }
+    }
+    const louder = new Louder();
+    louder.start();
+    const loud = louder.bump;
+    loud();
+    expect(louder.state.count).toBe(2);
+  });
 });

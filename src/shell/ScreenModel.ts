@@ -15,6 +15,34 @@ import type { Clock } from '../core/clock';
  * and timers are taken again, and the work that belongs to the screen's first
  * showing (a first load, say) is not repeated.
  */
+/**
+ * Binds every method of the model's classes to the model, so that a view
+ * hands `model.onX` to a control as it is, with no wrapper of its own. The
+ * subclasses' prototypes are already in place while the base constructor runs;
+ * getters and the constructors are left alone.
+ */
+function bindOperations(model: object): void {
+  const seen = new Set<string>();
+  for (
+    let proto: object | null = Object.getPrototypeOf(model) as object | null;
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (name === 'constructor' || seen.has(name)) continue;
+      seen.add(name);
+      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      if (typeof descriptor?.value !== 'function') continue;
+      const method = descriptor.value as (...args: unknown[]) => unknown;
+      Object.defineProperty(model, name, {
+        value: method.bind(model),
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+}
+
 export abstract class ScreenModel<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
@@ -28,6 +56,7 @@ export abstract class ScreenModel<S extends object> {
     private readonly turnClock: Clock,
   ) {
     this.current = initial;
+    bindOperations(this);
   }
 
   get state(): S {
