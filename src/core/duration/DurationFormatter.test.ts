@@ -62,9 +62,22 @@ describe('convertFromMinutesToDuration', () => {
 
   it('writes every unit in Arabic words', () => {
     expect(convertFromMinutesToDuration(86400 + 61, arabic)).toBe('1 يوم, 1 دقيقة, 1 ثانية.');
-    expect(convertFromMinutesToDuration(2 * 86400 + 7200 + 300 + 5, arabic)).toBe(
-      '2 أيام, 2 ساعات, 5 دقائق, 5 ثواني.',
+    expect(convertFromMinutesToDuration(3 * 86400 + 4 * 3600 + 300 + 5, arabic)).toBe(
+      '3 أيام, 4 ساعات, 5 دقائق, 5 ثواني.',
     );
+  });
+
+  // Arabic counts take their word's dual from 2, its plural from 3 to 10 and its singular from 11.
+  it.each<[number, string]>([
+    [2 * 86400 + 7200 + 120 + 2, '2 يومان, 2 ساعتان, 2 دقيقتان, 2 ثانيتان.'],
+    [17 * 60, '17 دقيقة.'],
+    [10 * 60 + 11, '10 دقائق, 11 ثانية.'],
+    [11 * 3600 + 59, '11 ساعة, 59 ثانية.'],
+    [12 * 86400, '12 يومًا.'],
+    [100 * 86400, '100 يوم.'],
+    [103 * 86400, '103 أيام.'],
+  ])('writes %d seconds in Arabic as %s', (seconds, text) => {
+    expect(convertFromMinutesToDuration(seconds, arabic)).toBe(text);
   });
 });
 

@@ -1,22 +1,33 @@
 import { systemClock, type Clock } from '../clock';
 import type { StringKey, Translate } from '../i18n/Localizer';
+import { pluralCategory, type PluralCategory } from '../i18n/plural';
 import { readDateTime } from './readDateTime';
 
 const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
 
-const UNITS: readonly { size: number; of: number; one: StringKey; many: StringKey }[] = [
-  { size: DAY, of: Infinity, one: 'day_', many: 'days_' },
-  { size: HOUR, of: DAY, one: 'hour_', many: 'hours_' },
-  { size: MINUTE, of: HOUR, one: 'minuet_', many: 'minuets_' },
-  { size: 1, of: MINUTE, one: 'sec_', many: 'secs_' },
+type UnitWords = Readonly<Record<PluralCategory, StringKey>>;
+
+/** A unit's word for each plural form; no unit of count 0 is written, so zero is never asked. */
+function unitWords(one: StringKey, few: StringKey, stem: 'days' | 'hours' | 'minuets' | 'secs') {
+  const other: StringKey = `${stem}_other`;
+  return { zero: other, one, two: `${stem}_two`, few, many: `${stem}_many`, other } as UnitWords;
+}
+
+const UNITS: readonly { size: number; of: number; words: UnitWords }[] = [
+  { size: DAY, of: Infinity, words: unitWords('day_', 'days_', 'days') },
+  { size: HOUR, of: DAY, words: unitWords('hour_', 'hours_', 'hours') },
+  { size: MINUTE, of: HOUR, words: unitWords('minuet_', 'minuets_', 'minuets') },
+  { size: 1, of: MINUTE, words: unitWords('sec_', 'secs_', 'secs') },
 ];
 
 /**
  * A span of seconds (a number or a numeric text) as its units, largest
  * first, for example "1 day, 2 hours, 5 minutes.". Units of count 0 are left
  * out; a span under one second, negative or not a number gives the empty text.
+ * Each unit's word takes the plural form its count asks for in the language
+ * (Arabic has five).
  */
 export function convertFromMinutesToDuration(
   seconds: number | string,
@@ -24,11 +35,12 @@ export function convertFromMinutesToDuration(
 ): string {
   const span = Number(seconds);
   if (!Number.isFinite(span)) return '';
+  const locale = translate('pluralLocale');
   const parts: string[] = [];
   for (const unit of UNITS) {
     const rest = unit.of === Infinity ? span : span % unit.of;
     const count = Math.floor(rest / unit.size);
-    if (count > 0) parts.push(`${count} ${translate(count === 1 ? unit.one : unit.many)}`);
+    if (count > 0) parts.push(`${count} ${translate(unit.words[pluralCategory(locale, count)])}`);
   }
   return parts.length === 0 ? '' : `${parts.join(', ')}.`;
 }
