@@ -4,6 +4,7 @@
  * loads only under Jest; a benchmark never navigates, so its navigator only
  * counts what it was asked.
  */
+import { FakeConnectivity } from '../src/platform/fakes/connectivity';
 import type { ApiSender } from '../src/core/api';
 import { AppContext } from '../src/core/AppContext';
 import type { Settings } from '../src/core/buildSettings';
@@ -92,6 +93,7 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     navigator: idleNavigator,
     backButtons: new BackRegistry(),
     appState: new FakeAppState(),
+    connectivity: new FakeConnectivity(),
     localeNotice: new FakeLocaleChangeNotice(),
     direction,
     browser: new FakeBrowser(),

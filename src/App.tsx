@@ -9,6 +9,7 @@ import { installKeyActivation } from './platform/keyActivation';
 import { push } from './platform/push';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
+import { ConnectionFrame } from './shell/ConnectionFrame';
 import { createServices } from './shell/createServices';
 import { RootNavigator } from './shell/navigation/RootNavigator';
 import { ServicesContext } from './shell/ServicesContext';
@@ -57,13 +58,15 @@ function App() {
         {/* One landmark around the app, so that a screen reader's landmark list finds it. */}
         <View role="main" style={styles.fill}>
           <ServicesContext.Provider value={services}>
-            <RootNavigator
-              navigator={services.navigator}
-              rtl={services.direction.isRTL()}
-              panelWidth={panelWidth}
-              SideMenu={SideMenu}
-              screens={screenViews}
-            />
+            <ConnectionFrame>
+              <RootNavigator
+                navigator={services.navigator}
+                rtl={services.direction.isRTL()}
+                panelWidth={panelWidth}
+                SideMenu={SideMenu}
+                screens={screenViews}
+              />
+            </ConnectionFrame>
             {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
           </ServicesContext.Provider>
         </View>

@@ -11,6 +11,7 @@ import type * as ReactNative from 'react-native';
 
 import { startSimulator, type RunningSimulator } from '../../sim/server';
 import { nodeFetch } from '../../src/core/api/testServer';
+import { netInfoStandIn } from '../../src/platform/testing/netInfoStandIn';
 import { shownStack, type NavState } from '../../src/shell/navigation/plan';
 import { device, type Device } from './device';
 
@@ -122,6 +123,8 @@ export async function startApp(): Promise<RunningApp> {
     // The pure entry: the harness mounts and unmounts the app itself.
     rntl = jest.requireActual<typeof RNTL>('@testing-library/react-native/pure');
     rn = jest.requireActual<typeof ReactNative>('react-native');
+    // The phone's network module, in the registry the app is about to load.
+    netInfoStandIn.install(rn.NativeModules, rn.DeviceEventEmitter);
     // The app keeps its navigator to itself; the journeys read its container's state.
     const { AppNavigator } = jest.requireActual<
       typeof import('../../src/shell/navigation/AppNavigator')

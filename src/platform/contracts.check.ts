@@ -9,6 +9,7 @@ import type * as AccessibilityContract from './accessibility.d';
 import type * as AlertContract from './alert.d';
 import type * as AsyncChunksContract from './asyncChunks.d';
 import type * as AppStateContract from './appState.d';
+import type * as ConnectivityContract from './connectivity.d';
 import type * as BackgroundPushContract from './backgroundPush.d';
 import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
@@ -32,6 +33,7 @@ import * as accessibility from './accessibility';
 import * as alert from './alert';
 import * as asyncChunks from './asyncChunks';
 import * as appState from './appState';
+import * as connectivity from './connectivity';
 import * as backgroundPush from './backgroundPush';
 import * as backButton from './backButton';
 import * as browser from './browser';
@@ -57,6 +59,7 @@ export const platformModules = {
   alert: alert satisfies typeof AlertContract,
   asyncChunks: asyncChunks satisfies typeof AsyncChunksContract,
   appState: appState satisfies typeof AppStateContract,
+  connectivity: connectivity satisfies typeof ConnectivityContract,
   backgroundPush: backgroundPush satisfies typeof BackgroundPushContract,
   backButton: backButton satisfies typeof BackButtonContract,
   browser: browser satisfies typeof BrowserContract,

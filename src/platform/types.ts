@@ -44,6 +44,16 @@ export interface AppStateNotice {
   subscribe(listener: (state: AppStateStatus) => void): () => void;
 }
 
+/**
+ * Whether the device reports a connection. It follows what the system says
+ * (a network interface up), not whether the service answers: a reply that
+ * does not come is the requests' own failure.
+ */
+export interface ConnectivityNotice {
+  /** Called with the device's report soon after subscribing, then on each change. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 /** The device's web browser, outside the app. */
 export interface Browser {
   open(url: string): Promise<void>;

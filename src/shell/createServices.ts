@@ -5,6 +5,7 @@ import { Localizer } from '../core/i18n/Localizer';
 import { SessionStore } from '../core/SessionStore';
 import { alerts } from '../platform/alert';
 import { appExit, appState } from '../platform/appState';
+import { connectivity } from '../platform/connectivity';
 import { browser } from '../platform/browser';
 import { clipboard } from '../platform/clipboard';
 import { httpGeocoder } from '../platform/geocoder';
@@ -37,6 +38,7 @@ export function createServices(): Services & { navigator: AppNavigator } {
     navigator: new AppNavigator(),
     backButtons: new BackRegistry(),
     appState,
+    connectivity,
     localeNotice: localeChangeNotice,
     direction: layoutDirection,
     browser,

@@ -8,6 +8,7 @@ import type {
   AlertService,
   AppExit,
   AppStateNotice,
+  ConnectivityNotice,
   Browser,
   Clipboard,
   Geocoder,
@@ -40,6 +41,8 @@ export interface Services {
   navigator: Navigator;
   backButtons: BackRegistry;
   appState: AppStateNotice;
+  /** Whether the device reports a connection. */
+  connectivity: ConnectivityNotice;
   localeNotice: LocaleChangeNotice;
   direction: LayoutDirection;
   browser: Browser;

@@ -4,6 +4,7 @@ import type { StringKey } from './strings.en';
 export const ar: Readonly<Record<StringKey, string>> = {
   hello: 'أهلاً بالعالم',
   NoInternetMsg: 'من فضلك تأكد من الاتصال بالانترنت و حتول مرة اخرى',
+  OfflineBanner: 'لا يوجد اتصال بالانترنت',
   TimeoutMsg: 'لا نستطيع الاتصال بالسيرفر',
   GenericErrorMsg: 'حدث خطأ اثناء التحميل، من فضلك حاول مرة اخري',
   UserNameError: 'من فضلك ادخال اسم المستخدم',

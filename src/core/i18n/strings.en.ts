@@ -5,6 +5,7 @@
 export const en = {
   hello: 'Hello World!',
   NoInternetMsg: 'Please check internet connection and try again',
+  OfflineBanner: 'No internet connection',
   TimeoutMsg: 'Cannot connect to server',
   GenericErrorMsg: 'Error occurred while loading, Please try again letter.',
   UserNameError: 'Please enter username',

@@ -8,6 +8,7 @@ import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fake
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
 import { FakeStorageChanges, MemoryStorage } from '../../platform/fakes/storage';
 import { FakeClipboard } from '../../platform/fakes/clipboard';
+import { FakeConnectivity } from '../../platform/fakes/connectivity';
 import { FakeGeocoder } from '../../platform/fakes/geocoder';
 import { FakeLocation } from '../../platform/fakes/location';
 import { BackRegistry } from '../BackRegistry';
@@ -47,6 +48,7 @@ export function testServices(
     alerts: new FakeAlerts(),
     navigator: new FakeNavigator(),
     appState: new FakeAppState(),
+    connectivity: new FakeConnectivity(),
     localeNotice: new FakeLocaleChangeNotice(),
     browser: new FakeBrowser(),
     appExit: new FakeAppExit(),
@@ -73,6 +75,7 @@ export function testServices(
     navigator: fakes.navigator,
     backButtons: new BackRegistry(),
     appState: fakes.appState,
+    connectivity: fakes.connectivity,
     localeNotice: fakes.localeNotice,
     direction,
     browser: fakes.browser,

@@ -1,0 +1,3 @@
+import type { ConnectivityNotice } from './types';
+
+export declare const connectivity: ConnectivityNotice;
