@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
@@ -14,7 +13,7 @@ export function NoCarScreen() {
   const [model] = useModel((services) => new NoCarModel(services));
   const translate = useTranslate();
   useHeader(translate('CarInfoTitle'));
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useFocusEffect(model.onFocus);
   return (
     <View style={styles.root} testID="screen-NoCar">
       <View style={styles.card}>

@@ -33,12 +33,12 @@ export function GroupsListScreen() {
   const { isEn, language } = useLanguage();
   const { height } = useWindowDimensions();
 
-  const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('GroupsListTitle'), { testID: 'groups-refresh', onPress: refresh });
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useHeader(translate('GroupsListTitle'), {
+    testID: 'groups-refresh',
+    onPress: model.onClickRefresh,
+  });
+  useFocusEffect(model.onFocus);
 
-  const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);
-  const openGroupMap = useCallback((group: GroupRecord) => model.openGroupMap(group), [model]);
   const mapText = translate('Map');
   const renderGroup = useCallback(
     ({ item }: { item: GroupRecord }) => (
@@ -49,17 +49,17 @@ export function GroupsListScreen() {
         label={model.rowText(item)}
         mapText={mapText}
         mapLabel={groupMapLabel(groupNameText(item), language)}
-        onOpen={openCarsList}
-        onMap={openGroupMap}
+        onOpen={model.openCarsList}
+        onMap={model.openGroupMap}
       />
     ),
-    [model, mapText, language, openCarsList, openGroupMap],
+    [model, mapText, language],
   );
 
   return (
     <View style={styles.root}>
       <Pressable
-        onPress={() => model.openSearchCars()}
+        onPress={model.openSearchCars}
         accessibilityRole="button"
         style={({ pressed }) => [styles.search, pressed && styles.pressed]}
         testID="groups-search"

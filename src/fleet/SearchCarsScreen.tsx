@@ -46,18 +46,17 @@ export function SearchCarsScreen() {
     useCallback(() => model.onFocus(passedCarsOfAllGroups), [model, passedCarsOfAllGroups]),
   );
 
-  const onPressCar = useCallback((car: CarRecord) => model.onClickCar(car), [model]);
   const renderCar = useCallback(
     ({ item, index }: { item: CarRecord; index: number }) => (
       <CarRow
         car={item}
         texts={texts}
         withGroupName
-        onPress={onPressCar}
+        onPress={model.onClickCar}
         testID={`search-row-${String(item.id)}-${index}`}
       />
     ),
-    [texts, onPressCar],
+    [texts, model],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
@@ -106,7 +106,7 @@ export function SettingsScreen() {
   const start = isRTL ? 'right' : 'left';
 
   useHeader(t('MenuSettings'));
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useFocusEffect(model.onFocus);
 
   return (
     <View style={styles.root} testID="screen-Settings">

@@ -72,7 +72,6 @@ function useOpenedOnce(open: boolean): boolean {
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
   const [model, state] = useModel((services) => new SideMenuModel(services));
-  const open = (position: number) => model.openSelectedItemScreen(position);
   const shown = useDrawerStatus() === 'open';
   const firstItem = useRef<View>(null);
   useFocusOnOpen(shown, firstItem, state.items.length > 0);
@@ -98,7 +97,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
                 key={item.key}
                 ref={item.position === 0 ? firstItem : undefined}
                 item={item}
-                onPress={open}
+                onPress={model.openSelectedItemScreen}
                 withPicture={withPictures}
               />
             ))}

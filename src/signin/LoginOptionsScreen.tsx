@@ -31,11 +31,11 @@ export function LoginOptionsScreen() {
             </Pressable>
             <GradientButton
               title={t('LoginButton')}
-              onPress={() => model.onClickLogin()}
+              onPress={model.onClickLogin}
               testID="login-options-login"
             />
             <Pressable
-              onPress={() => model.onClickPrivacyPolicy()}
+              onPress={model.onClickPrivacyPolicy}
               accessibilityRole="link"
               accessibilityLabel={t('PrivacyPolicy')}
               hitSlop={8}

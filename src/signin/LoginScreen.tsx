@@ -36,7 +36,7 @@ export function LoginScreen() {
               {t('LoginTitle')}
             </Text>
             <Pressable
-              onPress={() => model.onClickBack()}
+              onPress={model.onClickBack}
               accessibilityRole="button"
               accessibilityLabel={controlLabel('back', language)}
               hitSlop={10}
@@ -55,7 +55,7 @@ export function LoginScreen() {
           <SafeAreaView style={styles.form} edges={['bottom']}>
             <TextInput
               value={state.userName}
-              onChangeText={(text) => model.setUserName(text)}
+              onChangeText={model.setUserName}
               placeholder={NAME_PLACEHOLDER}
               placeholderTextColor={COLORS.Gray}
               accessibilityLabel={NAME_PLACEHOLDER}
@@ -75,7 +75,7 @@ export function LoginScreen() {
             <TextInput
               ref={passwordField}
               value={state.password}
-              onChangeText={(text) => model.setPassword(text)}
+              onChangeText={model.setPassword}
               placeholder={PASSWORD_PLACEHOLDER}
               placeholderTextColor={COLORS.Gray}
               accessibilityLabel={PASSWORD_PLACEHOLDER}
