@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../Images';
 import { useHeader } from '../shell/Header';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
 import { NoCarModel } from './NoCarModel';
 
@@ -40,8 +40,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 96, height: 96, resizeMode: 'contain' },
   message: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 16,
+    ...TEXT.subtitle,
     color: COLORS.DarkBlue,
     textAlign: 'center',
   },

@@ -17,7 +17,7 @@ import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
 import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   searchIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  searchText: { fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.white },
+  searchText: { ...TEXT.emphasis, color: COLORS.white },
   list: { flex: 1 },
 });

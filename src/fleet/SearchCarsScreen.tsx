@@ -17,7 +17,7 @@ import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
@@ -129,8 +129,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.DarkBlue,
     backgroundColor: COLORS.white,
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.DarkBlue,
   },
   button: {

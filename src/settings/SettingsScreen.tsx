@@ -8,7 +8,7 @@ import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { SettingsModel } from './SettingsModel';
 
@@ -244,14 +244,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   cardTitle: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 16,
+    ...TEXT.subtitle,
     color: COLORS.DarkBlue,
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   rowPicture: { width: 22, height: 22, resizeMode: 'contain' },
-  rowText: { fontFamily: COLORS.medium, fontSize: 15, color: COLORS.DarkBlue, flexShrink: 1 },
+  rowText: { ...TEXT.body, color: COLORS.DarkBlue, flexShrink: 1 },
   grow: { flex: 1 },
   field: {
     flex: 1,
@@ -261,17 +260,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: COLORS.DarkBlue,
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  unit: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  unit: { ...TEXT.note, color: COLORS.Gray },
   switch: { padding: 4 },
   switchPicture: { width: 28, height: 28 },
   check: { width: 25, height: 25 },
   notice: {
-    fontFamily: COLORS.medium,
-    fontSize: 14,
+    ...TEXT.note,
     color: COLORS.Red,
     textAlign: 'center',
   },
@@ -284,12 +281,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greyed: { backgroundColor: COLORS.Gray },
-  buttonText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.white },
+  buttonText: { ...TEXT.subtitle, color: COLORS.white },
   pressed: { opacity: 0.8 },
-  carGroup: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  carGroup: { ...TEXT.note, color: COLORS.Gray },
   carNumber: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 17,
+    ...TEXT.title,
     color: COLORS.DarkBlue,
     marginBottom: 10,
   },

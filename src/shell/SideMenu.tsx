@@ -16,7 +16,7 @@ import { moveFocusTo, outOfReach } from '../platform/accessibility';
 import { ScreenOverlay } from './LoadingOverlay';
 import { useModel } from './ServicesContext';
 import { SideMenuModel, type MenuIcon, type MenuItem } from './SideMenuModel';
-import { COLORS } from './theme';
+import { COLORS, TEXT } from './theme';
 
 const ICONS: Record<MenuIcon, number> = {
   groups: Images.menuGroups,
@@ -127,10 +127,9 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: 'rgba(6,50,77,0.08)' },
   icon: { width: 25, height: 25 },
-  rowText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowText: { ...TEXT.subtitle, color: COLORS.DarkBlue },
   version: {
-    fontFamily: COLORS.medium,
-    fontSize: 13,
+    ...TEXT.caption,
     color: COLORS.DarkBlue,
     paddingHorizontal: 20,
     paddingVertical: 16,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../platform/Gradient';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 
 /** The sign-in screens' main button: rounded, light to dark blue from left to right. */
 export function GradientButton({
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  title: { fontFamily: COLORS.semiBold, fontSize: 17, color: COLORS.white },
+  title: { ...TEXT.title, color: COLORS.white },
 });

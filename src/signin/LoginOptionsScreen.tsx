@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginOptionsModel } from './LoginOptionsModel';
@@ -70,11 +70,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
   outlinedPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  outlinedTitle: { fontFamily: COLORS.semiBold, fontSize: 17, color: COLORS.white },
+  outlinedTitle: { ...TEXT.title, color: COLORS.white },
   linkBox: { alignSelf: 'center', paddingVertical: 6, marginTop: 4 },
   link: {
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.white,
     textDecorationLine: 'underline',
   },

@@ -8,7 +8,7 @@ import { KeyboardFrame } from '../shell/KeyboardFrame';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginModel } from './LoginModel';
@@ -120,8 +120,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: TITLE_BAR_HEIGHT,
-    fontFamily: COLORS.semiBold,
-    fontSize: 18,
+    ...TEXT.barTitle,
     color: COLORS.white,
     paddingHorizontal: 60,
   },
@@ -146,8 +145,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     backgroundColor: COLORS.white,
     paddingHorizontal: 22,
-    fontFamily: COLORS.medium,
-    fontSize: 16,
+    ...TEXT.bodyLarge,
     color: COLORS.DarkBlue,
   },
   fieldFocused: { borderColor: COLORS.LightBlue },

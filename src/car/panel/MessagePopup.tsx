@@ -13,7 +13,7 @@ import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
 import { Gradient } from '../../platform/Gradient';
 import { DimmedDialog } from '../../shell/DimmedDialog';
-import { COLORS } from '../../shell/theme';
+import { COLORS, TEXT } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { CloseButton } from './CloseButton';
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   },
   textScroll: { flexGrow: 0, flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.Red },
-  text: { textAlign: 'center', fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.DarkBlue },
-  sendTo: { textAlign: 'center', fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Green },
+  title: { flexShrink: 1, ...TEXT.heading, color: COLORS.Red },
+  text: { textAlign: 'center', ...TEXT.emphasis, color: COLORS.DarkBlue },
+  sendTo: { textAlign: 'center', ...TEXT.note, color: COLORS.Green },
   pressed: { opacity: 0.7 },
   copy: { alignSelf: 'center', height: 40, borderRadius: 20, overflow: 'hidden' },
   copyFill: {
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
   },
   copyIcon: { width: 18, height: 18, resizeMode: 'contain' },
-  copyText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.white },
+  copyText: { ...TEXT.label, color: COLORS.white },
 });
