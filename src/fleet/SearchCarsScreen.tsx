@@ -1,19 +1,11 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
 import { Images } from '../Images';
-import { Gradient } from '../platform/Gradient';
+import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
@@ -80,18 +72,14 @@ export function SearchCarsScreen() {
           autoCorrect={false}
           testID="search-field"
         />
-        <Pressable
+        <GradientButton
+          size="round"
+          icon={isEn ? Images.searchEn : Images.searchAr}
           onPress={model.searchCar}
-          accessibilityRole="button"
           accessibilityLabel={controlLabel('search', language)}
           hitSlop={6}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="search-button"
-        >
-          <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-            <Image source={isEn ? Images.searchEn : Images.searchAr} style={styles.icon} />
-          </Gradient>
-        </Pressable>
+        />
       </View>
       <FlatList
         style={styles.list}
@@ -132,20 +120,5 @@ const styles = StyleSheet.create({
     ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  button: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-  buttonFill: {
-    flex: 1,
-    borderRadius: 23,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
   list: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
-import { Gradient } from '../platform/Gradient';
+import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
@@ -151,25 +151,14 @@ export function SettingsScreen() {
           </Text>
         )}
 
-        <Pressable
+        <GradientButton
+          size="form"
+          title={t('SaveButton')}
           onPress={() => void model.onClickSave()}
           disabled={!tracked}
-          accessibilityRole="button"
           accessibilityLabel={t('SaveButton')}
-          aria-disabled={!tracked}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="settings-save"
-        >
-          {tracked ? (
-            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
-            </Gradient>
-          ) : (
-            <View style={[styles.buttonFill, styles.greyed]}>
-              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
-            </View>
-          )}
-        </Pressable>
+        />
 
         <Card title={t('Language')}>
           {/* One group, so that the arrows step between the two as between native radios. */}
@@ -200,17 +189,14 @@ export function SettingsScreen() {
             <Text style={[styles.carNumber, { textAlign: start }]}>
               {String(state.myCar.number ?? '')}
             </Text>
-            <Pressable
+            <GradientButton
+              size="form"
+              title={t('ClearMyCar')}
               onPress={() => void model.onClickClearMyCar()}
-              accessibilityRole="button"
               accessibilityLabel={t('ClearMyCar')}
-              style={({ pressed }) => [styles.button, styles.untrack, pressed && styles.pressed]}
+              style={styles.untrack}
               testID="settings-untrack"
-            >
-              <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-                <Text style={styles.buttonText}>{t('ClearMyCar')}</Text>
-              </Gradient>
-            </Pressable>
+            />
           </Card>
         ) : null}
 
@@ -230,8 +216,6 @@ export function SettingsScreen() {
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 46;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f4f7f9' },
@@ -272,16 +256,6 @@ const styles = StyleSheet.create({
     color: COLORS.Red,
     textAlign: 'center',
   },
-  button: { height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
-  buttonFill: {
-    flex: 1,
-    borderRadius: BUTTON_HEIGHT / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  greyed: { backgroundColor: COLORS.Gray },
-  buttonText: { ...TEXT.subtitle, color: COLORS.white },
   pressed: { opacity: 0.8 },
   carGroup: { ...TEXT.note, color: COLORS.Gray },
   carNumber: {

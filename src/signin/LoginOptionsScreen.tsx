@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { buttonHeight, GradientButton } from '../shell/GradientButton';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
-import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginOptionsModel } from './LoginOptionsModel';
+
+const BUTTON_HEIGHT = buttonHeight('large');
 
 /** The first sign-in screen: Demo, Login and the privacy policy over the splash picture. */
 export function LoginOptionsScreen() {
@@ -30,7 +32,9 @@ export function LoginOptionsScreen() {
               <Text style={styles.outlinedTitle}>{t('DemoButton')}</Text>
             </Pressable>
             <GradientButton
+              size="large"
               title={t('LoginButton')}
+              accessibilityLabel={t('LoginButton')}
               onPress={model.onClickLogin}
               testID="login-options-login"
             />

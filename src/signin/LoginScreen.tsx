@@ -4,18 +4,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
+import { buttonHeight, GradientButton } from '../shell/GradientButton';
 import { KeyboardFrame } from '../shell/KeyboardFrame';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
 import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginModel } from './LoginModel';
 
 // The same in both languages, and the fields' accessible names as well.
 const NAME_PLACEHOLDER = 'Name';
 const PASSWORD_PLACEHOLDER = 'Password';
+// The fields stand as high as the button below them.
+const BUTTON_HEIGHT = buttonHeight('large');
 
 /** The login form over the splash picture, with its own title bar. */
 export function LoginScreen() {
@@ -93,7 +95,9 @@ export function LoginScreen() {
             />
             <View style={styles.submit}>
               <GradientButton
+                size="large"
                 title={t('LoginButton')}
+                accessibilityLabel={t('LoginButton')}
                 onPress={() => void model.onClickLogin()}
                 testID="login-submit"
               />

@@ -11,7 +11,7 @@ import {
 
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
-import { Gradient } from '../../platform/Gradient';
+import { GradientButton } from '../../shell/GradientButton';
 import { COLORS, TEXT } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
@@ -154,19 +154,15 @@ export function DetailsView({
               {translate('StopTitle')}
             </Text>
           </Pressable>
-          <Pressable
+          <GradientButton
+            size="panel"
+            title={translate(trackButtonLabel(state.isTracked))}
+            icon={Images.carButton}
             onPress={actions.onClickMyCar}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.track, pressed && styles.pressed]}
+            numberOfLines={1}
+            style={styles.track}
             testID="panel-track"
-          >
-            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.trackFill}>
-              <Image source={Images.carButton} style={styles.buttonIcon} />
-              <Text style={styles.trackText} numberOfLines={1}>
-                {translate(trackButtonLabel(state.isTracked))}
-              </Text>
-            </Gradient>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </View>
@@ -206,14 +202,5 @@ const styles = StyleSheet.create({
   },
   smallText: { flexShrink: 1, ...TEXT.smallLabel, color: COLORS.DarkBlue },
   buttonIcon: { width: 20, height: 20, resizeMode: 'contain' },
-  track: { flex: 2, height: 48, borderRadius: 24, overflow: 'hidden' },
-  trackFill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-  },
-  trackText: { flexShrink: 1, ...TEXT.label, color: COLORS.white },
+  track: { flex: 2 },
 });
