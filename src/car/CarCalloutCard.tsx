@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
 import { calloutCardLines } from './calloutCard';
 import type { CarInfoRecord } from './carPanelTypes';
@@ -49,9 +49,9 @@ export function CarCalloutCard({ car }: { car: CarInfoRecord }) {
 const styles = StyleSheet.create({
   card: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.DarkBlue },
+  number: { flexShrink: 1, ...TEXT.emphasis, color: COLORS.DarkBlue },
   gap: { flex: 1 },
-  status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
+  status: { flexShrink: 0, ...TEXT.status },
   icon: { width: 18, height: 18, resizeMode: 'contain' },
-  detail: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.DarkBlue },
+  detail: { flexShrink: 1, ...TEXT.caption, color: COLORS.DarkBlue },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { eventAgeColorName } from '../core/duration/eventAgeColor';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import type { LiveDataEvent } from './carPanelTypes';
 import { fieldText } from './panel/panelTexts';
@@ -48,11 +48,11 @@ export const LiveDataEventRow = memo(function LiveDataEventRow({
 
 const styles = StyleSheet.create({
   row: { height: EVENT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  name: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.DarkBlue },
+  name: { ...TEXT.label, color: COLORS.DarkBlue },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  value: { flex: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.LightBlue },
+  value: { flex: 1, ...TEXT.caption, color: COLORS.LightBlue },
   ageSide: { flex: 1, alignItems: 'flex-end' },
-  age: { fontFamily: COLORS.medium, fontSize: 13 },
+  age: TEXT.caption,
   divider: {
     position: 'absolute',
     left: 0,

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
 import { useHeader } from '../shell/Header';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
 import { NoCarModel } from './NoCarModel';
 
@@ -14,7 +13,7 @@ export function NoCarScreen() {
   const [model] = useModel((services) => new NoCarModel(services));
   const translate = useTranslate();
   useHeader(translate('CarInfoTitle'));
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useFocusEffect(model.onFocus);
   return (
     <View style={styles.root} testID="screen-NoCar">
       <View style={styles.card}>
@@ -41,8 +40,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 96, height: 96, resizeMode: 'contain' },
   message: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 16,
+    ...TEXT.subtitle,
     color: COLORS.DarkBlue,
     textAlign: 'center',
   },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
 
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   line: { height: LINE_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  group: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.Blue },
+  group: { flexShrink: 1, ...TEXT.caption, color: COLORS.Blue },
 });

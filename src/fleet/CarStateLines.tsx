@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Images } from '../Images';
 import { Icon } from '../platform/Icon';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import type { CarRowLook } from './carStatus';
 
 /** The list rows' text sizes, and the smaller ones of the group map's callout panels. */
@@ -23,7 +23,7 @@ export function CarStateLines({
   lineHeight: number;
   firstLineStyle?: StyleProp<ViewStyle>;
 }) {
-  const text = TEXT[size];
+  const text = SIZED[size];
   const scale = MAX_FONT_SCALE[size];
   const line = [styles.line, { height: lineHeight }];
   return (
@@ -61,19 +61,19 @@ const ICON_SIZE = 18;
 // Large accessibility fonts grow the text only this far, so it still fits its line.
 const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };
 
-const TEXT = {
-  row: StyleSheet.create({ number: { fontSize: 16 }, detail: { fontSize: 14 } }),
-  panel: StyleSheet.create({ number: { fontSize: 15 }, detail: { fontSize: 13 } }),
+const SIZED = {
+  row: StyleSheet.create({ number: TEXT.subtitle, detail: TEXT.note }),
+  panel: StyleSheet.create({ number: TEXT.emphasis, detail: TEXT.caption }),
 } as const;
 
 const styles = StyleSheet.create({
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { flexShrink: 1, fontFamily: COLORS.semiBold, color: COLORS.DarkBlue },
+  number: { flexShrink: 1, color: COLORS.DarkBlue },
   // The number and the state at the two ends, at least two gaps apart. Texts size to their
   // content, so an Arabic text does not align itself away from its icon.
   ends: { justifyContent: 'space-between', gap: 16 },
   // The state always shows; a long number gives way (the web lets every text shrink unless told).
-  status: { flexShrink: 0, fontFamily: COLORS.Bold, fontSize: 14 },
-  detail: { flexShrink: 1, fontFamily: COLORS.medium, color: COLORS.DarkBlue },
+  status: { flexShrink: 0, ...TEXT.status },
+  detail: { flexShrink: 1, color: COLORS.DarkBlue },
 });

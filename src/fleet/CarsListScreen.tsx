@@ -30,18 +30,17 @@ export function CarsListScreen() {
   useHeader(groupNameText(passedGroup));
   useFocusEffect(useCallback(() => model.onFocus(passedGroup), [model, passedGroup]));
 
-  const onPressCar = useCallback((car: CarRecord) => model.onClickCar(car), [model]);
   const renderCar = useCallback(
     ({ item }: { item: CarRecord }) => (
       <CarRow
         car={item}
         texts={texts}
         withGroupName={false}
-        onPress={onPressCar}
+        onPress={model.onClickCar}
         testID={`car-row-${String(item.id)}`}
       />
     ),
-    [texts, onPressCar],
+    [texts, model],
   );
 
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook } from './carStatus';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   first: { marginTop: 15 },
   stayed: { height: 35, justifyContent: 'center' },
-  detail: { flexShrink: 1, fontFamily: COLORS.medium, fontSize: 13, color: COLORS.DarkBlue },
+  detail: { flexShrink: 1, ...TEXT.caption, color: COLORS.DarkBlue },
 });

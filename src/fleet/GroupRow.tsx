@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { Icon } from '../platform/Icon';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 
 // Rows have a fixed height so that the list is laid out without measuring.
 export const GROUP_ROW_HEIGHT = 76;
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.08)',
   },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16 },
-  rowName: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
-  rowCount: { flexShrink: 0, fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowName: { flexShrink: 1, ...TEXT.subtitle, color: COLORS.DarkBlue },
+  rowCount: { flexShrink: 0, ...TEXT.subtitle, color: COLORS.DarkBlue },
   divider: { width: 1, marginVertical: 12, backgroundColor: COLORS.BlackWithOpacity },
   // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
   mapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14 },
-  mapText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.LightBlue },
+  mapText: { ...TEXT.label, color: COLORS.LightBlue },
 });

@@ -1,23 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { groupMapLabel } from '../core/i18n/controlLabels';
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
-import { Gradient } from '../platform/Gradient';
+import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
 import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
@@ -33,12 +24,12 @@ export function GroupsListScreen() {
   const { isEn, language } = useLanguage();
   const { height } = useWindowDimensions();
 
-  const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('GroupsListTitle'), { testID: 'groups-refresh', onPress: refresh });
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useHeader(translate('GroupsListTitle'), {
+    testID: 'groups-refresh',
+    onPress: model.onClickRefresh,
+  });
+  useFocusEffect(model.onFocus);
 
-  const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);
-  const openGroupMap = useCallback((group: GroupRecord) => model.openGroupMap(group), [model]);
   const mapText = translate('Map');
   const renderGroup = useCallback(
     ({ item }: { item: GroupRecord }) => (
@@ -49,28 +40,25 @@ export function GroupsListScreen() {
         label={model.rowText(item)}
         mapText={mapText}
         mapLabel={groupMapLabel(groupNameText(item), language)}
-        onOpen={openCarsList}
-        onMap={openGroupMap}
+        onOpen={model.openCarsList}
+        onMap={model.openGroupMap}
       />
     ),
-    [model, mapText, language, openCarsList, openGroupMap],
+    [model, mapText, language],
   );
 
   return (
     <View style={styles.root}>
-      <Pressable
-        onPress={() => model.openSearchCars()}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+      <GradientButton
+        size="bar"
+        title={translate('SearchCars')}
+        icon={isEn ? Images.searchEn : Images.searchAr}
+        onPress={model.openSearchCars}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.3}
+        style={styles.search}
         testID="groups-search"
-      >
-        <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.searchFill}>
-          <Image source={isEn ? Images.searchEn : Images.searchAr} style={styles.searchIcon} />
-          <Text style={styles.searchText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {translate('SearchCars')}
-          </Text>
-        </Gradient>
-      </Pressable>
+      />
       <FlatList
         style={styles.list}
         data={state.arrayOfUserGroups}
@@ -90,26 +78,6 @@ export function GroupsListScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f4f7f9' },
-  pressed: { opacity: 0.7 },
-  search: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    marginBottom: 4,
-    height: 48,
-    borderRadius: 24,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-  searchFill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    borderRadius: 24,
-    overflow: 'hidden',
-    paddingHorizontal: 16,
-  },
-  searchIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  searchText: { fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.white },
+  search: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
   list: { flex: 1 },
 });

@@ -1,23 +1,15 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
 import { Images } from '../Images';
-import { Gradient } from '../platform/Gradient';
+import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
@@ -46,18 +38,17 @@ export function SearchCarsScreen() {
     useCallback(() => model.onFocus(passedCarsOfAllGroups), [model, passedCarsOfAllGroups]),
   );
 
-  const onPressCar = useCallback((car: CarRecord) => model.onClickCar(car), [model]);
   const renderCar = useCallback(
     ({ item, index }: { item: CarRecord; index: number }) => (
       <CarRow
         car={item}
         texts={texts}
         withGroupName
-        onPress={onPressCar}
+        onPress={model.onClickCar}
         testID={`search-row-${String(item.id)}-${index}`}
       />
     ),
-    [texts, onPressCar],
+    [texts, model],
   );
 
   return (
@@ -81,18 +72,14 @@ export function SearchCarsScreen() {
           autoCorrect={false}
           testID="search-field"
         />
-        <Pressable
+        <GradientButton
+          size="round"
+          icon={isEn ? Images.searchEn : Images.searchAr}
           onPress={model.searchCar}
-          accessibilityRole="button"
           accessibilityLabel={controlLabel('search', language)}
           hitSlop={6}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="search-button"
-        >
-          <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-            <Image source={isEn ? Images.searchEn : Images.searchAr} style={styles.icon} />
-          </Gradient>
-        </Pressable>
+        />
       </View>
       <FlatList
         style={styles.list}
@@ -130,24 +117,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.DarkBlue,
     backgroundColor: COLORS.white,
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  button: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-  buttonFill: {
-    flex: 1,
-    borderRadius: 23,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
   list: { flex: 1 },
 });

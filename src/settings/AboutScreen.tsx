@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/webView';
@@ -13,7 +12,7 @@ export function AboutScreen() {
   const [model] = useModel((services) => new AboutModel(services));
   const t = useTranslate();
   useHeader(t('MenuAbout'));
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useFocusEffect(model.onFocus);
   return (
     <View style={styles.root} testID="screen-About">
       <WebPage uri={model.pageAddress()} title={t('MenuAbout')} testID="about-page" />

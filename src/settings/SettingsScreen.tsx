@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
-import { Gradient } from '../platform/Gradient';
+import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { SettingsModel } from './SettingsModel';
 
@@ -106,7 +106,7 @@ export function SettingsScreen() {
   const start = isRTL ? 'right' : 'left';
 
   useHeader(t('MenuSettings'));
-  useFocusEffect(useCallback(() => model.onFocus(), [model]));
+  useFocusEffect(model.onFocus);
 
   return (
     <View style={styles.root} testID="screen-Settings">
@@ -151,25 +151,14 @@ export function SettingsScreen() {
           </Text>
         )}
 
-        <Pressable
+        <GradientButton
+          size="form"
+          title={t('SaveButton')}
           onPress={() => void model.onClickSave()}
           disabled={!tracked}
-          accessibilityRole="button"
           accessibilityLabel={t('SaveButton')}
-          aria-disabled={!tracked}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="settings-save"
-        >
-          {tracked ? (
-            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
-            </Gradient>
-          ) : (
-            <View style={[styles.buttonFill, styles.greyed]}>
-              <Text style={styles.buttonText}>{t('SaveButton')}</Text>
-            </View>
-          )}
-        </Pressable>
+        />
 
         <Card title={t('Language')}>
           {/* One group, so that the arrows step between the two as between native radios. */}
@@ -200,17 +189,14 @@ export function SettingsScreen() {
             <Text style={[styles.carNumber, { textAlign: start }]}>
               {String(state.myCar.number ?? '')}
             </Text>
-            <Pressable
+            <GradientButton
+              size="form"
+              title={t('ClearMyCar')}
               onPress={() => void model.onClickClearMyCar()}
-              accessibilityRole="button"
               accessibilityLabel={t('ClearMyCar')}
-              style={({ pressed }) => [styles.button, styles.untrack, pressed && styles.pressed]}
+              style={styles.untrack}
               testID="settings-untrack"
-            >
-              <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.buttonFill}>
-                <Text style={styles.buttonText}>{t('ClearMyCar')}</Text>
-              </Gradient>
-            </Pressable>
+            />
           </Card>
         ) : null}
 
@@ -231,8 +217,6 @@ export function SettingsScreen() {
   );
 }
 
-const BUTTON_HEIGHT = 46;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f4f7f9' },
   column: { padding: 12, gap: 12 },
@@ -244,14 +228,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   cardTitle: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 16,
+    ...TEXT.subtitle,
     color: COLORS.DarkBlue,
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   rowPicture: { width: 22, height: 22, resizeMode: 'contain' },
-  rowText: { fontFamily: COLORS.medium, fontSize: 15, color: COLORS.DarkBlue, flexShrink: 1 },
+  rowText: { ...TEXT.body, color: COLORS.DarkBlue, flexShrink: 1 },
   grow: { flex: 1 },
   field: {
     flex: 1,
@@ -261,35 +244,22 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: COLORS.DarkBlue,
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  unit: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  unit: { ...TEXT.note, color: COLORS.Gray },
   switch: { padding: 4 },
   switchPicture: { width: 28, height: 28 },
   check: { width: 25, height: 25 },
   notice: {
-    fontFamily: COLORS.medium,
-    fontSize: 14,
+    ...TEXT.note,
     color: COLORS.Red,
     textAlign: 'center',
   },
-  button: { height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
-  buttonFill: {
-    flex: 1,
-    borderRadius: BUTTON_HEIGHT / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  greyed: { backgroundColor: COLORS.Gray },
-  buttonText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.white },
   pressed: { opacity: 0.8 },
-  carGroup: { fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Gray },
+  carGroup: { ...TEXT.note, color: COLORS.Gray },
   carNumber: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 17,
+    ...TEXT.title,
     color: COLORS.DarkBlue,
     marginBottom: 10,
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue } from '../platform/alertQueue';
 import { DimmedDialog } from './DimmedDialog';
-import { COLORS } from './theme';
+import { COLORS, TEXT } from './theme';
 
 /**
  * The app's own one-button dialog, for platforms without a native alert.
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  message: { fontSize: 16, color: COLORS.black, fontFamily: COLORS.medium, marginBottom: 12 },
+  message: { ...TEXT.bodyLarge, color: COLORS.black, marginBottom: 12 },
   ok: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 16 },
-  okText: { color: COLORS.DarkBlue, fontFamily: COLORS.Bold, fontSize: 15 },
+  okText: { color: COLORS.DarkBlue, ...TEXT.strong },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useHeader } from './Header';
 import { useServices } from './ServicesContext';
+import { TEXT } from './theme';
 
 /**
  * A screen whose content comes later: its title only. While it is shown,
@@ -27,5 +28,5 @@ export function placeholderScreen(title: string) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18 },
+  text: TEXT.plain,
 });

@@ -5,7 +5,7 @@ import type { Language } from '../core/i18n/Localizer';
 import { maskSecrets } from '../core/secretText';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
-import { COLORS } from './theme';
+import { COLORS, TEXT } from './theme';
 
 /**
  * What a broken screen says. Nothing else in the app shows them, so they stay
@@ -138,8 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f4f7f9',
   },
   message: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 17,
+    ...TEXT.title,
     color: COLORS.DarkBlue,
     textAlign: 'center',
   },
@@ -151,5 +150,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.DarkBlue,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.white },
+  buttonText: { ...TEXT.subtitle, color: COLORS.white },
 });

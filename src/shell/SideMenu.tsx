@@ -16,7 +16,7 @@ import { moveFocusTo, outOfReach } from '../platform/accessibility';
 import { ScreenOverlay } from './LoadingOverlay';
 import { useModel } from './ServicesContext';
 import { SideMenuModel, type MenuIcon, type MenuItem } from './SideMenuModel';
-import { COLORS } from './theme';
+import { COLORS, TEXT } from './theme';
 
 const ICONS: Record<MenuIcon, number> = {
   groups: Images.menuGroups,
@@ -72,7 +72,6 @@ function useOpenedOnce(open: boolean): boolean {
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
   const [model, state] = useModel((services) => new SideMenuModel(services));
-  const open = (position: number) => model.openSelectedItemScreen(position);
   const shown = useDrawerStatus() === 'open';
   const firstItem = useRef<View>(null);
   useFocusOnOpen(shown, firstItem, state.items.length > 0);
@@ -98,7 +97,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
                 key={item.key}
                 ref={item.position === 0 ? firstItem : undefined}
                 item={item}
-                onPress={open}
+                onPress={model.openSelectedItemScreen}
                 withPicture={withPictures}
               />
             ))}
@@ -128,10 +127,9 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: 'rgba(6,50,77,0.08)' },
   icon: { width: 25, height: 25 },
-  rowText: { fontFamily: COLORS.semiBold, fontSize: 16, color: COLORS.DarkBlue },
+  rowText: { ...TEXT.subtitle, color: COLORS.DarkBlue },
   version: {
-    fontFamily: COLORS.medium,
-    fontSize: 13,
+    ...TEXT.caption,
     color: COLORS.DarkBlue,
     paddingHorizontal: 20,
     paddingVertical: 16,

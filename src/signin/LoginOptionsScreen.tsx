@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { buttonHeight, GradientButton } from '../shell/GradientButton';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
-import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginOptionsModel } from './LoginOptionsModel';
+
+const BUTTON_HEIGHT = buttonHeight('large');
 
 /** The first sign-in screen: Demo, Login and the privacy policy over the splash picture. */
 export function LoginOptionsScreen() {
@@ -30,12 +32,14 @@ export function LoginOptionsScreen() {
               <Text style={styles.outlinedTitle}>{t('DemoButton')}</Text>
             </Pressable>
             <GradientButton
+              size="large"
               title={t('LoginButton')}
-              onPress={() => model.onClickLogin()}
+              accessibilityLabel={t('LoginButton')}
+              onPress={model.onClickLogin}
               testID="login-options-login"
             />
             <Pressable
-              onPress={() => model.onClickPrivacyPolicy()}
+              onPress={model.onClickPrivacyPolicy}
               accessibilityRole="link"
               accessibilityLabel={t('PrivacyPolicy')}
               hitSlop={8}
@@ -70,11 +74,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
   outlinedPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  outlinedTitle: { fontFamily: COLORS.semiBold, fontSize: 17, color: COLORS.white },
+  outlinedTitle: { ...TEXT.title, color: COLORS.white },
   linkBox: { alignSelf: 'center', paddingVertical: 6, marginTop: 4 },
   link: {
-    fontFamily: COLORS.medium,
-    fontSize: 15,
+    ...TEXT.body,
     color: COLORS.white,
     textDecorationLine: 'underline',
   },

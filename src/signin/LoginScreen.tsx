@@ -4,18 +4,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
+import { buttonHeight, GradientButton } from '../shell/GradientButton';
 import { KeyboardFrame } from '../shell/KeyboardFrame';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { SplashBackground } from '../shell/SplashBackground';
-import { COLORS } from '../shell/theme';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { BUTTON_HEIGHT, GradientButton } from './GradientButton';
 import { LoginModel } from './LoginModel';
 
 // The same in both languages, and the fields' accessible names as well.
 const NAME_PLACEHOLDER = 'Name';
 const PASSWORD_PLACEHOLDER = 'Password';
+// The fields stand as high as the button below them.
+const BUTTON_HEIGHT = buttonHeight('large');
 
 /** The login form over the splash picture, with its own title bar. */
 export function LoginScreen() {
@@ -36,7 +38,7 @@ export function LoginScreen() {
               {t('LoginTitle')}
             </Text>
             <Pressable
-              onPress={() => model.onClickBack()}
+              onPress={model.onClickBack}
               accessibilityRole="button"
               accessibilityLabel={controlLabel('back', language)}
               hitSlop={10}
@@ -55,7 +57,7 @@ export function LoginScreen() {
           <SafeAreaView style={styles.form} edges={['bottom']}>
             <TextInput
               value={state.userName}
-              onChangeText={(text) => model.setUserName(text)}
+              onChangeText={model.setUserName}
               placeholder={NAME_PLACEHOLDER}
               placeholderTextColor={COLORS.Gray}
               accessibilityLabel={NAME_PLACEHOLDER}
@@ -75,7 +77,7 @@ export function LoginScreen() {
             <TextInput
               ref={passwordField}
               value={state.password}
-              onChangeText={(text) => model.setPassword(text)}
+              onChangeText={model.setPassword}
               placeholder={PASSWORD_PLACEHOLDER}
               placeholderTextColor={COLORS.Gray}
               accessibilityLabel={PASSWORD_PLACEHOLDER}
@@ -93,7 +95,9 @@ export function LoginScreen() {
             />
             <View style={styles.submit}>
               <GradientButton
+                size="large"
                 title={t('LoginButton')}
+                accessibilityLabel={t('LoginButton')}
                 onPress={() => void model.onClickLogin()}
                 testID="login-submit"
               />
@@ -120,8 +124,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: TITLE_BAR_HEIGHT,
-    fontFamily: COLORS.semiBold,
-    fontSize: 18,
+    ...TEXT.barTitle,
     color: COLORS.white,
     paddingHorizontal: 60,
   },
@@ -146,8 +149,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     backgroundColor: COLORS.white,
     paddingHorizontal: 22,
-    fontFamily: COLORS.medium,
-    fontSize: 16,
+    ...TEXT.bodyLarge,
     color: COLORS.DarkBlue,
   },
   fieldFocused: { borderColor: COLORS.LightBlue },

@@ -2,6 +2,8 @@ import { fireEvent, render, screen, userEvent, within } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { systemClock } from '../../core/clock';
+import { ScreenModel } from '../../shell/ScreenModel';
 import { ServicesContext } from '../../shell/ServicesContext';
 import { testServices } from '../../shell/testing/testServices';
 import { COLORS } from '../../shell/theme';
@@ -123,8 +125,11 @@ describe('CarPanel details', () => {
 });
 
 /** The panel's actions as the screen hands them over: a model, whose operations need their object. */
-class ModelLike implements CarPanelActions {
+class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelActions {
   readonly ran: string[] = [];
+  constructor() {
+    super({}, systemClock);
+  }
   private run(name: string): void {
     this.ran.push(name);
   }

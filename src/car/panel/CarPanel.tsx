@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { moveFocusTo } from '../../platform/accessibility';
@@ -11,28 +11,12 @@ import { LiveDataView } from './LiveDataView';
 import { MessagePopup } from './MessagePopup';
 
 /**
- * The actions as callbacks the controls can hold: the screen hands over its
- * model, whose operations are methods that need their object.
- */
-function callbacksOf(actions: CarPanelActions): CarPanelActions {
-  return {
-    onClickLiveData: () => actions.onClickLiveData(),
-    onClickCloseLiveDataView: () => actions.onClickCloseLiveDataView(),
-    onClickMyCar: () => actions.onClickMyCar(),
-    onClickStopCar: () => actions.onClickStopCar(),
-    onClickStartCar: () => actions.onClickStartCar(),
-    onClickCloseMessagePopup: () => actions.onClickCloseMessagePopup(),
-    onClickCopyMessage: () => actions.onClickCopyMessage(),
-  };
-}
-
-/**
  * The car screen's bottom panel and the two layers that open from it. The
  * panel is one and the same whichever view it holds, so a change of view
- * leaves it where it stands, open or collapsed.
+ * leaves it where it stands, open or collapsed. The actions are the screen's
+ * model, whose operations come bound, so the controls hold them as they are.
  */
 export function CarPanel({ state, actions }: { state: CarPanelState; actions: CarPanelActions }) {
-  const callbacks = useMemo(() => callbacksOf(actions), [actions]);
   const liveDataLink = useRef<View>(null);
   const liveDataClose = useRef<View>(null);
   // The control that was pressed goes with its view: the focus moves to the
@@ -55,13 +39,13 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
         testID="car-panel"
       >
         {state.showLiveData ? (
-          <LiveDataView state={state} actions={callbacks} closeRef={liveDataClose} />
+          <LiveDataView state={state} actions={actions} closeRef={liveDataClose} />
         ) : (
-          <DetailsView state={state} actions={callbacks} liveDataRef={liveDataLink} />
+          <DetailsView state={state} actions={actions} liveDataRef={liveDataLink} />
         )}
       </BottomSheet>
-      <LiveDataFullScreen state={state} actions={callbacks} />
-      <MessagePopup state={state} actions={callbacks} />
+      <LiveDataFullScreen state={state} actions={actions} />
+      <MessagePopup state={state} actions={actions} />
     </>
   );
 }

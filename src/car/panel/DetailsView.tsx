@@ -11,8 +11,8 @@ import {
 
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
-import { Gradient } from '../../platform/Gradient';
-import { COLORS } from '../../shell/theme';
+import { GradientButton } from '../../shell/GradientButton';
+import { COLORS, TEXT } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
 import { fieldText, speedLine } from './panelTexts';
@@ -154,19 +154,15 @@ export function DetailsView({
               {translate('StopTitle')}
             </Text>
           </Pressable>
-          <Pressable
+          <GradientButton
+            size="panel"
+            title={translate(trackButtonLabel(state.isTracked))}
+            icon={Images.carButton}
             onPress={actions.onClickMyCar}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.track, pressed && styles.pressed]}
+            numberOfLines={1}
+            style={styles.track}
             testID="panel-track"
-          >
-            <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.trackFill}>
-              <Image source={Images.carButton} style={styles.buttonIcon} />
-              <Text style={styles.trackText} numberOfLines={1}>
-                {translate(trackButtonLabel(state.isTracked))}
-              </Text>
-            </Gradient>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </View>
@@ -175,11 +171,10 @@ export function DetailsView({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
-  number: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.DarkBlue },
+  number: { flexShrink: 1, ...TEXT.heading, color: COLORS.DarkBlue },
   linkBox: { marginTop: 14, flexShrink: 0 },
   link: {
-    fontFamily: COLORS.semiBold,
-    fontSize: 14,
+    ...TEXT.label,
     color: COLORS.linkColor,
     textDecorationLine: 'underline',
   },
@@ -187,10 +182,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
   addressRow: { minHeight: 130 },
   field: { flex: 1 },
-  label: { fontFamily: COLORS.medium, fontSize: 13, color: COLORS.LightBlue, marginBottom: 6 },
+  label: { ...TEXT.caption, color: COLORS.LightBlue, marginBottom: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   icon: { width: 20, height: 20, resizeMode: 'contain' },
-  value: { flex: 1, fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.DarkBlue },
+  value: { flex: 1, ...TEXT.label, color: COLORS.DarkBlue },
   buttons: { alignItems: 'stretch', paddingBottom: 16 },
   pressed: { opacity: 0.7 },
   small: {
@@ -205,16 +200,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
     paddingHorizontal: 6,
   },
-  smallText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 13, color: COLORS.DarkBlue },
+  smallText: { flexShrink: 1, ...TEXT.smallLabel, color: COLORS.DarkBlue },
   buttonIcon: { width: 20, height: 20, resizeMode: 'contain' },
-  track: { flex: 2, height: 48, borderRadius: 24, overflow: 'hidden' },
-  trackFill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-  },
-  trackText: { flexShrink: 1, fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.white },
+  track: { flex: 2 },
 });

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ModalLayer } from '../../platform/ModalLayer';
-import { COLORS } from '../../shell/theme';
+import { COLORS, TEXT } from '../../shell/theme';
 import { useTranslate } from '../../shell/translation';
 import type { CarPanelActions, CarPanelState, LiveDataEvent } from '../carPanelTypes';
 import { EVENT_ROW_HEIGHT, LiveDataEventRow } from '../LiveDataEventRow';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: '#eef4f6',
   },
-  number: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.LightBlue },
+  number: { flexShrink: 1, ...TEXT.heading, color: COLORS.LightBlue },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14 },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../shell/theme';
+import { COLORS, TEXT } from '../../shell/theme';
 import { useTranslate } from '../../shell/translation';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { LiveDataEventRow } from '../LiveDataEventRow';
@@ -63,13 +63,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 4,
   },
-  number: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.DarkBlue },
+  number: { flexShrink: 1, ...TEXT.heading, color: COLORS.DarkBlue },
   list: { height: 270, marginBottom: 12 },
   empty: {
     marginTop: 24,
     textAlign: 'center',
-    fontFamily: COLORS.Bold,
-    fontSize: 15,
+    ...TEXT.strong,
     color: COLORS.Red,
     textDecorationLine: 'underline',
   },

@@ -1,19 +1,11 @@
 import { useId } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
-import { Gradient } from '../../platform/Gradient';
 import { DimmedDialog } from '../../shell/DimmedDialog';
-import { COLORS } from '../../shell/theme';
+import { GradientButton } from '../../shell/GradientButton';
+import { COLORS, TEXT } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { CloseButton } from './CloseButton';
@@ -57,18 +49,15 @@ export function MessagePopup({
         <Text style={styles.sendTo} selectable testID="popup-send-to">
           {sendToLine(car, translate, isRTL)}
         </Text>
-        <Pressable
+        <GradientButton
+          size="compact"
+          title={translate('CopyTitle')}
+          icon={Images.copy}
           onPress={actions.onClickCopyMessage}
-          accessibilityRole="button"
           accessibilityLabel={controlLabel('copy', language)}
-          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+          style={styles.copy}
           testID="popup-copy"
-        >
-          <Gradient from={COLORS.LightBlue} to={COLORS.DarkBlue} style={styles.copyFill}>
-            <Image source={Images.copy} style={styles.copyIcon} />
-            <Text style={styles.copyText}>{translate('CopyTitle')}</Text>
-          </Gradient>
-        </Pressable>
+        />
       </View>
     </DimmedDialog>
   );
@@ -91,18 +80,8 @@ const styles = StyleSheet.create({
   },
   textScroll: { flexGrow: 0, flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontFamily: COLORS.Bold, fontSize: 16, color: COLORS.Red },
-  text: { textAlign: 'center', fontFamily: COLORS.semiBold, fontSize: 15, color: COLORS.DarkBlue },
-  sendTo: { textAlign: 'center', fontFamily: COLORS.medium, fontSize: 14, color: COLORS.Green },
-  pressed: { opacity: 0.7 },
-  copy: { alignSelf: 'center', height: 40, borderRadius: 20, overflow: 'hidden' },
-  copyFill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 22,
-  },
-  copyIcon: { width: 18, height: 18, resizeMode: 'contain' },
-  copyText: { fontFamily: COLORS.semiBold, fontSize: 14, color: COLORS.white },
+  title: { flexShrink: 1, ...TEXT.heading, color: COLORS.Red },
+  text: { textAlign: 'center', ...TEXT.emphasis, color: COLORS.DarkBlue },
+  sendTo: { textAlign: 'center', ...TEXT.note, color: COLORS.Green },
+  copy: { alignSelf: 'center' },
 });

@@ -17,7 +17,7 @@ import { MenuButton } from '../MenuButton';
 import { SplashScreen } from '../SplashScreen';
 import { useServices } from '../ServicesContext';
 import { guardScreen, ScreenErrorBoundary } from '../ScreenErrorBoundary';
-import { COLORS } from '../theme';
+import { COLORS, TEXT } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
 import { followPageTitle } from './pageTitle';
@@ -147,7 +147,7 @@ interface SwipeEvent {
   preventDefault(): void;
 }
 
-const TITLE_STYLE = { fontFamily: COLORS.semiBold, fontSize: 17 };
+const TITLE_STYLE = TEXT.title;
 // The car screen's title stands out in the bold face; the others keep the semi-bold one.
 const BOLD_TITLE = { ...TITLE_STYLE, fontFamily: COLORS.Bold };
 
