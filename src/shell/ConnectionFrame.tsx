@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { ConnectionModel } from './ConnectionModel';
 import { useModel } from './ServicesContext';
-import { COLORS } from './theme';
+import { COLORS, TEXT } from './theme';
 import { useTranslate } from './translation';
 
 /**
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: COLORS.white, fontFamily: COLORS.semiBold, fontSize: 13, textAlign: 'center' },
+  text: { ...TEXT.caption, color: COLORS.white, textAlign: 'center' },
 });
