@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
@@ -13,7 +14,7 @@ import { NoCarModel } from './NoCarModel';
 export function NoCarScreen() {
   const [model] = useModel((services) => new NoCarModel(services));
   const translate = useTranslate();
-  useHeader(translate('CarInfoTitle'));
+  useHeader(appHeaders.NoCar);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
   return (
     <View style={styles.root} testID="screen-NoCar">

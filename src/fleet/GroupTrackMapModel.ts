@@ -18,7 +18,7 @@ import type { AppStateStatus } from '../platform/types';
 import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
-import { carNumberText, groupNameText } from './carStatus';
+import { carNumberText } from './carStatus';
 import {
   buildMarkers,
   calloutHeight,
@@ -154,11 +154,6 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
       this.layoutFit?.stop();
       this.layoutFit = null;
     });
-  }
-
-  /** The header title: the group's name. */
-  title(): string {
-    return groupNameText(this.passedGroup);
   }
 
   /** The view hands over the map when it is shown, and null when it goes. */

@@ -15,6 +15,7 @@ import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
@@ -33,8 +34,7 @@ export function GroupsListScreen() {
   const { isEn, language } = useLanguage();
   const { height } = useWindowDimensions();
 
-  const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('GroupsListTitle'), { testID: 'groups-refresh', onPress: refresh });
+  useHeader(appHeaders.GroupsList, model.onClickRefresh);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const openCarsList = useCallback((group: GroupRecord) => model.openCarsList(group), [model]);

@@ -15,6 +15,7 @@ import type { CarRecord } from '../core/records';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
@@ -41,7 +42,7 @@ export function SearchCarsScreen() {
   const texts = useRowTexts();
   const { height } = useWindowDimensions();
 
-  useHeader(translate('SearchCars'));
+  useHeader(appHeaders.SearchCars);
   useFocusEffect(
     useCallback(() => model.onFocus(passedCarsOfAllGroups), [model, passedCarsOfAllGroups]),
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/webView';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { useModel } from '../shell/ServicesContext';
 import { useTranslate } from '../shell/translation';
 import { AboutModel } from './AboutModel';
@@ -12,7 +13,7 @@ import { AboutModel } from './AboutModel';
 export function AboutScreen() {
   const [model] = useModel((services) => new AboutModel(services));
   const t = useTranslate();
-  useHeader(t('MenuAbout'));
+  useHeader(appHeaders.About);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
   return (
     <View style={styles.root} testID="screen-About">

@@ -12,7 +12,7 @@ import { useServices } from './ServicesContext';
 export function placeholderScreen(title: string) {
   function PlaceholderScreen() {
     const { backButtons, navigator } = useServices();
-    useHeader(title);
+    useHeader({ title: () => title });
     useFocusEffect(
       useCallback(() => backButtons.add(() => navigator.goBack()), [backButtons, navigator]),
     );
