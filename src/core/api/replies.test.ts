@@ -1,3 +1,4 @@
+import { answering, ok } from '../../shell/testing/fakeApis';
 import type { ApiSender } from './ApiClient';
 import type { ApiOutcome, FailureKind } from './outcome';
 import {
@@ -8,12 +9,9 @@ import {
   settingEntries,
   type Reply,
 } from './replies';
-import type { ApiRequest } from './requests';
 
 const TOKEN = { access_token: 'tok' };
 const CAR = { ...TOKEN, car_id: 7 };
-
-const ok = (data: unknown): ApiOutcome => ({ ok: true, status: 200, data });
 
 /** Every way a request fails before its reply is read, and the kind a screen sees. */
 const FAILURES: readonly [string, ApiOutcome, FailureKind][] = [
@@ -23,18 +21,6 @@ const FAILURES: readonly [string, ApiOutcome, FailureKind][] = [
   ['a 500', { ok: false, kind: 'OtherFailure', status: 500 }, 'OtherFailure'],
   ['a 204', { ok: false, kind: 'NotSuccess', status: 204 }, 'OtherFailure'],
 ];
-
-/** A service that answers every request with `outcome` and keeps what was sent. */
-function answering(outcome: ApiOutcome) {
-  const sent: ApiRequest[] = [];
-  const api: ApiSender = {
-    send: async (request) => {
-      sent.push(request);
-      return outcome;
-    },
-  };
-  return { api, sent };
-}
 
 type Reader = (api: ApiSender) => Promise<Reply<unknown>>;
 
