@@ -4,6 +4,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { Language } from './core/i18n/Localizer';
 import { carOf, groupOf } from './fleet/fixtures';
+import { appHeaders } from './screenHeaders';
 import { screenViews } from './screens';
 import { AppNavigator } from './shell/navigation/AppNavigator';
 import { pageTitle } from './shell/navigation/pageTitle';
@@ -12,6 +13,7 @@ import { ServicesContext } from './shell/ServicesContext';
 import { answering, ok } from './shell/testing/fakeApis';
 import { testServices } from './shell/testing/testServices';
 import { SideMenuStub, WatchedNavigator } from './shell/testing/navigationTree';
+import type { AppRoute, AppStackParams } from './shell/navigation/routes';
 
 // The drawer animates with Reanimated, whose native side is not here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -117,6 +119,40 @@ const PUSHES: [string, Step, string, Record<Language, string>][] = [
 ];
 
 const REFRESH_LABEL: Record<Language, string> = { en: 'Refresh', ar: 'تحديث' };
+
+describe('the route table', () => {
+  // The texts' keys stand for the texts: the titles in both languages are checked on the tree below.
+  const keys = (key: string) => key;
+  const header = <R extends AppRoute>(route: R, params: AppStackParams[R]) => ({
+    title: appHeaders[route].title(params, keys),
+    refresh: appHeaders[route].refresh,
+  });
+  it.each([
+    [
+      'the group’s map, by its group’s name',
+      header('GroupTrackMap', { passedGroup: groupOf(11, 'Cairo Trucks', []) }),
+      { title: 'Cairo Trucks', refresh: 'group-map-refresh' },
+    ],
+    [
+      'the cars list without a group',
+      header('CarsList', undefined),
+      { title: '', refresh: undefined },
+    ],
+    [
+      'the groups',
+      header('GroupsList', undefined),
+      { title: 'GroupsListTitle', refresh: 'groups-refresh' },
+    ],
+    [
+      'the car',
+      header('CarInfo', { passedCar: { id: '3' } }),
+      { title: 'CarInfoTitle', refresh: 'car-info-refresh' },
+    ],
+    ['no car', header('NoCar', undefined), { title: 'CarInfoTitle', refresh: undefined }],
+  ])('names %s', (_case, given, expected) => {
+    expect(given).toEqual(expected);
+  });
+});
 
 describe('the headers of the signed-in screens', () => {
   it.each<Language>(['en', 'ar'])(

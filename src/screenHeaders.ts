@@ -1,8 +1,9 @@
 import { groupNameText } from './fleet/carStatus';
 import type { RouteHeaders } from './shell/navigation/routeHeaders';
 
-// The header of each signed-in route, handed to the navigator with the route: the titles and the
-// refresh buttons each screen shows (its `useHeader`), so that it need not set them after mounting.
+// The header of each signed-in route, the one place that names its title and refresh button: the
+// navigator gives it with the route, so that the screen need not set it after mounting, and the
+// screen's `useHeader` reads it from here and only lends the refresh button its step.
 export const appHeaders: RouteHeaders = {
   GroupsList: { title: (_, translate) => translate('GroupsListTitle'), refresh: 'groups-refresh' },
   GroupTrackMap: {

@@ -39,7 +39,7 @@ const SETTINGS = {
 
 type Answer = ApiOutcome | Promise<ApiOutcome>;
 
-// The model turns a thrown request into a silent failure, so a throw alone
+// A thrown request ends as a rejection nobody awaits, so a throw alone
 // would pass unseen: every request nobody planned for is kept and fails the test.
 const unplanned: string[] = [];
 afterEach(() => {

@@ -1,14 +1,10 @@
-import { failureKindOf, requests, type ApiOutcome, type FailureKind } from '../core/api';
+import { isReplyRecord, replies, type FailureKind } from '../core/api';
 import type { CarScreenSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { controlLabel } from '../core/i18n/controlLabels';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
-import {
-  listsWithEventsOff,
-  settingEntries,
-  type NotificationSettingEntry,
-} from '../core/notificationSettings';
+import { listsWithEventsOff, type NotificationSettingEntry } from '../core/notificationSettings';
 import type { CarRecord, CarRef } from '../core/records';
 import { trackedCarId } from '../core/SessionStore';
 import { forgetTrackedCar } from '../core/trackedCar';
@@ -84,10 +80,6 @@ const ignore = () => undefined;
 
 function idText(car: { id: unknown }): string {
   return String(car.id);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function samePlace(a: TrailPoint, b: TrailPoint): boolean {
@@ -269,14 +261,6 @@ export class CarInfoModel
     return { access_token: this.services.context.accessToken, car_id: this.passedCar.id };
   }
 
-  private async send(request: Parameters<Services['api']['send']>[0]): Promise<ApiOutcome | null> {
-    try {
-      return await this.services.api.send(request);
-    } catch {
-      return null;
-    }
-  }
-
   /** Whether a reply asked for `car` still concerns the car shown. */
   private stillShowing(car: string): boolean {
     return this.isShown() && car === idText(this.passedCar);
@@ -285,11 +269,11 @@ export class CarInfoModel
   /** Loads the car's record, then its position. */
   async getCarInfo(): Promise<void> {
     const car = idText(this.passedCar);
-    const outcome = await this.send(requests.carInfoV2(this.carParams()));
+    const reply = await replies.carInfoV2(this.services.api, this.carParams());
     // A reply about a car the screen no longer shows changes nothing.
     if (!this.stillShowing(car)) return;
-    if (!outcome || !outcome.ok || !isRecord(outcome.data)) {
-      this.updateState(outcome && !outcome.ok ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
     if (this.isManualReload) {
@@ -297,7 +281,7 @@ export class CarInfoModel
       this.isMarkersReadyOnMap = false;
       this.isManualReload = false;
     }
-    const record: CarInfoRecord = { ...outcome.data };
+    const record: CarInfoRecord = { ...reply.value };
     const groupName = (this.passedCar as CarRecord).groupName;
     if (groupName === undefined) delete record.groupName;
     else record.groupName = groupName;
@@ -308,28 +292,26 @@ export class CarInfoModel
   /** Loads the car's position; the list then holds the car alone until the user's point joins it. */
   async getCarPosition(): Promise<void> {
     const car = idText(this.passedCar);
-    const outcome = await this.send(requests.carPositionV2(this.carParams()));
+    const reply = await replies.carPositionV2(this.services.api, this.carParams());
     if (!this.stillShowing(car)) return;
-    if (!outcome || !outcome.ok || !isRecord(outcome.data)) {
-      this.updateState(outcome && !outcome.ok ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
-    this.setState({ arrayOfCarsGroup: [outcome.data] });
+    this.setState({ arrayOfCarsGroup: [reply.value] });
     this.updateState(null);
   }
 
   /** The car's recent events, for the panel; more than three also open the full-screen list. */
   async getCarExtraInfo(): Promise<void> {
-    const outcome = await this.send(requests.carExtraInfo(this.carParams()));
+    const reply = await replies.carExtraInfo(this.services.api, this.carParams());
     if (!this.isShown()) return;
-    if (!outcome || !outcome.ok) {
-      this.updateState(outcome ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
     const { clock, localizer } = this.services;
-    const events = isRecord(outcome.data) ? outcome.data.Events : undefined;
-    const list: LiveDataEvent[] = (Array.isArray(events) ? events : []).map((event, i) => {
-      const fields = isRecord(event) ? event : {};
+    const list: LiveDataEvent[] = reply.value.map((fields, i) => {
       const when = fields.EventDateTime;
       return {
         ...fields,
@@ -346,15 +328,15 @@ export class CarInfoModel
   }
 
   async getNotificationSetting(): Promise<void> {
-    const outcome = await this.send(
-      requests.getNotificationSetting({ access_token: this.services.context.accessToken }),
-    );
+    const reply = await replies.getNotificationSetting(this.services.api, {
+      access_token: this.services.context.accessToken,
+    });
     if (!this.isShown()) return;
-    if (!outcome || !outcome.ok) {
-      this.updateState(outcome ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
-    this.setState({ notificationSettingsArray: settingEntries(outcome.data) });
+    this.setState({ notificationSettingsArray: reply.value });
     this.updateState(null);
   }
 
@@ -402,7 +384,7 @@ export class CarInfoModel
     }
     if (id === null || !this.isShown()) return;
     try {
-      if (!isRecord(JSON.parse(object ?? ''))) return;
+      if (!isReplyRecord(JSON.parse(object ?? ''))) return;
     } catch {
       return;
     }
@@ -433,10 +415,8 @@ export class CarInfoModel
   private async recordToTrack(): Promise<CarInfoRecord | FailureKind> {
     if (Object.keys(this.state.carInfoObject).length > 0) return this.state.carInfoObject;
     if (Object.keys(this.passedCar).some((key) => key !== 'id')) return { ...this.passedCar };
-    const outcome = await this.send(requests.carInfoV2(this.carParams()));
-    if (!outcome || !outcome.ok) return outcome ? failureKindOf(outcome) : 'OtherFailure';
-    if (!isRecord(outcome.data)) return 'OtherFailure';
-    return { ...outcome.data };
+    const reply = await replies.carInfoV2(this.services.api, this.carParams());
+    return reply.ok ? { ...reply.value } : reply.kind;
   }
 
   private async track(): Promise<void> {
@@ -446,10 +426,10 @@ export class CarInfoModel
       this.updateStateForAction(record);
       return;
     }
-    const outcome = await this.send(requests.assignCarToUser(this.carParams()));
+    const reply = await replies.assignCarToUser(this.services.api, this.carParams());
     if (!this.isShown()) return;
-    if (!outcome || !outcome.ok) {
-      this.updateStateForAction(outcome ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateStateForAction(reply.kind);
       return;
     }
     const id = idText(this.passedCar);
@@ -463,15 +443,13 @@ export class CarInfoModel
   /** Switches both events off at the service, then forgets the car on the phone. */
   async _removeNotificationToClearMyCar(): Promise<void> {
     const lists = listsWithEventsOff(this.state.notificationSettingsArray);
-    const outcome = await this.send(
-      requests.saveNotificationSettings({
-        access_token: this.services.context.accessToken,
-        ...lists,
-      }),
-    );
+    const reply = await replies.saveNotificationSettings(this.services.api, {
+      access_token: this.services.context.accessToken,
+      ...lists,
+    });
     if (!this.isShown()) return;
-    if (!outcome || !outcome.ok) {
-      this.updateStateForAction(outcome ? failureKindOf(outcome) : 'OtherFailure');
+    if (!reply.ok) {
+      this.updateStateForAction(reply.kind);
       return;
     }
     // As with Track, the overlay stays until the phone has forgotten the car too.

@@ -5,12 +5,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MapView } from '../platform/map/MapView';
 import type { EdgePadding, LatLng, MapHandle, Region } from '../platform/map/mapTypes';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS } from '../shell/theme';
 import { zoomLabels } from '../shell/mapLabels';
-import { useLanguage, useTranslate } from '../shell/translation';
+import { useLanguage } from '../shell/translation';
 import { CALLOUT_WIDTH, calloutLeft } from './calloutCard';
 import { CarCalloutCard } from './CarCalloutCard';
 import { CarInfoModel } from './CarInfoModel';
@@ -27,13 +28,11 @@ export function CarInfoScreen() {
   const [model, state] = useModel(
     (services) => new CarInfoModel(services, passedCar, height > 0 ? width / height : 0),
   );
-  const translate = useTranslate();
   const { isRTL, language } = useLanguage();
 
   // Before the focus loads: a route opened again with another car loads that one.
   useLayoutEffect(() => model.setPassedCar(passedCar), [model, passedCar]);
-  const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(translate('CarInfoTitle'), { testID: 'car-info-refresh', onPress: refresh });
+  useHeader(appHeaders.CarInfo, model.onClickRefresh);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const attachMap = useCallback((handle: MapHandle | null) => model.attachMap(handle), [model]);

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
 import { useTranslate } from '../shell/translation';
@@ -12,7 +13,7 @@ import { NoCarModel } from './NoCarModel';
 export function NoCarScreen() {
   const [model] = useModel((services) => new NoCarModel(services));
   const translate = useTranslate();
-  useHeader(translate('CarInfoTitle'));
+  useHeader(appHeaders.NoCar);
   useFocusEffect(model.onFocus);
   return (
     <View style={styles.root} testID="screen-NoCar">

@@ -1,4 +1,4 @@
-import { listsWithEventsOff, notificationLists, settingEntries } from './notificationSettings';
+import { listsWithEventsOff, notificationLists } from './notificationSettings';
 
 const speed17 = { id: 17, name: 'Speed', isactive: 'True', value: '120' };
 const ignition18 = { id: 18, name: 'ignition', isactive: 'False', value: '' };
@@ -49,16 +49,5 @@ describe('notificationLists', () => {
       notify_event_values: ',(null)',
       notify_event_ids: '17,18',
     });
-  });
-});
-
-describe('settingEntries', () => {
-  it.each([
-    ['a missing list', {}, []],
-    ['a null reply', null, []],
-    ['a list that is not one', { setting: 'x' }, []],
-    ['entries that are not records are dropped', { setting: [speed17, 3, null] }, [speed17]],
-  ])('%s', (_case, reply, expected) => {
-    expect(settingEntries(reply)).toEqual(expected);
   });
 });

@@ -44,10 +44,3 @@ export function listsWithEventsOff(
 ): NotificationLists {
   return notificationLists({ speedOn: false, ignitionOn: false, speedText: '' }, entries);
 }
-
-/** The `setting` list of a reply; anything that is not a list counts as empty. */
-export function settingEntries(reply: unknown): NotificationSettingEntry[] {
-  const list = (reply as { setting?: unknown } | null)?.setting;
-  if (!Array.isArray(list)) return [];
-  return list.filter((e): e is NotificationSettingEntry => typeof e === 'object' && e !== null);
-}

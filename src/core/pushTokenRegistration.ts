@@ -1,4 +1,4 @@
-import { requests, type ApiSender } from './api';
+import { replies, type ApiSender } from './api';
 import type { AppContext } from './AppContext';
 import type { SessionStore } from './SessionStore';
 
@@ -22,14 +22,12 @@ export async function registerPushToken(
   token: string,
 ): Promise<boolean> {
   const { context, api } = deps;
-  const outcome = await api.send(
-    requests.setPushNotifcationToken({
-      access_token: accessToken,
-      os_ver: context.OS,
-      push_token: token,
-    }),
-  );
-  if (!outcome.ok) return false;
+  const reply = await replies.setPushNotifcationToken(api, {
+    access_token: accessToken,
+    os_ver: context.OS,
+    push_token: token,
+  });
+  if (!reply.ok) return false;
   context.PushNotificationToken = token;
   await _storeNotificationToken(deps, token);
   return true;

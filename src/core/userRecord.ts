@@ -1,3 +1,4 @@
+import { isReplyRecord } from './api';
 import type { UserRecord } from './AppContext';
 
 /**
@@ -8,7 +9,5 @@ import type { UserRecord } from './AppContext';
 export function parseUserObject(text: string | null): UserRecord | null {
   if (text === null || text === '') return null;
   const value: unknown = JSON.parse(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as UserRecord)
-    : null;
+  return isReplyRecord(value) ? (value as UserRecord) : null;
 }

@@ -4,11 +4,11 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { CarsListModel } from './CarsListModel';
-import { groupNameText } from './carStatus';
 import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
 import { useRowTexts } from './useRowTexts';
 
@@ -26,8 +26,7 @@ export function CarsListScreen() {
   const texts = useRowTexts();
   const { height } = useWindowDimensions();
 
-  // Without a group (the car screen's back after a search) the title stays empty.
-  useHeader(groupNameText(passedGroup));
+  useHeader(appHeaders.CarsList);
   useFocusEffect(useCallback(() => model.onFocus(passedGroup), [model, passedGroup]));
 
   const renderCar = useCallback(

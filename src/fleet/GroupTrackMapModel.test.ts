@@ -88,7 +88,6 @@ describe('GroupTrackMapModel', () => {
     expect(t.services.context.groupTrackMap).toBe(t.model);
     expect(t.services.context.groupComponent).toBe(t.model);
     expect(t.services.context.selectedMarkerPoint).toBe(0);
-    expect(t.model.title()).toBe('Cairo Trucks');
     expect(t.service.sent.map((r) => [r.shape, r.params])).toEqual([
       [
         'query',

@@ -1,4 +1,4 @@
-import { failureKindOf, requests, type FailureKind } from '../core/api';
+import { replies, type FailureKind } from '../core/api';
 import type { GroupMapSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import type { Translate } from '../core/i18n/Localizer';
@@ -18,7 +18,7 @@ import type { AppStateStatus } from '../platform/types';
 import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
-import { carNumberText, groupNameText } from './carStatus';
+import { carNumberText } from './carStatus';
 import {
   buildMarkers,
   calloutHeight,
@@ -27,7 +27,6 @@ import {
   closeCarSet,
   keepSameDrawn,
   markerAt,
-  readGroupCars,
   regionAround,
   sameMapMarker,
   sameMapPolyline,
@@ -157,11 +156,6 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     });
   }
 
-  /** The header title: the group's name. */
-  title(): string {
-    return groupNameText(this.passedGroup);
-  }
-
   /** The view hands over the map when it is shown, and null when it goes. */
   attachMap(handle: MapHandle | null): void {
     this.map = handle;
@@ -202,21 +196,12 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
    */
   async getGroupTrack(): Promise<void> {
     const { api, context } = this.services;
-    let failure: FailureKind | null = null;
-    try {
-      const outcome = await api.send(
-        requests.groupTrack({ access_token: context.accessToken, groupId: this.passedGroup.id }),
-      );
-      if (!outcome.ok) failure = failureKindOf(outcome);
-      else {
-        const cars = readGroupCars(outcome.data);
-        if (cars === null) failure = 'OtherFailure';
-        else if (cars.length > 0) this.setState({ arrayOfCarsGroup: cars });
-      }
-    } catch {
-      failure = 'OtherFailure';
-    }
-    this.updateState(failure);
+    const reply = await replies.groupTrack(api, {
+      access_token: context.accessToken,
+      groupId: this.passedGroup.id,
+    });
+    if (reply.ok && reply.value.length > 0) this.setState({ arrayOfCarsGroup: reply.value });
+    this.updateState(reply.ok ? null : reply.kind);
   }
 
   /**

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MapView } from '../platform/map/MapView';
 import type { EdgePadding, LatLng, MapHandle, Region } from '../platform/map/mapTypes';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
@@ -27,8 +28,7 @@ export function GroupTrackMapScreen() {
   );
   const { isRTL, language } = useLanguage();
 
-  const refresh = useCallback(() => model.onClickRefresh(), [model]);
-  useHeader(model.title(), { testID: 'group-map-refresh', onPress: refresh });
+  useHeader(appHeaders.GroupTrackMap, model.onClickRefresh);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   const attachMap = useCallback((handle: MapHandle | null) => model.attachMap(handle), [model]);

@@ -1,4 +1,4 @@
-import { failureKindOf, requests, type FailureKind } from '../core/api';
+import { replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
@@ -15,20 +15,6 @@ export interface GroupsListState {
   arrayOfUserGroups: GroupRecord[];
   arrayOfAllGroupsCars: CarRecord[];
   isLoading: boolean;
-}
-
-/** The groups of a `UserGroups` reply, or null when the reply is not one the screen can use. */
-export function readGroups(data: unknown): GroupRecord[] | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const groups = (data as { groups?: unknown }).groups;
-  if (!Array.isArray(groups)) return null;
-  for (const group of groups as unknown[]) {
-    if (typeof group !== 'object' || group === null) return null;
-    const cars = (group as { cars?: unknown }).cars;
-    if (!Array.isArray(cars)) return null;
-    for (const car of cars as unknown[]) if (typeof car !== 'object' || car === null) return null;
-  }
-  return groups as GroupRecord[];
 }
 
 /**
@@ -105,17 +91,13 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
    */
   async getUserGroups(): Promise<void> {
     const { api, context } = this.services;
-    const outcome = await api.send(requests.userGroups({ access_token: context.accessToken }));
-    if (!outcome.ok) {
-      // A success status other than 200 is no success either.
-      this.updateState(failureKindOf(outcome));
+    const reply = await replies.userGroups(api, { access_token: context.accessToken });
+    if (!reply.ok) {
+      // A success status other than 200 is no success either, nor is a reply without groups.
+      this.updateState(reply.kind);
       return;
     }
-    const groups = readGroups(outcome.data);
-    if (groups === null) {
-      this.updateState('OtherFailure');
-      return;
-    }
+    const groups = reply.value;
     collectAllCars(groups);
     // An empty reply keeps what was shown before.
     if (groups.length > 0) {

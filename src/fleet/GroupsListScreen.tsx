@@ -7,6 +7,7 @@ import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
 import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { useLanguage, useTranslate } from '../shell/translation';
@@ -24,10 +25,7 @@ export function GroupsListScreen() {
   const { isEn, language } = useLanguage();
   const { height } = useWindowDimensions();
 
-  useHeader(translate('GroupsListTitle'), {
-    testID: 'groups-refresh',
-    onPress: model.onClickRefresh,
-  });
+  useHeader(appHeaders.GroupsList, model.onClickRefresh);
   useFocusEffect(model.onFocus);
 
   const mapText = translate('Map');

@@ -7,6 +7,7 @@ import type { CarRecord } from '../core/records';
 import { Images } from '../Images';
 import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
@@ -33,7 +34,7 @@ export function SearchCarsScreen() {
   const texts = useRowTexts();
   const { height } = useWindowDimensions();
 
-  useHeader(translate('SearchCars'));
+  useHeader(appHeaders.SearchCars);
   useFocusEffect(
     useCallback(() => model.onFocus(passedCarsOfAllGroups), [model, passedCarsOfAllGroups]),
   );

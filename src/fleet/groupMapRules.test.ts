@@ -13,7 +13,6 @@ import {
   closeCarSet,
   keepSameDrawn,
   markerAt,
-  readGroupCars,
   regionAround,
   sameMapMarker,
   sameMapPolyline,
@@ -138,19 +137,6 @@ describe('carPlace', () => {
     ['an infinite longitude', { latitude: 30, longitude: Infinity }, null],
   ])('%s', (_case, position, place) => {
     expect(carPlace({ id: 1, position: position as CarRecord['position'] })).toEqual(place);
-  });
-});
-
-describe('readGroupCars', () => {
-  it.each<[string, unknown, number | null]>([
-    ['a list of cars', { cars: [mapCar(1, [30, 31])] }, 1],
-    ['an empty list', { cars: [] }, 0],
-    ['entries that are no records, left out', { cars: [null, 3, mapCar(1, [30, 31])] }, 1],
-    ['no cars field', { car: [] }, null],
-    ['cars that are no list', { cars: {} }, null],
-    ['no document', null, null],
-  ])('%s', (_case, data, count) => {
-    expect(readGroupCars(data)?.length ?? null).toBe(count);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isReplyRecord } from '../core/api';
 import { convertFromMinutesToDuration } from '../core/duration/DurationFormatter';
 import type { Translate } from '../core/i18n/Localizer';
 import {
@@ -62,28 +63,15 @@ export function regionAround(centre: TrailPoint, aspectRatio: number): Region {
   };
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /**
  * Where the car is drawn, or null when its record gives no usable place (no
  * `position`, or coordinates that are no numbers on the globe): such a car is
  * left off the map rather than drawn somewhere it is not.
  */
 export function carPlace(car: CarRecord): TrailPoint | null {
-  const position = asRecord(car.position);
-  if (!position) return null;
+  const { position } = car;
+  if (!isReplyRecord(position)) return null;
   return placeFrom(position.latitude, position.longitude);
-}
-
-/** The cars of a `GroupTrack` reply, or null when it holds no list of cars. */
-export function readGroupCars(data: unknown): CarRecord[] | null {
-  const cars = asRecord(data)?.cars;
-  if (!Array.isArray(cars)) return null;
-  return (cars as unknown[]).filter((car): car is CarRecord => asRecord(car) !== null);
 }
 
 const idKey = (car: CarRecord) => String(car.id);
@@ -234,7 +222,8 @@ export function withClosedCars(marker: GroupMarker, closedCars: CarRecord[]): Gr
  */
 export function stayedForText(car: CarRecord, translate: Translate): string | null {
   if (isMoving(car)) return null;
-  const duration = asRecord(car.position)?.duration;
+  const { position } = car;
+  const duration = isReplyRecord(position) ? position.duration : undefined;
   if (typeof duration !== 'number' && typeof duration !== 'string') return null;
   if (!(Number(duration) > 0)) return null;
   return `${translate('stayedFor')}${convertFromMinutesToDuration(duration, translate)}`;

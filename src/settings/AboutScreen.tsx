@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/webView';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { useModel } from '../shell/ServicesContext';
 import { useTranslate } from '../shell/translation';
 import { AboutModel } from './AboutModel';
@@ -11,7 +12,7 @@ import { AboutModel } from './AboutModel';
 export function AboutScreen() {
   const [model] = useModel((services) => new AboutModel(services));
   const t = useTranslate();
-  useHeader(t('MenuAbout'));
+  useHeader(appHeaders.About);
   useFocusEffect(model.onFocus);
   return (
     <View style={styles.root} testID="screen-About">

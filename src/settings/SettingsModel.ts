@@ -1,8 +1,7 @@
-import { failureKindOf, requests, type ApiOutcome, type FailureKind } from '../core/api';
+import { isReplyRecord, replies, type FailureKind, type Reply } from '../core/api';
 import {
   listsWithEventsOff,
   notificationLists,
-  settingEntries,
   type NotificationLists,
   type NotificationSettingEntry,
 } from '../core/notificationSettings';
@@ -34,9 +33,7 @@ export function parseTrackedCar(text: string | null): CarRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as CarRecord)
-      : null;
+    return isReplyRecord(value) ? (value as CarRecord) : null;
   } catch {
     return null;
   }
@@ -106,14 +103,12 @@ export class SettingsModel extends ScreenModel<SettingsState> {
 
   async getNotificationSetting(): Promise<void> {
     const { api, context } = this.services;
-    const outcome = await api.send(
-      requests.getNotificationSetting({ access_token: context.accessToken }),
-    );
-    if (!outcome.ok) {
-      this.updateState(failureKindOf(outcome));
+    const reply = await replies.getNotificationSetting(api, { access_token: context.accessToken });
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
-    this.setState({ notificationSettingsArray: settingEntries(outcome.data) });
+    this.setState({ notificationSettingsArray: reply.value });
     this.updateState(null, () =>
       this.setState(setNotificationData(this.state.notificationSettingsArray)),
     );
@@ -152,9 +147,9 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       this.state.notificationSettingsArray,
     );
     this.setState({ isLoading: true });
-    const outcome = await this.saveNotificationSettings(lists);
-    if (!outcome.ok) {
-      this.updateState(failureKindOf(outcome));
+    const reply = await this.saveNotificationSettings(lists);
+    if (!reply.ok) {
+      this.updateState(reply.kind);
       return;
     }
     const { alerts, localizer } = this.services;
@@ -175,14 +170,14 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       isIgnitionActive: false,
       speedValue: '',
     });
-    const outcome = await this.saveNotificationSettings(
+    const reply = await this.saveNotificationSettings(
       listsWithEventsOff(this.state.notificationSettingsArray),
     );
-    if (!outcome.ok) {
+    if (!reply.ok) {
       // The service keeps the settings it had: showing them off would let a
       // later Save overwrite them with what the user never chose.
       if (this.isShown()) this.setState({ isSpeedActive, isIgnitionActive, speedValue });
-      this.updateState(failureKindOf(outcome));
+      this.updateState(reply.kind);
       return;
     }
     if (!this.isShown()) return;
@@ -195,11 +190,9 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       this.setState({ myCar: null });
   }
 
-  private saveNotificationSettings(lists: NotificationLists): Promise<ApiOutcome> {
+  private saveNotificationSettings(lists: NotificationLists): Promise<Reply<true>> {
     const { api, context } = this.services;
-    return api.send(
-      requests.saveNotificationSettings({ access_token: context.accessToken, ...lists }),
-    );
+    return replies.saveNotificationSettings(api, { access_token: context.accessToken, ...lists });
   }
 
   onClicEnglishSwitch = (): void => {

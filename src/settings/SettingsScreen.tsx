@@ -6,6 +6,7 @@ import { controlLabel } from '../core/i18n/controlLabels';
 import { Images } from '../Images';
 import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
+import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
@@ -105,7 +106,7 @@ export function SettingsScreen() {
   const tracked = state.myCar !== null;
   const start = isRTL ? 'right' : 'left';
 
-  useHeader(t('MenuSettings'));
+  useHeader(appHeaders.Settings);
   useFocusEffect(model.onFocus);
 
   return (

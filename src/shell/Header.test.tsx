@@ -25,7 +25,7 @@ function Screen({ onRefresh, showRef }: { onRefresh: () => void; showRef: Shown 
 type Shown = { current: (ready: boolean) => void };
 
 function Drawn({ onRefresh }: { onRefresh: () => void }) {
-  useHeader('Groups', { testID: 'groups-refresh', onPress: onRefresh });
+  useHeader({ title: () => 'Groups', refresh: 'groups-refresh' }, onRefresh);
   return <Text>groups</Text>;
 }
 

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, type ReactNode
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
-import type { Language } from '../core/i18n/Localizer';
+import type { Language, Translate } from '../core/i18n/Localizer';
 import { Images } from '../Images';
 import { Gradient } from '../platform/Gradient';
 import { HeaderRegistry, type HeaderOptions } from './HeaderRegistry';
@@ -22,13 +22,20 @@ export function HeaderBackground() {
  */
 export const HeaderRegistryContext = createContext(new HeaderRegistry());
 
-/** The header's refresh button of a screen: its test id, and the step it runs. */
-export interface HeaderRefresh {
-  testID: string;
-  onPress: () => void;
+/**
+ * What a route's header shows, from the route's parameters: the navigator
+ * gives it with the route before the screen draws, and the screen's
+ * `useHeader` keeps it in the language of the moment.
+ */
+export interface RouteHeader<P> {
+  /** The title, from the route's parameters, in the app language. */
+  title(params: P, translate: Translate): string;
+  /** The test id of the header's refresh button, on a screen that has one. */
+  refresh?: string;
 }
 
 const noButton = (): ReactNode => null;
+const untranslated: Translate = (key) => key;
 
 // One drawing function per button and language: options asked for twice are then the same, so
 // the screen finds them held already and the navigator keeps the descriptors of the routes beneath.
@@ -55,19 +62,23 @@ export function headerOptions(
 }
 
 /**
- * Sets the screen's header title and refresh button. The title is looked up
- * by the caller each time the screen draws, so it follows the language; the
- * header is only set when it holds other options than the route was given.
+ * Sets the screen's header as its route's entry says, and lends the header's
+ * refresh button the screen's `onRefresh`. The title is looked up each time
+ * the screen draws, so it follows the language; the header is only set when
+ * it holds other options than the route was given.
  */
-export function useHeader(title: string, refresh?: HeaderRefresh): void {
+export function useHeader<P>(header: RouteHeader<P>, onRefresh?: () => void): void {
   const navigation = useNavigation();
-  const { key } = useRoute();
+  const route = useRoute();
+  const { key } = route;
   const registry = useContext(HeaderRegistryContext);
-  // Only the refresh button is named in the app language: a header of a title alone needs no
-  // services, as in a navigator's own tests.
-  const language = useContext(ServicesContext)?.localizer.language ?? 'en';
-  const onRefresh = refresh?.onPress;
-  const refreshTestID = refresh?.testID;
+  // A header of a title alone needs no services, as in a navigator's own tests: its title
+  // then names no text of the app's tables.
+  const localizer = useContext(ServicesContext)?.localizer;
+  const language = localizer?.language ?? 'en';
+  // The route's entry is typed by the parameters the app's navigator hands that route.
+  const title = header.title(route.params as P, localizer?.translate ?? untranslated);
+  const refreshTestID = header.refresh;
   useLayoutEffect(
     () => (onRefresh ? registry.lendRefresh(key, onRefresh) : undefined),
     [registry, key, onRefresh],

@@ -13,7 +13,7 @@ import { TEXT } from './theme';
 export function placeholderScreen(title: string) {
   function PlaceholderScreen() {
     const { backButtons, navigator } = useServices();
-    useHeader(title);
+    useHeader({ title: () => title });
     useFocusEffect(
       useCallback(() => backButtons.add(() => navigator.goBack()), [backButtons, navigator]),
     );

@@ -1,4 +1,4 @@
-import { failureKindOf, requests } from '../core/api';
+import { replies } from '../core/api';
 import { AppContext, type SideMenuSlot } from '../core/AppContext';
 import { clearSession, stopGroupMapTimers, stopMapTimers } from '../core/clearSession';
 import type { StringKey } from '../core/i18n/Localizer';
@@ -154,20 +154,18 @@ export class SideMenuModel extends ScreenModel<SideMenuState> implements SideMen
       return;
     }
     this.setState({ busy: true });
-    const outcome = await api.send(
-      requests.setPushNotifcationToken({
-        access_token: context.accessToken,
-        os_ver: context.OS,
-        push_token: '',
-      }),
-    );
-    if (outcome.ok) {
+    const reply = await replies.setPushNotifcationToken(api, {
+      access_token: context.accessToken,
+      os_ver: context.OS,
+      push_token: '',
+    });
+    if (reply.ok) {
       await clearSession(sessionDeps(this.services), { withTimers: true });
       return;
     }
     // The session stays; say why instead of leaving the overlay up.
     this.setState({ busy: false });
-    this.onNextTurn(() => standardReaction(this.services, failureKindOf(outcome)));
+    this.onNextTurn(() => standardReaction(this.services, reply.kind));
   }
 
   private closePanel(): void {

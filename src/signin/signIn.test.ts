@@ -3,7 +3,7 @@ import vm from 'vm';
 import { ApiClient, type ApiOutcome } from '../core/api';
 import { jsonReply, nodeFetch, startTestServer, type TestServer } from '../core/api/testServer';
 import { testServices } from '../shell/testing/testServices';
-import { asUserRecord, signIn } from './signIn';
+import { signIn } from './signIn';
 import { LOGIN_OK, REGISTERED, USER_REPLY, scriptedApi } from '../shell/testing/fakeApis';
 
 const NodeURLSearchParams = vm.runInThisContext('URLSearchParams') as typeof URLSearchParams;
@@ -23,20 +23,6 @@ function setUp(
   t.services.context.OS = 'android';
   return { ...t, ...script };
 }
-
-describe('asUserRecord', () => {
-  it.each([
-    ['an object with a text token', { accesstoken: 't', extra: [1] }, true],
-    ['an empty token', { accesstoken: '' }, false],
-    ['a numeric token', { accesstoken: 5 }, false],
-    ['no token', { name: 'x' }, false],
-    ['null', null, false],
-    ['a text', 'accesstoken', false],
-    ['an array', [{ accesstoken: 't' }], false],
-  ])('%s', (_case, value, accepted) => {
-    expect(asUserRecord(value) !== null).toBe(accepted);
-  });
-});
 
 describe('signIn', () => {
   beforeEach(() => jest.useFakeTimers());

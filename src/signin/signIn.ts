@@ -1,9 +1,8 @@
 import {
-  failureKindOf,
+  asUserRecord,
   failureMessageText,
   NOT_AUTHORIZED_TEXT,
-  requests,
-  type ApiOutcome,
+  replies,
   type ApiSender,
   type FailureKind,
   type FailureTextKey,
@@ -61,21 +60,6 @@ export interface SignInDeps {
 }
 
 /**
- * A user record is an object with a non-empty text `accesstoken`; anything
- * else cannot sign anybody in, and storing it would only make the next start
- * open the signed-in screens without a session.
- */
-export function asUserRecord(value: unknown): UserRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const token: unknown = (value as Record<string, unknown>).accesstoken;
-  return typeof token === 'string' && token !== '' ? (value as UserRecord) : null;
-}
-
-function failureKind(outcome: Exclude<ApiOutcome, { ok: true }>): FailureKind {
-  return failureKindOf(outcome);
-}
-
-/**
  * Stores the record and reads it back at once; the store keeps the order of
  * operations, so the read sees the write. Null when the store did not keep
  * it (a record over the web storage quota, a failing keychain): the user
@@ -117,12 +101,10 @@ export async function signIn(
   credentials: { username: string; password: string },
   stillWanted: () => boolean = () => true,
 ): Promise<SignInResult> {
-  const reply = await deps.api.send(requests.login(credentials));
+  const reply = await replies.login(deps.api, credentials);
   if (!stillWanted()) return { ok: false, abandoned: true };
-  if (!reply.ok) return { ok: false, kind: failureKind(reply) };
-  const record = asUserRecord(reply.data);
-  if (record === null) return { ok: false, kind: 'OtherFailure' };
-  const user = await storeUser(deps.store, record);
+  if (!reply.ok) return { ok: false, kind: reply.kind };
+  const user = await storeUser(deps.store, reply.value);
   if (user === null) return { ok: false, kind: 'OtherFailure' };
   deps.context.user = user;
   // A browser has no token: an empty one sent for this user would replace the

@@ -1,7 +1,12 @@
 import type { ServerResponse } from 'http';
 import vm from 'vm';
 
-import { ApiClient, REQUEST_TIMEOUT_MS, type FetchFunction } from './ApiClient';
+import {
+  ApiClient,
+  REQUEST_TIMEOUT_MS,
+  type ApiClientOptions,
+  type FetchFunction,
+} from './ApiClient';
 import type { ApiOutcome } from './outcome';
 import { requests, type ApiRequest } from './requests';
 import {
@@ -320,6 +325,36 @@ describe('ApiClient without a server', () => {
       ok: false,
       kind: 'NetworkError',
     });
+  });
+
+  it.each<[string, ApiClientOptions, ApiOutcome]>([
+    [
+      'a log that throws keeps the outcome',
+      {
+        log: () => {
+          throw new Error('console gone');
+        },
+      },
+      { ok: true, status: 200, data: {} },
+    ],
+    [
+      'a clock that throws is a failure',
+      {
+        clock: {
+          now: () => {
+            throw new Error('no clock');
+          },
+          setTimeout: (fn, ms) => setTimeout(fn, ms),
+          clearTimeout: (timer) => clearTimeout(timer),
+        },
+      },
+      { ok: false, kind: 'OtherFailure' },
+    ],
+  ])('never throws: %s', async (_case, options, outcome) => {
+    const fetch: FetchFunction = async () => ({ status: 200, text: async () => '{}' });
+    await expect(
+      new ApiClient('http://127.0.0.1:9', { fetch, ...options }).send(carInfo),
+    ).resolves.toEqual(outcome);
   });
 });
 

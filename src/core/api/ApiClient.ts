@@ -68,7 +68,21 @@ export class ApiClient implements ApiSender {
   }
 
   async send(request: ApiRequest): Promise<ApiOutcome> {
-    const started = this.clock.now();
+    // Callers hold no try/catch: a log or a clock that throws must not reach them.
+    let outcome: ApiOutcome = { ok: false, kind: 'OtherFailure' };
+    try {
+      const started = this.clock.now();
+      outcome = await this.timed(request);
+      this.log(
+        `${request.method} (${request.shape}): ${describe(outcome)} in ${this.clock.now() - started} ms`,
+      );
+    } catch {
+      // The outcome stands without its log line.
+    }
+    return outcome;
+  }
+
+  private async timed(request: ApiRequest): Promise<ApiOutcome> {
     let timer: ReturnType<Clock['setTimeout']> | undefined;
     let outcome: ApiOutcome;
     try {
@@ -87,9 +101,6 @@ export class ApiClient implements ApiSender {
     } finally {
       if (timer !== undefined) this.clock.clearTimeout(timer);
     }
-    this.log(
-      `${request.method} (${request.shape}): ${describe(outcome)} in ${this.clock.now() - started} ms`,
-    );
     return outcome;
   }
 

@@ -31,3 +31,4 @@ export {
   type ReplyUse,
   type RequestShape,
 } from './requests';
+export { asUserRecord, isReplyRecord, replies, type Reply, type ReplyRecord } from './replies';

@@ -32,7 +32,7 @@ const Drawer = createDrawerNavigator();
 const Stack = createStackNavigator<AppStackParams>();
 
 function Titled({ title }: { title: string }) {
-  useHeader(title);
+  useHeader({ title: () => title });
   return <Text>{title}</Text>;
 }
 

@@ -1,17 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { Localizer, Translate } from '../../core/i18n/Localizer';
-import { headerOptions } from '../Header';
+import type { Localizer } from '../../core/i18n/Localizer';
+import { headerOptions, type RouteHeader } from '../Header';
 import type { HeaderOptions, HeaderRegistry } from '../HeaderRegistry';
 import type { AppRoute, AppStackParams } from './routes';
-
-/** What a route's header shows before its screen draws: what the screen itself would set. */
-export interface RouteHeader<P> {
-  /** The title, from the route's parameters, in the app language. */
-  title(params: P, translate: Translate): string;
-  /** The test id of the header's refresh button, on a screen that has one. */
-  refresh?: string;
-}
 
 /** The header of every route of the signed-in stack. */
 export type RouteHeaders = { readonly [R in AppRoute]: RouteHeader<AppStackParams[R]> };
