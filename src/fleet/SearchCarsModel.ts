@@ -7,12 +7,19 @@ export interface SearchCarsState {
   arrayOfUserGroupsCars: CarRecord[];
   carNumber: string;
   filteredArrayOfCars: CarRecord[];
+  /** A search ran for the text as it stands and found no car. */
+  noMatch: boolean;
 }
 
 /** Finds cars by number among the cars of all groups that the groups list passed. */
 export class SearchCarsModel extends CarListScreenModel<SearchCarsState> {
   constructor(services: Services) {
-    super(services, { arrayOfUserGroupsCars: [], carNumber: '', filteredArrayOfCars: [] });
+    super(services, {
+      arrayOfUserGroupsCars: [],
+      carNumber: '',
+      filteredArrayOfCars: [],
+      noMatch: false,
+    });
   }
 
   protected override onStart(first: boolean): void {
@@ -31,22 +38,23 @@ export class SearchCarsModel extends CarListScreenModel<SearchCarsState> {
   }
 
   /** The results follow the typing from the third character on, without a message before. */
-  readonly changeSearchText = (text: string): void => {
+  changeSearchText(text: string): void {
     this.setState({ carNumber: text });
     if (isSearchLongEnough(text)) this.searchCar();
-    else this.setState({ filteredArrayOfCars: [] });
-  };
+    else this.setState({ filteredArrayOfCars: [], noMatch: false });
+  }
 
   /** The search button and the keyboard's done key. */
-  readonly searchCar = (): void => {
+  searchCar(): void {
     const { carNumber, arrayOfUserGroupsCars } = this.state;
     if (!isSearchLongEnough(carNumber)) {
       this.services.alerts.show(this.services.localizer.translate('SearchAlert'));
       return;
     }
     // Blanks around the text count for the match; they are left out of the length test only.
-    this.setState({ filteredArrayOfCars: filterCarsByNumber(arrayOfUserGroupsCars, carNumber) });
-  };
+    const found = filterCarsByNumber(arrayOfUserGroupsCars, carNumber);
+    this.setState({ filteredArrayOfCars: found, noMatch: found.length === 0 });
+  }
 
   /** The record already carries its group's name. */
   override openCarInfo(car: CarRecord): void {

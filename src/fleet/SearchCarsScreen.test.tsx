@@ -47,4 +47,21 @@ describe('SearchCarsScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Search' }));
     expect(t.alerts.messages).toHaveLength(1);
   });
+
+  it('says when no car matches, and stops saying it once the text is too short or matches', async () => {
+    const t = await renderSearch([{ ...carOf(1, 'ABC 123', 'online'), groupName: 'Trucks' }]);
+    const field = screen.getByPlaceholderText('Search');
+    expect(screen.queryByTestId('search-no-match')).not.toBeOnTheScreen();
+
+    await fireEvent.changeText(field, 'QQQ');
+    expect(screen.getByRole('status')).toHaveTextContent('No car matches this number');
+    await fireEvent.changeText(field, 'QQ');
+    expect(screen.queryByTestId('search-no-match')).not.toBeOnTheScreen();
+    await fireEvent.changeText(field, 'ABC');
+    expect(screen.queryByTestId('search-no-match')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('search-row-1-0')).toBeOnTheScreen();
+    await fireEvent.changeText(field, 'ABCD');
+    expect(screen.getByTestId('search-no-match')).toBeOnTheScreen();
+    expect(t.alerts.messages).toEqual([]);
+  });
 });

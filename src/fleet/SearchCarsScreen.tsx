@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
@@ -92,6 +92,13 @@ export function SearchCarsScreen() {
         initialNumToRender={rowsToFill(height, carRowHeight(true))}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
+        ListEmptyComponent={
+          state.noMatch ? (
+            <Text style={styles.noMatch} role="status" testID="search-no-match">
+              {translate('SearchNoMatch')}
+            </Text>
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         testID="search-results"
@@ -122,4 +129,11 @@ const styles = StyleSheet.create({
     color: COLORS.DarkBlue,
   },
   list: { flex: 1 },
+  noMatch: {
+    ...TEXT.body,
+    color: COLORS.DarkBlue,
+    textAlign: 'center',
+    marginTop: 32,
+    marginHorizontal: 24,
+  },
 });

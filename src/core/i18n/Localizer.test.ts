@@ -93,6 +93,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['secs_many', 'seconds', 'ثانية'],
   ['secs_other', 'seconds', 'ثانية'],
   ['pluralLocale', 'en', 'ar'],
+  ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],
   ['noLiveData', 'NO LIVE DATA TO DISPLAY', 'لا يوجد بيانات حالية للعرض'],

@@ -88,6 +88,7 @@ export const en = {
   currentLocation: 'Marker of Current Location.',
   SearchCars: 'Search by Car',
   Search: 'Search',
+  SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
 } as const;
