@@ -8,7 +8,6 @@ import { ok, REGISTERED } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
 import { COLORS } from '../shell/theme';
 import { CarInfoModel } from './CarInfoModel';
-import { carScreenMemory } from './carScreenMemory';
 
 const RATIO = 0.5;
 const TOKEN = 'tok-1';
@@ -133,8 +132,6 @@ const keys = (t: Opened) => t.model.state.markers.map((m) => m.key);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  carScreenMemory.rememberedSpan = 0.005;
-  carScreenMemory.statusColor = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -530,11 +527,15 @@ describe('the tracked car', () => {
 describe('failures and lifecycle', () => {
   it('a 401 on the 30 s reload says "Not authorized" and ends the session', async () => {
     const t = await shown({ storage: { MyCar: '2002', MyCarObject: '{}' } });
+    const { carScreenMemory } = t.services;
+    expect(carScreenMemory.statusColor).toBe('Green');
     t.api.answers.CarInfoV2 = { ok: false, kind: 'Unauthorized', status: 401 };
     await settle(30000);
     expect(t.alerts.messages).toEqual(['Not authorized']);
     await settle();
     expect(t.navigator.branch).toBe('Auth');
+    // The next user's car screens start from nothing this one's drew.
+    expect(carScreenMemory).toMatchObject({ statusColor: null, rememberedSpan: 0.005 });
     expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('UserObject');
     expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('MyCar');
   });

@@ -45,7 +45,6 @@ import {
   type CarPanelState,
   type LiveDataEvent,
 } from './carPanelTypes';
-import { carScreenMemory } from './carScreenMemory';
 
 export interface CarInfoState extends CarPanelState {
   /** The loading overlay is shown. */
@@ -158,7 +157,7 @@ export class CarInfoModel
         openLiveDataFullScreen: false,
         showMessagePopup: false,
         tagOfPopup: 0,
-        statusColor: carScreenMemory.statusColor,
+        statusColor: services.carScreenMemory.statusColor,
         visible: false,
         myCarID: null,
         currentCarInfoObject: {},
@@ -528,12 +527,12 @@ export class CarInfoModel
         ...storedRegionSpans(
           list.length,
           this.isMarkersReadyOnMap,
-          carScreenMemory.rememberedSpan,
+          this.services.carScreenMemory.rememberedSpan,
           this.aspectRatio,
         ),
       };
     }
-    if (built.statusColor) carScreenMemory.statusColor = built.statusColor;
+    if (built.statusColor) this.services.carScreenMemory.statusColor = built.statusColor;
     this.dicOfCarsPositions = built.dicOfCarsPositions;
     const calloutCar = this.state.callout ? carMarker : undefined;
     this.setState({
@@ -541,7 +540,7 @@ export class CarInfoModel
       markers: built.Markers.map((m) => this.mapMarkerOf(m)),
       polylines: built.Markers.map(trailOf),
       region,
-      statusColor: carScreenMemory.statusColor,
+      statusColor: this.services.carScreenMemory.statusColor,
       // An open callout takes the height of the car's new state.
       ...(calloutCar && this.state.callout
         ? { callout: { ...this.state.callout, height: calloutHeight(calloutCar.car) } }
@@ -680,7 +679,7 @@ export class CarInfoModel
     if (!this.isShown()) return;
     this.setState({ region });
     if (this.state.arrayOfCarsGroup.length === 1)
-      carScreenMemory.rememberedSpan = region.latitudeDelta;
+      this.services.carScreenMemory.rememberedSpan = region.latitudeDelta;
     this.placeCallout();
   }
 

@@ -18,6 +18,7 @@ import type {
   StorageChangeNotice,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
+import type { CarScreenMemory } from './carScreenMemory';
 import type { Navigator } from './navigation/routes';
 
 /**
@@ -49,4 +50,6 @@ export interface Services {
   location: LocationService;
   geocoder: Geocoder;
   clipboard: Clipboard;
+  /** What the car screens of this session share; cleared with the session. */
+  carScreenMemory: CarScreenMemory;
 }

@@ -11,6 +11,7 @@ import { FakeClipboard } from '../../platform/fakes/clipboard';
 import { FakeGeocoder } from '../../platform/fakes/geocoder';
 import { FakeLocation } from '../../platform/fakes/location';
 import { BackRegistry } from '../BackRegistry';
+import { CarScreenMemory } from '../carScreenMemory';
 import type { Services } from '../services';
 import { noApi } from './fakeApis';
 import { FakeNavigator } from './FakeNavigator';
@@ -53,6 +54,7 @@ export function testServices(
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    carScreenMemory: new CarScreenMemory(),
     storageChanges: new FakeStorageChanges(),
   };
   const services: Services = {
@@ -81,6 +83,7 @@ export function testServices(
     location: fakes.location,
     geocoder: fakes.geocoder,
     clipboard: fakes.clipboard,
+    carScreenMemory: fakes.carScreenMemory,
   };
   return { services, ...fakes };
 }
