@@ -1,3 +1,4 @@
+import { backToTrackedCarOrGroups } from '../core/trackedCar';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 
@@ -33,11 +34,7 @@ export class NoCarModel extends ScreenModel<Record<string, never>> {
 
   /** Back opens the tracked car if one was chosen meanwhile, otherwise the groups. */
   onBack(): boolean {
-    const { context, navigator } = this.services;
-    const id = context.MyCarID;
-    if (id) navigator.navigate('CarInfo', { passedCar: { id } });
-    else navigator.navigate('GroupsList');
-    return true;
+    return backToTrackedCarOrGroups(this.services.context, this.services.navigator);
   }
 
   handleLocalizationChange(): void {

@@ -1,7 +1,7 @@
 import { MemoryStorage } from '../platform/fakes/storage';
 import { AppContext } from './AppContext';
 import { SessionStore } from './SessionStore';
-import { forgetTrackedCar } from './trackedCar';
+import { forgetTrackedCar, parseTrackedCar } from './trackedCar';
 
 describe('forgetTrackedCar', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('forgetTrackedCar', () => {
 
     expect([...storage.entries.keys()].sort()).toEqual(left);
     expect(context.MyCarID).toBe(id);
+  });
+});
+
+describe('parseTrackedCar', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['null', null],
+    ['[1]', null],
+    ['"1001"', null],
+    ['{"id":7,"number":"X"}', { id: 7, number: 'X' }],
+  ])('%j gives %j', (text, car) => {
+    expect(parseTrackedCar(text)).toEqual(car);
   });
 });

@@ -1,7 +1,7 @@
 import type { ApiOutcome } from '../core/api';
 import { controlledApi, ok } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
-import { parseTrackedCar, SettingsModel } from './SettingsModel';
+import { SettingsModel } from './SettingsModel';
 
 // As a signed-in user has them: start-up has stored a language.
 const TRACKED = {
@@ -433,18 +433,5 @@ describe('SettingsModel', () => {
     t.model.onClickPrivacyPolicy();
     expect(t.browser.opened).toEqual(['http://127.0.0.1:9/Pelmora/privacypolicy.html']);
     expect(t.navigator.stack).toEqual(['GroupsList', 'Settings']);
-  });
-});
-
-describe('parseTrackedCar', () => {
-  it.each([
-    [null, null],
-    ['', null],
-    ['null', null],
-    ['[1]', null],
-    ['"1001"', null],
-    ['{"id":7,"number":"X"}', { id: 7, number: 'X' }],
-  ])('%j gives %j', (text, car) => {
-    expect(parseTrackedCar(text)).toEqual(car);
   });
 });
