@@ -1,7 +1,13 @@
 import { MemoryStorage } from '../platform/fakes/storage';
 import { AppContext } from './AppContext';
 import { SessionStore } from './SessionStore';
-import { forgetTrackedCar, parseTrackedCar } from './trackedCar';
+import {
+  eventsOffRequest,
+  forgetTrackedCar,
+  keepTrackedCar,
+  parseTrackedCar,
+  readTrackedCar,
+} from './trackedCar';
 
 describe('forgetTrackedCar', () => {
   it.each([
@@ -32,5 +38,56 @@ describe('parseTrackedCar', () => {
     ['{"id":7,"number":"X"}', { id: 7, number: 'X' }],
   ])('%j gives %j', (text, car) => {
     expect(parseTrackedCar(text)).toEqual(car);
+  });
+});
+
+describe('readTrackedCar', () => {
+  it.each([
+    // stored, failing read, result
+    [{ MyCar: '7', MyCarObject: '{"id":7}' }, null, { id: '7', record: { id: 7 } }],
+    [{ MyCar: '', MyCarObject: '{"id":7}' }, null, null],
+    [{ MyCarObject: '{"id":7}' }, null, null],
+    [{ MyCar: '7' }, null, null],
+    [{ MyCar: '7', MyCarObject: '[7]' }, null, null],
+    [{ MyCar: '7', MyCarObject: '{"id":7}' }, 'MyCar', null],
+    [{ MyCar: '7', MyCarObject: '{"id":7}' }, 'MyCarObject', null],
+  ] as const)('%j with %s failing: %j', async (stored, failing, result) => {
+    const storage = new MemoryStorage({ ...stored });
+    if (failing) storage.fail('getItem', failing);
+    await expect(readTrackedCar(new SessionStore(storage))).resolves.toEqual(result);
+  });
+});
+
+describe('keepTrackedCar', () => {
+  it.each([
+    // failing write, stored keys afterwards
+    [null, { MyCar: '7', MyCarObject: '{"id":7,"number":"X"}' }],
+    ['MyCar', {}],
+    ['MyCarObject', { MyCar: '7' }],
+  ] as const)('with %s failing keeps %j, and the context has the car', async (failing, kept) => {
+    const storage = new MemoryStorage();
+    if (failing) storage.fail('setItem', failing);
+    const context = new AppContext();
+
+    await keepTrackedCar(new SessionStore(storage), context, '7', { id: 7, number: 'X' });
+
+    expect(Object.fromEntries(storage.entries)).toEqual(kept);
+    // Back buttons lead to the car the service tracks, whatever the phone kept.
+    expect(context.MyCarID).toBe('7');
+  });
+});
+
+describe('eventsOffRequest', () => {
+  it('switches both events off, keeping their ids and the speed limit out', () => {
+    const request = eventsOffRequest('tok', [
+      { id: 5, name: 'Speed', isactive: 'True', value: '80' },
+      { id: 6, name: 'ignition', isactive: 'True', value: '' },
+    ]);
+    expect(Object.fromEntries(request.params)).toMatchObject({
+      method: 'SaveNotificationSettings',
+      access_token: 'tok',
+      notify_event_active: 'false,false',
+      notify_event_ids: '5,6',
+    });
   });
 });
