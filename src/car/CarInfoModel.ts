@@ -39,6 +39,7 @@ import {
   type CarPanelState,
   type LiveDataEvent,
 } from './carPanelTypes';
+import { carScreenBack } from './carScreenBack';
 import { CarTracking } from './carTracking';
 import { UserLocationFollower } from './userLocationFollower';
 
@@ -633,23 +634,11 @@ export class CarInfoModel
     this.setState({ markers: this.state.Markers.map((m) => this.mapMarkerOf(m)) });
   }
 
-  /**
-   * Back: nothing while a popup or the full-screen list is open; an open
-   * callout closes; otherwise the groups list when a car is tracked, else the
-   * cars list, or the search screen as it was when this car was opened from there.
-   */
+  /** Back is always taken here: it closes what is open over the map, or leaves the screen. */
   onBack(): boolean {
-    if (this.state.showMessagePopup || this.state.openLiveDataFullScreen) return true;
-    // As a window over the map would; the keyboard has no other way to close it.
-    if (this.state.callout) {
-      this.onMapPress();
-      return true;
-    }
-    const { context, navigator } = this.services;
-    if (context.MyCarID) navigator.navigate('GroupsList');
-    else if (context.searchCars?.isShown() && !context.carsList?.isShown())
-      navigator.navigate('SearchCars');
-    else navigator.navigate('CarsList');
+    const back = carScreenBack(this.state, this.services.context);
+    if (back === 'closeCallout') this.onMapPress();
+    else if (back !== 'stay') this.services.navigator.navigate(back);
     return true;
   }
 
