@@ -17,6 +17,7 @@ import type {
   ScreenPoint,
 } from '../platform/map/mapTypes';
 import type { AppStateStatus } from '../platform/types';
+import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
@@ -114,7 +115,7 @@ export class CarInfoModel
   private layoutFit: Timer | null = null;
   /** The car whose load under the overlay is unanswered yet. */
   private loadingFor: string | null = null;
-  private readonly subscriptions = new Map<string, () => void>();
+  private readonly subscriptions = new OnceSubscriptions();
   private readonly address: AddressLookup;
   private readonly follower: UserLocationFollower;
   private readonly tracking: CarTracking;
@@ -201,8 +202,7 @@ export class CarInfoModel
     });
     this.lastAppState = appState.current();
     this.onDestroyed(() => {
-      for (const end of this.subscriptions.values()) end();
-      this.subscriptions.clear();
+      this.subscriptions.endAll();
       this.stopTimers();
       this.layoutFit?.stop();
       this.layoutFit = null;
@@ -244,15 +244,15 @@ export class CarInfoModel
     const { clock, appState, backButtons, localeNotice } = this.services;
     this.isManualReload = false;
     this.loadUnderOverlay();
-    this.subscribeOnce('locale', () =>
+    this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
     this.timerForCarPosition?.stop();
     this.timerForCarPosition = startRepeating(clock, () => void this.getCarInfo(), CAR_RELOAD_MS);
     void this.follower.renew();
     // Taken after the panel's own, so this one is asked first.
-    this.subscribeOnce('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
-    this.subscribeOnce('appState', () =>
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
+    this.subscriptions.add('appState', () =>
       appState.subscribe((next) => this._handleAppStateChange(next)),
     );
   }
@@ -270,11 +270,6 @@ export class CarInfoModel
     void this.getCarInfo().finally(() => {
       if (this.loadingFor === car) this.loadingFor = null;
     });
-  }
-
-  private subscribeOnce(name: string, subscribe: () => () => void): void {
-    if (this.subscriptions.has(name)) return;
-    this.subscriptions.set(name, subscribe());
   }
 
   // ---- data ----
