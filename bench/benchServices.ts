@@ -18,6 +18,7 @@ import { FakeClipboard } from '../src/platform/fakes/clipboard';
 import { FakeGeocoder } from '../src/platform/fakes/geocoder';
 import { FakeLocation } from '../src/platform/fakes/location';
 import { BackRegistry } from '../src/shell/BackRegistry';
+import { CarScreenMemory } from '../src/shell/carScreenMemory';
 import type { Navigator } from '../src/shell/navigation/routes';
 import type { Services } from '../src/shell/services';
 import { noApi } from '../src/shell/testing/fakeApis';
@@ -102,5 +103,6 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    carScreenMemory: new CarScreenMemory(),
   };
 }

@@ -1,142 +1,29 @@
-import type { ApiOutcome, MethodName } from '../core/api';
-import type { CarRecord, CarRef } from '../core/records';
+import type { ApiOutcome } from '../core/api';
 import { Images } from '../Images';
 import { FakeMap } from '../platform/fakes/map';
-import type { ShownScreen } from '../core/AppContext';
 import { SideMenuModel } from '../shell/SideMenuModel';
 import { ok, REGISTERED } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
 import { COLORS } from '../shell/theme';
 import { CarInfoModel } from './CarInfoModel';
-import { carScreenMemory } from './carScreenMemory';
+import {
+  checkEachCarModelTest,
+  RATIO,
+  TOKEN,
+  PASSED,
+  carReply,
+  CAR_AT,
+  positionReply,
+  USER_AT,
+  service,
+  LOADS,
+  settle,
+  opened,
+  shown,
+  keys,
+} from './testing/carModelHarness';
 
-const RATIO = 0.5;
-const TOKEN = 'tok-1';
-const CAR_ID = 1001;
-const PASSED: CarRecord = { id: CAR_ID, number: 'CAI 1001', groupName: 'Cairo Fleet' };
-
-const carReply = (patch: Record<string, unknown> = {}) => ({
-  id: CAR_ID,
-  number: 'CAI 1001',
-  status: { online: 'online', moving: 'moving' },
-  speed: 42,
-  ignition: 'on',
-  lastSeen: '10/03/2025 09:00:00',
-  stayedFor: 0,
-  message: { start: 'START 1001#', stop: 'STOP 1001#' },
-  deviceMobileNumber: '+201001001001',
-  ...patch,
-});
-const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
-const positionReply = (at = CAR_AT) => ({ ...at, speed: 42, time: '10/03/2025 09:00:00' });
-const USER_AT = { latitude: 30.05, longitude: 31.25 };
-const SETTINGS = {
-  setting: [
-    { id: 7, name: 'Speed', isactive: 'True', value: '90' },
-    { id: 9, name: 'ignition', isactive: 'False' },
-  ],
-};
-
-type Answer = ApiOutcome | Promise<ApiOutcome>;
-
-// A thrown request ends as a rejection nobody awaits, so a throw alone
-// would pass unseen: every request nobody planned for is kept and fails the test.
-const unplanned: string[] = [];
-afterEach(() => {
-  const seen = unplanned.splice(0);
-  expect(seen).toEqual([]);
-});
-
-/**
- * The service: each method answers with its current outcome, which a test
- * may change between requests; every request is recorded.
- */
-function service(answers: Partial<Record<MethodName, Answer>>) {
-  const sent: { method: MethodName; params: Record<string, string> }[] = [];
-  return {
-    answers,
-    sent,
-    methods: () => sent.map((r) => r.method),
-    api: {
-      send: async (request: {
-        method: MethodName;
-        params: readonly (readonly [string, string | number])[];
-      }) => {
-        sent.push({
-          method: request.method,
-          params: Object.fromEntries(request.params.map(([k, v]) => [k, String(v)])),
-        });
-        const answer = answers[request.method];
-        if (answer === undefined) {
-          unplanned.push(request.method);
-          throw new Error(`unexpected ${request.method}`);
-        }
-        return answer;
-      },
-    },
-  };
-}
-
-const LOADS = {
-  CarInfoV2: ok(carReply()),
-  CarPositionV2: ok(positionReply()),
-  GetNotificationSetting: ok(SETTINGS),
-};
-
-async function settle(ms = 0) {
-  await jest.advanceTimersByTimeAsync(ms);
-}
-
-/** A car screen created for `passedCar`, mounted with its map and focused. */
-async function opened(
-  options: {
-    storage?: Record<string, string>;
-    answers?: Partial<Record<MethodName, Answer>>;
-    passedCar?: CarRecord | CarRef;
-    granted?: boolean | null;
-  } = {},
-) {
-  const api = service({ ...LOADS, ...options.answers });
-  const t = testServices({
-    api: api.api,
-    storage: { UserObject: `{"accesstoken":"${TOKEN}"}`, ...options.storage },
-  });
-  t.services.context.user = { accesstoken: TOKEN };
-  t.navigator.navigateBranch('App');
-  t.navigator.navigate('CarsList', { passedGroup: { id: 11, name: 'Cairo Fleet', cars: [] } });
-  const passedCar = options.passedCar ?? PASSED;
-  t.navigator.navigate('CarInfo', { passedCar });
-  t.location.autoGrant = options.granted === undefined ? true : options.granted;
-  const map = new FakeMap();
-  const model = new CarInfoModel(t.services, passedCar, RATIO);
-  model.start();
-  model.attachMap(map);
-  model.onFocus();
-  await settle();
-  return { ...t, api, map, model };
-}
-
-type Opened = Awaited<ReturnType<typeof opened>>;
-
-/** Opened, the user found, the address known and the delayed fit done. */
-async function shown(options: Parameters<typeof opened>[0] = {}) {
-  const t = await opened(options);
-  t.location.answerPosition(USER_AT);
-  await settle();
-  t.geocoder.answerAll('12 Talaat Harb, Downtown, Cairo Governorate, Egypt');
-  await settle(1000);
-  t.map.calls.length = 0;
-  return t;
-}
-
-const keys = (t: Opened) => t.model.state.markers.map((m) => m.key);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  carScreenMemory.rememberedSpan = 0.005;
-  carScreenMemory.statusColor = null;
-});
-afterEach(() => jest.useRealTimers());
+checkEachCarModelTest();
 
 describe('opening', () => {
   it('publishes the screen, loads the car then its position under the overlay, and asks once for the user', async () => {
@@ -227,58 +114,6 @@ describe('opening', () => {
     expect(t.map.calls).toEqual([]);
   });
 
-  it('with the permission refused, shows the car alone, centred with spans of 0.5, and no timer', async () => {
-    const t = await opened({ granted: false });
-    expect(t.location.watching).toBe(0);
-    expect(t.model.timerForCurrentLocation).toBeNull();
-    // The one-shot request fails as the refused service does.
-    t.location.answerPosition('fail');
-    await settle();
-    expect(keys(t)).toEqual(['coord_0']);
-    expect(t.map.calls).toEqual([
-      { kind: 'move', region: { ...CAR_AT, latitudeDelta: 0.5, longitudeDelta: 0.5 * RATIO } },
-    ]);
-    await settle(1000);
-    expect(t.map.calls).toHaveLength(1);
-    expect(t.alerts.messages).toEqual([]);
-  });
-
-  it('after a failed one-shot position, a subscription update adds the user and the delayed fit shows both', async () => {
-    const t = await opened();
-    t.location.answerPosition('fail');
-    await settle();
-    expect(keys(t)).toEqual(['coord_0']);
-    t.map.calls.length = 0;
-    t.location.update([]);
-    expect(keys(t)).toEqual(['coord_0']);
-    t.location.update([USER_AT, { latitude: 1, longitude: 1 }]);
-    expect(keys(t)).toEqual(['coord_0', 'coordinate_1']);
-    expect(t.map.calls).toEqual([]);
-    await settle(1000);
-    expect(t.map.calls).toEqual([
-      {
-        kind: 'fit',
-        coordinates: [CAR_AT, USER_AT],
-        edgePadding: { top: 200, right: 200, bottom: 200, left: 200 },
-        animated: false,
-      },
-    ]);
-    // The next reload keeps the user beside the car without asking for a position again.
-    await settle(30000);
-    expect(t.location.positionRequests).toHaveLength(0);
-    expect(keys(t)).toEqual(['coord_0', 'coordinate_1']);
-  });
-
-  it('keeps one subscription and one renewal timer however often the permission is renewed', async () => {
-    const t = await opened();
-    await settle(90000);
-    expect(t.location.watchesStarted).toBe(1);
-    expect(t.location.watching).toBe(1);
-    t.location.autoGrant = false;
-    await settle(30000);
-    expect(t.model.timerForCurrentLocation).toBeNull();
-  });
-
   it('on a stopped car draws it yellow; a case-different "Stopped" is red', async () => {
     for (const [moving, picture, color] of [
       ['stopped', Images.yellowMarker, 'Yellow'],
@@ -315,226 +150,18 @@ describe('a position off the globe', () => {
   });
 });
 
-describe('the address', () => {
-  it('is looked up for the car, and not again while the car stands where it was', async () => {
-    const t = await shown();
-    expect(t.model.state.carAddress).toBe('12 Talaat Harb, Downtown, Cairo Governorate, Egypt');
-    expect(t.geocoder.asked).toEqual([CAR_AT]);
-    // A reload with the car in place and a location update: no new lookups.
-    await settle(30000);
-    t.location.update([{ latitude: 30.07, longitude: 31.27 }]);
-    expect(t.geocoder.asked).toEqual([CAR_AT]);
-    expect(t.model.state.carAddress).toBe('12 Talaat Harb, Downtown, Cairo Governorate, Egypt');
-    // The car moves: its new place is asked for.
-    t.api.answers.CarPositionV2 = ok(positionReply({ latitude: 30.05, longitude: 31.24 }));
-    await settle(30000);
-    expect(t.geocoder.asked).toEqual([CAR_AT, { latitude: 30.05, longitude: 31.24 }]);
-  });
-
-  it('keeps the last address when the lookup fails, and says nothing', async () => {
-    const t = await shown();
-    t.api.answers.CarPositionV2 = ok(positionReply({ latitude: 30.05, longitude: 31.24 }));
-    await settle(30000);
-    t.geocoder.answer('fail');
-    await settle();
-    expect(t.model.state.carAddress).toBe('12 Talaat Harb, Downtown, Cairo Governorate, Egypt');
-    expect(t.alerts.messages).toEqual([]);
-    // A failed place is asked for again at the next rebuild.
-    await settle(30000);
-    expect(t.geocoder.asked).toHaveLength(3);
-  });
-});
-
-describe('the tracked car', () => {
-  const TRACKED = { MyCar: '1001', MyCarObject: JSON.stringify(carReply()) };
-
-  it.each([
-    ['this car, with its record', TRACKED, true, true],
-    ['another car', { MyCar: '2002', MyCarObject: '{"number":"X"}' }, false, false],
-    ['an id without a readable record', { MyCar: '1001', MyCarObject: 'not json' }, false, false],
-    ['an id without a record', { MyCar: '1001' }, false, false],
-    ['the empty text', { MyCar: '', MyCarObject: '{}' }, false, false],
-  ])('reads %s', async (_name, storage, isTracked, loadsSettings) => {
-    const t = await opened({ storage });
-    expect(t.model.state.isTracked).toBe(isTracked);
-    expect(t.api.methods().includes('GetNotificationSetting')).toBe(loadsSettings);
-    if (loadsSettings) {
-      expect(t.model.state.notificationSettingsArray.map((s) => s.id)).toEqual([7, 9]);
-      expect(t.api.sent.find((r) => r.method === 'GetNotificationSetting')!.params).toEqual({
-        method: 'GetNotificationSetting',
-        access_token: TOKEN,
-      });
-    }
-  });
-
-  it('tracks: the service, then the phone and the context; no settings are loaded', async () => {
-    const t = await shown({ answers: { AssignCarToUser: REGISTERED } });
-    t.model.onClickMyCar();
-    expect(t.model.state.visible).toBe(true);
-    await settle();
-    expect(t.api.sent.at(-1)).toEqual({
-      method: 'AssignCarToUser',
-      params: { method: 'AssignCarToUser', access_token: TOKEN, car_id: '1001' },
-    });
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: true, myCarID: '1001' });
-    expect(t.services.context.MyCarID).toBe('1001');
-    expect(Object.fromEntries(t.storage.entries)).toMatchObject({
-      MyCar: '1001',
-      MyCarObject: JSON.stringify({ ...carReply(), groupName: 'Cairo Fleet' }),
-    });
-    expect(t.api.methods()).not.toContain('GetNotificationSetting');
-    // Untracking now sends no ids: the settings were never loaded in this visit.
-    t.api.answers.SaveNotificationSettings = REGISTERED;
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.api.sent.at(-1)!.params).toMatchObject({ notify_event_ids: '' });
-  });
-
-  it('keeps the overlay until the phone holds the tracked car', async () => {
-    const t = await shown({ answers: { AssignCarToUser: REGISTERED } });
-    t.storage.delay('setItem', 500);
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.api.methods().at(-1)).toBe('AssignCarToUser');
-    expect(t.model.state.visible).toBe(true);
-    await settle(1000);
-    expect(t.storage.entries.get('MyCarObject')).toBeDefined();
-    expect(t.model.state.visible).toBe(false);
-  });
-
-  it('after a failed car load, tracks with the list’s record, or with one asked for then', async () => {
-    const failed = { ok: false as const, kind: 'OtherFailure' as const, status: 500 };
-    const fromList = await opened({
-      answers: { CarInfoV2: failed, AssignCarToUser: REGISTERED },
-    });
-    expect(fromList.model.state.carInfoObject).toEqual({});
-    fromList.model.onClickMyCar();
-    await settle();
-    expect(JSON.parse(fromList.storage.entries.get('MyCarObject')!)).toEqual(PASSED);
-    fromList.model.destroy();
-
-    // Opened by id alone: the record is asked for first, and a failure tracks nothing.
-    const byId = await opened({
-      passedCar: { id: '1001' },
-      answers: { CarInfoV2: { ok: false, kind: 'NetworkError' }, AssignCarToUser: REGISTERED },
-    });
-    byId.model.onClickMyCar();
-    await settle();
-    expect(byId.api.methods()).not.toContain('AssignCarToUser');
-    expect(byId.alerts.shown.map((a) => a.message)).toEqual([
-      'Please check internet connection and try again',
-    ]);
-    expect(byId.storage.entries.has('MyCar')).toBe(false);
-    expect(byId.model.state).toMatchObject({ isTracked: false, visible: false });
-    byId.api.answers.CarInfoV2 = ok(carReply());
-    byId.model.onClickMyCar();
-    await settle();
-    expect(byId.api.methods().slice(-2)).toEqual(['CarInfoV2', 'AssignCarToUser']);
-    expect(JSON.parse(byId.storage.entries.get('MyCarObject')!)).toEqual(carReply());
-  });
-
-  it('takes no second tap while a track is out, and a reload ending meanwhile keeps the overlay', async () => {
-    let answerTrack: (o: ApiOutcome) => void = () => undefined;
-    const t = await shown({
-      answers: {
-        AssignCarToUser: new Promise<ApiOutcome>((resolve) => (answerTrack = resolve)),
-      },
-    });
-    t.model.onClickMyCar();
-    await settle(30000);
-    expect(t.api.methods().filter((m) => m === 'CarPositionV2').length).toBeGreaterThan(1);
-    expect(t.model.state.visible).toBe(true);
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.api.methods().filter((m) => m === 'AssignCarToUser')).toHaveLength(1);
-    answerTrack(REGISTERED);
-    await settle();
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: true });
-  });
-
-  it('tracking a car opened by id alone stores its record without a group name', async () => {
-    const t = await shown({ passedCar: { id: '1001' }, answers: { AssignCarToUser: REGISTERED } });
-    t.model.onClickMyCar();
-    await settle();
-    expect(JSON.parse(Object.fromEntries(t.storage.entries).MyCarObject!)).not.toHaveProperty(
-      'groupName',
-    );
-  });
-
-  it.each([
-    ['NetworkError', ['Please check internet connection and try again']],
-    ['Timeout', ['Cannot connect to server']],
-    ['OtherFailure', []],
-  ] as const)('a track failing with %s changes nothing', async (kind, messages) => {
-    const t = await shown({ answers: { AssignCarToUser: { ok: false, kind } } });
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: false });
-    expect(t.alerts.messages).toEqual(messages);
-    expect(t.services.context.MyCarID).toBeNull();
-    expect(Object.fromEntries(t.storage.entries).MyCar).toBeUndefined();
-  });
-
-  it('untracks: both events off with the ids in reply order, then the phone and the context forget it', async () => {
-    const t = await shown({ storage: TRACKED, answers: { SaveNotificationSettings: REGISTERED } });
-    t.services.context.MyCarID = '1001';
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.api.sent.at(-1)).toEqual({
-      method: 'SaveNotificationSettings',
-      params: {
-        method: 'SaveNotificationSettings',
-        access_token: TOKEN,
-        notify_event_active: 'false,false',
-        notify_event_values: ',(null)',
-        notify_event_ids: '7,9',
-      },
-    });
-    expect(t.api.methods()).not.toContain('AssignCarToUser');
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: false, myCarID: null });
-    expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('MyCar');
-    expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('MyCarObject');
-    expect(t.services.context.MyCarID).toBeNull();
-    // Back now leads to the cars list.
-    t.services.backButtons.press();
-    expect(t.navigator.last?.route).toBe('CarsList');
-  });
-
-  it('keeps the overlay until the phone has forgotten the untracked car', async () => {
-    const t = await shown({ storage: TRACKED, answers: { SaveNotificationSettings: REGISTERED } });
-    t.services.context.MyCarID = '1001';
-    t.storage.delay('removeItem', 500);
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.model.state.visible).toBe(true);
-    await settle(1000);
-    expect(t.storage.entries.has('MyCar')).toBe(false);
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: false });
-  });
-
-  it('untracking offline says so and keeps the car tracked everywhere', async () => {
-    const t = await shown({
-      storage: TRACKED,
-      answers: { SaveNotificationSettings: { ok: false, kind: 'NetworkError' } },
-    });
-    t.services.context.MyCarID = '1001';
-    t.model.onClickMyCar();
-    await settle();
-    expect(t.alerts.messages).toEqual(['Please check internet connection and try again']);
-    expect(t.model.state).toMatchObject({ visible: false, isTracked: true, myCarID: '1001' });
-    expect(Object.fromEntries(t.storage.entries)).toMatchObject(TRACKED);
-    expect(t.services.context.MyCarID).toBe('1001');
-  });
-});
-
 describe('failures and lifecycle', () => {
   it('a 401 on the 30 s reload says "Not authorized" and ends the session', async () => {
     const t = await shown({ storage: { MyCar: '2002', MyCarObject: '{}' } });
+    const { carScreenMemory } = t.services;
+    expect(carScreenMemory.statusColor).toBe('Green');
     t.api.answers.CarInfoV2 = { ok: false, kind: 'Unauthorized', status: 401 };
     await settle(30000);
     expect(t.alerts.messages).toEqual(['Not authorized']);
     await settle();
     expect(t.navigator.branch).toBe('Auth');
+    // The next user's car screens start from nothing this one's drew.
+    expect(carScreenMemory).toMatchObject({ statusColor: null, rememberedSpan: 0.005 });
     expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('UserObject');
     expect(Object.fromEntries(t.storage.entries)).not.toHaveProperty('MyCar');
   });
@@ -663,130 +290,6 @@ describe('another car handed to the open screen', () => {
     answerOld(ok(carReply()));
     await settle();
     expect(t.model.state.carInfoObject).toMatchObject({ number: 'GIZ 2002' });
-  });
-});
-
-describe('back', () => {
-  const shownSlot: ShownScreen = { isShown: () => true };
-
-  it.each([
-    ['a tracked car: the groups list', { MyCarID: '5' }, 'GroupsList'],
-    ['no tracked car: the cars list', {}, 'CarsList'],
-    ['opened from search: the search screen as it was', { searchCars: shownSlot }, 'SearchCars'],
-  ])('with %s', async (_name, context, route) => {
-    const t = await shown();
-    Object.assign(t.services.context, context);
-    expect(t.services.backButtons.press()).toBe(true);
-    expect(t.navigator.last).toEqual({ route });
-  });
-
-  it('follows a Track and an Untrack made in the same visit', async () => {
-    const t = await shown({
-      answers: { AssignCarToUser: REGISTERED, SaveNotificationSettings: REGISTERED },
-    });
-    t.model.onClickMyCar();
-    await settle();
-    t.services.backButtons.press();
-    expect(t.navigator.last).toEqual({ route: 'GroupsList' });
-    t.model.onClickMyCar();
-    await settle();
-    t.services.backButtons.press();
-    expect(t.navigator.last).toEqual({ route: 'CarsList' });
-  });
-
-  it.each([
-    ['the message popup', (m: CarInfoModel) => m.onClickStopCar()],
-    [
-      'the full-screen live data',
-      async (m: CarInfoModel) => {
-        m.onClickLiveData();
-        await settle();
-      },
-    ],
-  ])('does nothing while %s is open', async (_name, open) => {
-    const events = Array.from({ length: 4 }, (_, i) => ({
-      EventName: `E${i}`,
-      EventValue: 'v',
-      EventDateTime: '2025-03-10T08:00:00',
-    }));
-    const t = await shown({ answers: { CarExtraInfo: ok({ Events: events }) } });
-    await open(t.model);
-    const routes = t.navigator.stack;
-    expect(t.services.backButtons.press()).toBe(true);
-    expect(t.navigator.stack).toEqual(routes);
-  });
-});
-
-describe('the panel', () => {
-  it.each([
-    ['no Events', {}, 0, false],
-    ['3 events', { Events: [{}, {}, {}] }, 3, false],
-    ['4 events', { Events: [{}, {}, {}, {}] }, 4, true],
-  ])('live data with %s', async (_name, reply, count, fullScreen) => {
-    const t = await shown({ answers: { CarExtraInfo: ok(reply) } });
-    t.model.onClickLiveData();
-    await settle();
-    expect(t.model.state).toMatchObject({
-      showLiveData: true,
-      openBottomSheet: true,
-      openLiveDataFullScreen: fullScreen,
-    });
-    expect(t.model.state.arrayOfLiveData.map((e) => e.id)).toEqual(
-      Array.from({ length: count }, (_, i) => i + 1),
-    );
-    t.model.onClickCloseLiveDataView();
-    expect(t.model.state).toMatchObject({
-      showLiveData: false,
-      openBottomSheet: true,
-      openLiveDataFullScreen: false,
-    });
-  });
-
-  it('gives each event its age on arrival', async () => {
-    jest.setSystemTime(new Date('2025-03-10T09:00:00'));
-    const t = await shown({
-      answers: {
-        CarExtraInfo: ok({
-          Events: [
-            { EventName: 'Ignition', EventValue: 'on', EventDateTime: '2025-03-10T06:00:00' },
-          ],
-        }),
-      },
-    });
-    t.model.onClickLiveData();
-    await settle();
-    expect(t.model.state.arrayOfLiveData).toEqual([
-      {
-        EventName: 'Ignition',
-        EventValue: 'on',
-        EventDateTime: '2025-03-10T06:00:00',
-        id: 1,
-        time: '3 Hours ago',
-      },
-    ]);
-  });
-
-  it('Stop and Start open and close the popup; Copy copies its text and closes it', async () => {
-    const t = await shown();
-    t.model.onClickStopCar();
-    expect(t.model.state).toMatchObject({ showMessagePopup: true, tagOfPopup: 1 });
-    t.model.onClickStartCar();
-    expect(t.model.state).toMatchObject({ showMessagePopup: false, tagOfPopup: 0 });
-    t.model.onClickStartCar();
-    t.model.onClickCopyMessage();
-    expect(t.clipboard.texts).toEqual(['START 1001#']);
-    expect(t.model.state).toMatchObject({ showMessagePopup: false, tagOfPopup: 0 });
-    t.model.onClickStopCar();
-    t.model.onClickCloseMessagePopup();
-    expect(t.model.state).toMatchObject({ showMessagePopup: false, tagOfPopup: 0 });
-  });
-
-  it('Copy for a car without messages copies "none"', async () => {
-    const { message: _, ...noMessage } = carReply();
-    const t = await shown({ answers: { CarInfoV2: ok(noMessage) } });
-    t.model.onClickStopCar();
-    t.model.onClickCopyMessage();
-    expect(t.clipboard.texts).toEqual(['none']);
   });
 });
 

@@ -1,13 +1,11 @@
-import { isReplyRecord, replies, type FailureKind } from '../core/api';
+import { replies, type FailureKind } from '../core/api';
 import type { CarScreenSlot } from '../core/AppContext';
 import { startOnce, startRepeating, type Timer } from '../core/clock';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { controlLabel } from '../core/i18n/controlLabels';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
-import { listsWithEventsOff, type NotificationSettingEntry } from '../core/notificationSettings';
+import type { NotificationSettingEntry } from '../core/notificationSettings';
 import type { CarRecord, CarRef } from '../core/records';
-import { trackedCarId } from '../core/SessionStore';
-import { forgetTrackedCar } from '../core/trackedCar';
 import { Images } from '../Images';
 import type {
   EdgePadding,
@@ -18,18 +16,19 @@ import type {
   Region,
   ScreenPoint,
 } from '../platform/map/mapTypes';
-import type { AppStateStatus, LocationFix } from '../platform/types';
-import { endSession, showFailure } from '../shell/reactions';
+import type { AppStateStatus } from '../platform/types';
+import { OnceSubscriptions } from '../shell/OnceSubscriptions';
+import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { COLORS } from '../shell/theme';
+import { AddressLookup } from './addressLookup';
 import { calloutHeight } from './calloutCard';
 import {
   buildCarMarkers,
   mergeCurrentLocation,
   placeholderRecord,
   storedRegionSpans,
-  userPoint,
   type CarMapMarker,
   type PositionEntry,
   type UserPoint,
@@ -41,7 +40,9 @@ import {
   type CarPanelState,
   type LiveDataEvent,
 } from './carPanelTypes';
-import { carScreenMemory } from './carScreenMemory';
+import { carScreenBack } from './carScreenBack';
+import { CarTracking } from './carTracking';
+import { UserLocationFollower } from './userLocationFollower';
 
 export interface CarInfoState extends CarPanelState {
   /** The loading overlay is shown. */
@@ -63,10 +64,8 @@ export interface CarInfoState extends CarPanelState {
 }
 
 export const CAR_RELOAD_MS = 30000;
-export const LOCATION_RENEW_MS = 30000;
 export const DELAYED_FIT_MS = 1000;
 export const LAYOUT_FIT_DELAY_MS = 10;
-export const POSITION_TIMEOUT_MS = 15000;
 export const START_REGION_CENTRE: LatLng = { latitude: 31.205753, longitude: 29.924526 };
 const FIT_PADDING: EdgePadding = { top: 200, right: 200, bottom: 200, left: 200 };
 const TRAIL_WIDTH = 2;
@@ -82,10 +81,6 @@ function idText(car: { id: unknown }): string {
   return String(car.id);
 }
 
-function samePlace(a: TrailPoint, b: TrailPoint): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
 /**
  * One car live on a map beside the user, reloaded every 30 seconds, with the
  * tracked car kept on the phone and at the service. The map is reached
@@ -97,7 +92,6 @@ export class CarInfoModel
   implements CarScreenSlot, CarPanelActions
 {
   timerForCarPosition: Timer | null = null;
-  timerForCurrentLocation: Timer | null = null;
   timerForMarkers: Timer | null = null;
   isManualReload = false;
   /** Delayed fits done in this load (0 or 1). */
@@ -115,16 +109,12 @@ export class CarInfoModel
   private map: MapHandle | null = null;
   private lastAppState: AppStateStatus = 'active';
   private layoutFit: Timer | null = null;
-  private endLocationWatch: (() => void) | null = null;
-  private locationWatchStarting = false;
-  /** A track or an untrack has been asked for and has not ended. */
-  private actionUnderWay = false;
   /** The car whose load under the overlay is unanswered yet. */
   private loadingFor: string | null = null;
-  private readonly subscriptions = new Map<string, () => void>();
-  // The place last looked up and its address, so that a car standing still costs no lookups.
-  private lastLookup: { place: TrailPoint; address: string } | null = null;
-  private lookupUnderWay: TrailPoint | null = null;
+  private readonly subscriptions = new OnceSubscriptions();
+  private readonly address: AddressLookup;
+  private readonly follower: UserLocationFollower;
+  private readonly tracking: CarTracking;
   // Counts marker taps and map taps: a projection for an older one changes nothing.
   private taps = 0;
 
@@ -150,7 +140,7 @@ export class CarInfoModel
         openLiveDataFullScreen: false,
         showMessagePopup: false,
         tagOfPopup: 0,
-        statusColor: carScreenMemory.statusColor,
+        statusColor: services.carScreenMemory.statusColor,
         visible: false,
         myCarID: null,
         currentCarInfoObject: {},
@@ -166,6 +156,35 @@ export class CarInfoModel
     );
     this.passedCar = passedCar;
     this.initialRegion = region;
+    this.address = new AddressLookup(services.geocoder, {
+      isShown: () => this.isShown(),
+      shownAddress: () => this.state.carAddress,
+      showAddress: (carAddress) => this.setState({ carAddress }),
+    });
+    this.follower = new UserLocationFollower(services.location, services.clock, {
+      isShown: () => this.isShown(),
+      onUserPoint: (point) => this.takeUserPoint(point),
+    });
+    this.tracking = new CarTracking(services, {
+      isShown: () => this.isShown(),
+      passedCar: () => this.passedCar,
+      carInfoObject: () => this.state.carInfoObject,
+      notificationSettings: () => this.state.notificationSettingsArray,
+      carParams: () => this.carParams(),
+      setTracked: (id) => this.setTracked(id),
+      setOverlay: (visible) => this.setState({ visible }),
+      onNextTurn: (step) => this.onNextTurn(step),
+      loadNotificationSettings: () => void this.getNotificationSetting(),
+    });
+  }
+
+  /** The renewal of the location permission, as the side menu and the session's end stop it. */
+  get timerForCurrentLocation(): Timer | null {
+    return this.follower.timer;
+  }
+
+  set timerForCurrentLocation(timer: Timer | null) {
+    this.follower.timer = timer;
   }
 
   protected override onStart(first: boolean): void {
@@ -178,15 +197,13 @@ export class CarInfoModel
     });
     this.lastAppState = appState.current();
     this.onDestroyed(() => {
-      for (const end of this.subscriptions.values()) end();
-      this.subscriptions.clear();
+      this.subscriptions.endAll();
       this.stopTimers();
       this.layoutFit?.stop();
       this.layoutFit = null;
-      this.endLocationWatch?.();
-      this.endLocationWatch = null;
+      this.follower.end();
     });
-    if (first) void this._getMyCar();
+    if (first) void this.tracking.read();
   }
 
   /**
@@ -205,7 +222,7 @@ export class CarInfoModel
     const another = idText(passedCar) !== idText(this.passedCar);
     this.passedCar = passedCar;
     if (another) {
-      this.lastLookup = null;
+      this.address.forget();
       this.setState({ carInfoObject: {}, carAddress: '', notificationSettingsArray: [] });
     }
     this.setTracked(this.state.myCarID);
@@ -222,15 +239,15 @@ export class CarInfoModel
     const { clock, appState, backButtons, localeNotice } = this.services;
     this.isManualReload = false;
     this.loadUnderOverlay();
-    this.subscribeOnce('locale', () =>
+    this.subscriptions.add('locale', () =>
       localeNotice.subscribe(() => this.handleLocalizationChange()),
     );
     this.timerForCarPosition?.stop();
     this.timerForCarPosition = startRepeating(clock, () => void this.getCarInfo(), CAR_RELOAD_MS);
-    void this.getCurrentLocationUpdates();
+    void this.follower.renew();
     // Taken after the panel's own, so this one is asked first.
-    this.subscribeOnce('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
-    this.subscribeOnce('appState', () =>
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
+    this.subscriptions.add('appState', () =>
       appState.subscribe((next) => this._handleAppStateChange(next)),
     );
   }
@@ -248,11 +265,6 @@ export class CarInfoModel
     void this.getCarInfo().finally(() => {
       if (this.loadingFor === car) this.loadingFor = null;
     });
-  }
-
-  private subscribeOnce(name: string, subscribe: () => () => void): void {
-    if (this.subscriptions.has(name)) return;
-    this.subscriptions.set(name, subscribe());
   }
 
   // ---- data ----
@@ -347,21 +359,10 @@ export class CarInfoModel
   updateState(failure: FailureKind | null): void {
     if (!this.isShown()) return;
     // A reload ending under a track or an untrack leaves the overlay to that action.
-    if (!this.actionUnderWay) this.setState({ visible: false });
+    if (!this.tracking.underWay) this.setState({ visible: false });
     this.onNextTurn(() => {
       if (failure === null) this.positionResultStep();
       else if (failure === 'Unauthorized') void endSession(this.services);
-    });
-  }
-
-  /** Ends a track or an untrack: the user asked, so a lost connection is said. */
-  updateStateForAction(failure: FailureKind | null): void {
-    if (!this.isShown()) return;
-    this.setState({ visible: false });
-    this.onNextTurn(() => {
-      if (failure === 'Unauthorized') void endSession(this.services);
-      else if (failure === 'NetworkError' || failure === 'Timeout')
-        showFailure(this.services, failure);
     });
   }
 
@@ -369,93 +370,6 @@ export class CarInfoModel
 
   private setTracked(myCarID: string | null): void {
     this.setState({ myCarID, isTracked: myCarID !== null && myCarID === idText(this.passedCar) });
-  }
-
-  /** Reads the tracked car from the phone; for this very car, its notification settings follow. */
-  async _getMyCar(): Promise<void> {
-    const { store } = this.services;
-    let id: string | null;
-    let object: string | null;
-    try {
-      id = trackedCarId(await store.get('MyCar'));
-      object = await store.get('MyCarObject');
-    } catch {
-      return;
-    }
-    if (id === null || !this.isShown()) return;
-    try {
-      if (!isReplyRecord(JSON.parse(object ?? ''))) return;
-    } catch {
-      return;
-    }
-    this.setTracked(id);
-    if (id === idText(this.passedCar)) void this.getNotificationSetting();
-  }
-
-  async _storeMyCar(id: string, record: object = this.state.carInfoObject): Promise<void> {
-    const { context, store } = this.services;
-    context.MyCarID = id;
-    try {
-      await store.set('MyCar', id);
-      await store.set('MyCarObject', JSON.stringify(record));
-    } catch {
-      // The phone keeps what it managed to write; nothing is said.
-    }
-  }
-
-  async _clearMyCar(): Promise<void> {
-    await forgetTrackedCar(this.services.store, this.services.context);
-  }
-
-  /**
-   * The record the tracked car is kept with: the car's own once loaded, else
-   * the list's record it was opened with, else one asked for now (a car
-   * opened by id whose load failed), so that an empty record is never kept.
-   */
-  private async recordToTrack(): Promise<CarInfoRecord | FailureKind> {
-    if (Object.keys(this.state.carInfoObject).length > 0) return this.state.carInfoObject;
-    if (Object.keys(this.passedCar).some((key) => key !== 'id')) return { ...this.passedCar };
-    const reply = await replies.carInfoV2(this.services.api, this.carParams());
-    return reply.ok ? { ...reply.value } : reply.kind;
-  }
-
-  private async track(): Promise<void> {
-    const record = await this.recordToTrack();
-    if (!this.isShown()) return;
-    if (typeof record === 'string') {
-      this.updateStateForAction(record);
-      return;
-    }
-    const reply = await replies.assignCarToUser(this.services.api, this.carParams());
-    if (!this.isShown()) return;
-    if (!reply.ok) {
-      this.updateStateForAction(reply.kind);
-      return;
-    }
-    const id = idText(this.passedCar);
-    this.setTracked(id);
-    // The overlay stays until the phone holds the car, so nothing can leave
-    // the screen (or the app) with the car tracked at the service alone.
-    await this._storeMyCar(id, record);
-    this.updateStateForAction(null);
-  }
-
-  /** Switches both events off at the service, then forgets the car on the phone. */
-  async _removeNotificationToClearMyCar(): Promise<void> {
-    const lists = listsWithEventsOff(this.state.notificationSettingsArray);
-    const reply = await replies.saveNotificationSettings(this.services.api, {
-      access_token: this.services.context.accessToken,
-      ...lists,
-    });
-    if (!this.isShown()) return;
-    if (!reply.ok) {
-      this.updateStateForAction(reply.kind);
-      return;
-    }
-    // As with Track, the overlay stays until the phone has forgotten the car too.
-    this.setTracked(null);
-    await this._clearMyCar();
-    this.setState({ visible: false });
   }
 
   // ---- map ----
@@ -467,21 +381,23 @@ export class CarInfoModel
       this.setCoordinatedArray();
       return;
     }
-    this.services.location.currentPosition(POSITION_TIMEOUT_MS).then(
-      (fix) => {
-        if (!this.isShown()) return;
-        const point = userPoint(fix);
-        this.firstCurrentLocation = point;
-        this.mergeUser(point);
-        this.setCoordinatedArray();
+    this.follower.askOnce(
+      (point) => {
+        this.takeUserPoint(point);
         this.currentLocationInserted = true;
       },
       () => {
-        if (!this.isShown()) return;
         if (this.state.arrayOfCarsGroup.length > 0) this.setCoordinatedArray();
         this.currentLocationInserted = true;
       },
     );
+  }
+
+  /** The user's newest place joins the car's, and both are drawn anew. */
+  private takeUserPoint(point: UserPoint): void {
+    this.firstCurrentLocation = point;
+    this.mergeUser(point);
+    this.setCoordinatedArray();
   }
 
   private mergeUser(point: UserPoint): void {
@@ -506,12 +422,12 @@ export class CarInfoModel
         ...storedRegionSpans(
           list.length,
           this.isMarkersReadyOnMap,
-          carScreenMemory.rememberedSpan,
+          this.services.carScreenMemory.rememberedSpan,
           this.aspectRatio,
         ),
       };
     }
-    if (built.statusColor) carScreenMemory.statusColor = built.statusColor;
+    if (built.statusColor) this.services.carScreenMemory.statusColor = built.statusColor;
     this.dicOfCarsPositions = built.dicOfCarsPositions;
     const calloutCar = this.state.callout ? carMarker : undefined;
     this.setState({
@@ -519,7 +435,7 @@ export class CarInfoModel
       markers: built.Markers.map((m) => this.mapMarkerOf(m)),
       polylines: built.Markers.map(trailOf),
       region,
-      statusColor: carScreenMemory.statusColor,
+      statusColor: this.services.carScreenMemory.statusColor,
       // An open callout takes the height of the car's new state.
       ...(calloutCar && this.state.callout
         ? { callout: { ...this.state.callout, height: calloutHeight(calloutCar.car) } }
@@ -587,70 +503,7 @@ export class CarInfoModel
 
   /** The car's street address; a place already looked up is not asked for again. */
   getLocation(place: TrailPoint): void {
-    if (this.lastLookup && samePlace(this.lastLookup.place, place)) {
-      if (this.state.carAddress !== this.lastLookup.address)
-        this.setState({ carAddress: this.lastLookup.address });
-      return;
-    }
-    if (this.lookupUnderWay && samePlace(this.lookupUnderWay, place)) return;
-    const asked = { latitude: place.latitude, longitude: place.longitude };
-    this.lookupUnderWay = asked;
-    this.services.geocoder.addressOf(asked).then(
-      (address) => {
-        if (this.lookupUnderWay === asked) this.lookupUnderWay = null;
-        if (!this.isShown()) return;
-        this.lastLookup = { place: asked, address };
-        this.setState({ carAddress: address });
-      },
-      () => {
-        // The address shown stays; nothing is said.
-        if (this.lookupUnderWay === asked) this.lookupUnderWay = null;
-      },
-    );
-  }
-
-  /** Asks for the location permission and follows the user while it is granted. */
-  async getCurrentLocationUpdates(): Promise<void> {
-    const { location, clock } = this.services;
-    let granted: boolean;
-    try {
-      granted = await location.requestPermission();
-    } catch {
-      granted = false;
-    }
-    if (!this.isShown()) return;
-    if (!granted) {
-      this.timerForCurrentLocation?.stop();
-      this.timerForCurrentLocation = null;
-      return;
-    }
-    if (!this.timerForCurrentLocation) {
-      this.timerForCurrentLocation = startRepeating(
-        clock,
-        () => void this.getCurrentLocationUpdates(),
-        LOCATION_RENEW_MS,
-      );
-    }
-    if (this.endLocationWatch || this.locationWatchStarting) return;
-    this.locationWatchStarting = true;
-    try {
-      const end = await location.watch((fixes) => this.onLocationFixes(fixes));
-      if (this.isShown()) this.endLocationWatch = end;
-      else end();
-    } catch {
-      // No updates this time; the next renewal tries again.
-    } finally {
-      this.locationWatchStarting = false;
-    }
-  }
-
-  private onLocationFixes(fixes: LocationFix[]): void {
-    const fix = fixes[0];
-    if (!fix || !this.isShown()) return;
-    const point = userPoint(fix);
-    this.firstCurrentLocation = point;
-    this.mergeUser(point);
-    this.setCoordinatedArray();
+    this.address.lookUp(place);
   }
 
   /** After every camera movement: the stored region, and the span of the car alone. */
@@ -658,7 +511,7 @@ export class CarInfoModel
     if (!this.isShown()) return;
     this.setState({ region });
     if (this.state.arrayOfCarsGroup.length === 1)
-      carScreenMemory.rememberedSpan = region.latitudeDelta;
+      this.services.carScreenMemory.rememberedSpan = region.latitudeDelta;
     this.placeCallout();
   }
 
@@ -735,7 +588,7 @@ export class CarInfoModel
 
   private reloadAfresh(): void {
     this.clearForAnotherLoad();
-    void this._getMyCar();
+    void this.tracking.read();
     this.loadUnderOverlay();
   }
 
@@ -761,23 +614,11 @@ export class CarInfoModel
     this.setState({ markers: this.state.Markers.map((m) => this.mapMarkerOf(m)) });
   }
 
-  /**
-   * Back: nothing while a popup or the full-screen list is open; an open
-   * callout closes; otherwise the groups list when a car is tracked, else the
-   * cars list, or the search screen as it was when this car was opened from there.
-   */
+  /** Back is always taken here: it closes what is open over the map, or leaves the screen. */
   onBack(): boolean {
-    if (this.state.showMessagePopup || this.state.openLiveDataFullScreen) return true;
-    // As a window over the map would; the keyboard has no other way to close it.
-    if (this.state.callout) {
-      this.onMapPress();
-      return true;
-    }
-    const { context, navigator } = this.services;
-    if (context.MyCarID) navigator.navigate('GroupsList');
-    else if (context.searchCars?.isShown() && !context.carsList?.isShown())
-      navigator.navigate('SearchCars');
-    else navigator.navigate('CarsList');
+    const back = carScreenBack(this.state, this.services.context);
+    if (back === 'closeCallout') this.onMapPress();
+    else if (back !== 'stay') this.services.navigator.navigate(back);
     return true;
   }
 
@@ -793,13 +634,7 @@ export class CarInfoModel
 
   /** Track or Untrack; a tap while one is under way is not taken. */
   onClickMyCar(): void {
-    if (!this.isShown() || this.actionUnderWay) return;
-    this.actionUnderWay = true;
-    this.setState({ visible: true });
-    const action = this.state.isTracked ? this._removeNotificationToClearMyCar() : this.track();
-    void action.finally(() => {
-      this.actionUnderWay = false;
-    });
+    this.tracking.toggle(this.state.isTracked);
   }
 
   onClickStopCar(): void {

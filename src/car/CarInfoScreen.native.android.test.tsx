@@ -3,16 +3,11 @@ import { Dimensions, Platform } from 'react-native';
 
 import type * as FakeMapLibrary from '../platform/map/testing/fakeMapLibrary';
 import { calloutLeft } from './calloutCard';
-import { carScreenMemory } from './carScreenMemory';
 import { calloutFrame, CAR_AT, openCarScreen, USER_AT, wait } from './testing/carScreenOnPhone';
 
 jest.mock('react-native-maps', () => jest.requireActual('../platform/map/testing/fakeMapLibrary'));
 jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
 const library = jest.requireMock<typeof FakeMapLibrary>('react-native-maps');
-
-beforeEach(() => {
-  carScreenMemory.rememberedSpan = 0.005;
-});
 
 function onMap(point: { x: number; y: number }) {
   const { width, height } = library.mapScreen.size;
@@ -60,6 +55,7 @@ describe('the car screen on an Android phone', () => {
   it('remembers the span the user zooms the car alone to', async () => {
     const t = await openCarScreen(library, { density: 2.75, userAt: null });
     await act(async () => undefined);
+    const { carScreenMemory } = t.services;
     // The first fit of the car alone: spans of 0.5, where the camera came to rest.
     expect(carScreenMemory.rememberedSpan).toBeCloseTo(t.map.region().latitudeDelta, 9);
     const first = carScreenMemory.rememberedSpan;

@@ -1,43 +1,33 @@
+import { backToTrackedCarOrGroups } from '../core/trackedCar';
+import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 
 /** The notice shown in place of the car screen while no car is tracked; it keeps no data. */
 export class NoCarModel extends ScreenModel<Record<string, never>> {
-  // The language and back-button subscriptions, each taken at the first focus only.
-  private readonly endings = new Map<'locale' | 'back', () => void>();
+  private readonly subscriptions = new OnceSubscriptions();
 
   constructor(private readonly services: Services) {
     super({}, services.clock);
   }
 
   protected override onStart(): void {
-    this.onDestroyed(() => {
-      for (const end of this.endings.values()) end();
-      this.endings.clear();
-    });
+    this.onDestroyed(() => this.subscriptions.endAll());
   }
 
   /** Each time the screen gains focus. */
   onFocus(): void {
     if (!this.isShown()) return;
     const { localeNotice, backButtons } = this.services;
-    if (!this.endings.has('locale')) {
-      this.endings.set(
-        'locale',
-        localeNotice.subscribe(() => this.handleLocalizationChange()),
-      );
-    }
-    if (!this.endings.has('back'))
-      this.endings.set('back', backButtons.add(this.whileFocused(() => this.onBack())));
+    this.subscriptions.add('locale', () =>
+      localeNotice.subscribe(() => this.handleLocalizationChange()),
+    );
+    this.subscriptions.add('back', () => backButtons.add(this.whileFocused(() => this.onBack())));
   }
 
   /** Back opens the tracked car if one was chosen meanwhile, otherwise the groups. */
   onBack(): boolean {
-    const { context, navigator } = this.services;
-    const id = context.MyCarID;
-    if (id) navigator.navigate('CarInfo', { passedCar: { id } });
-    else navigator.navigate('GroupsList');
-    return true;
+    return backToTrackedCarOrGroups(this.services.context, this.services.navigator);
   }
 
   handleLocalizationChange(): void {

@@ -17,11 +17,13 @@ function signedIn() {
   context.MyCarID = '7';
   context.PushNotificationToken = 'push-1';
   const goToAuth = jest.fn();
+  const screenMemory = { reset: jest.fn() };
   return {
     storage,
     context,
     goToAuth,
-    deps: { context, store: new SessionStore(storage), goToAuth },
+    screenMemory,
+    deps: { context, store: new SessionStore(storage), screenMemory, goToAuth },
   };
 }
 
@@ -30,7 +32,7 @@ describe('clearSession', () => {
   afterEach(() => jest.useRealTimers());
 
   it('removes the session entries in order, keeps token and language, then goes to Auth', async () => {
-    const { storage, context, goToAuth, deps } = signedIn();
+    const { storage, context, goToAuth, screenMemory, deps } = signedIn();
     await expect(clearSession(deps)).resolves.toBe(true);
 
     expect(storage.calls.map((c) => `${c.op} ${c.key}`)).toEqual([
@@ -40,6 +42,11 @@ describe('clearSession', () => {
     ]);
     expect(Object.fromEntries(storage.entries)).toEqual({ PushToken: 'push-1', Lang: 'AR' });
     expect(goToAuth).toHaveBeenCalledTimes(1);
+    // What the car screens shared is forgotten before the sign-in screens show.
+    expect(screenMemory.reset).toHaveBeenCalledTimes(1);
+    expect(screenMemory.reset.mock.invocationCallOrder[0]).toBeLessThan(
+      goToAuth.mock.invocationCallOrder[0]!,
+    );
     // The context keeps what it had until something sets it again.
     expect(context.user).toEqual({ accesstoken: 'abc' });
     expect(context.MyCarID).toBe('7');
@@ -48,10 +55,11 @@ describe('clearSession', () => {
   it.each(['MyCar', 'MyCarObject', 'UserObject'])(
     'stops at a failed removal of %s without going to Auth',
     async (key) => {
-      const { storage, goToAuth, deps } = signedIn();
+      const { storage, goToAuth, screenMemory, deps } = signedIn();
       storage.fail('removeItem', key);
       await expect(clearSession(deps)).resolves.toBe(false);
       expect(goToAuth).not.toHaveBeenCalled();
+      expect(screenMemory.reset).not.toHaveBeenCalled();
       const attempted = storage.calls.map((c) => c.key);
       expect(attempted[attempted.length - 1]).toBe(key);
     },

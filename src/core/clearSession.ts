@@ -4,6 +4,8 @@ import type { SessionStore } from './SessionStore';
 export interface ClearSessionDeps {
   context: AppContext;
   store: SessionStore;
+  /** What the session's screens remembered between them, back to its start values. */
+  screenMemory: { reset(): void };
   /** Replaces the shown branch with the sign-in branch. */
   goToAuth(): void;
 }
@@ -34,7 +36,8 @@ export function stopMapTimers(context: AppContext): void {
 
 /**
  * Forgets the signed-in session and returns to the sign-in screens. `PushToken`
- * and `Lang` stay, and so does everything in the context. A failed removal
+ * and `Lang` stay, and so does everything in the context; what the screens
+ * shared goes with the session. A failed removal
  * stops the procedure where it is: the user stays where they are rather than
  * landing on the sign-in screens with a half-removed session.
  *
@@ -52,6 +55,7 @@ export async function clearSession(
   } catch {
     return false;
   }
+  deps.screenMemory.reset();
   deps.goToAuth();
   return true;
 }

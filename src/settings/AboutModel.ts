@@ -1,8 +1,8 @@
+import { backToTrackedCarOrGroups } from '../core/trackedCar';
 import { aboutPageAddress } from '../core/webPages';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
-import { backToTrackedCarOrGroups } from './trackedCarBack';
 
 /** The service's about page in the app's language. */
 export class AboutModel extends ScreenModel<Record<string, never>> {
@@ -33,7 +33,7 @@ export class AboutModel extends ScreenModel<Record<string, never>> {
   }
 
   onBack(): boolean {
-    return backToTrackedCarOrGroups(this.services);
+    return backToTrackedCarOrGroups(this.services.context, this.services.navigator);
   }
 
   handleLocalizationChange(): void {

@@ -1,54 +1,14 @@
 import type { ApiOutcome } from '../core/api';
-import { controlledApi, ok } from '../shell/testing/fakeApis';
-import { testServices } from '../shell/testing/testServices';
-import { parseTrackedCar, SettingsModel } from './SettingsModel';
-
-// As a signed-in user has them: start-up has stored a language.
-const TRACKED = {
-  Lang: 'EN',
-  MyCar: '1001',
-  MyCarObject: JSON.stringify({ id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' }),
-};
-const SETTINGS_REPLY = {
-  setting: [
-    { id: 5, name: 'Speed', isactive: 'True', value: '80' },
-    { id: 6, name: 'ignition', isactive: 'False', value: '' },
-  ],
-};
-const GENERIC = 'Error occurred while loading, Please try again letter.';
-
-/** The settings screen opened over the groups, its first load sent and not yet answered. */
-function opened(storage: Record<string, string> = TRACKED, options: { rtl?: boolean } = {}) {
-  const service = controlledApi();
-  const t = testServices({ api: service.api, storage: { UserObject: '{}', ...storage } });
-  if (options.rtl) {
-    t.direction.setDirection({ allowRTL: true, forceRTL: true });
-    void t.direction.restart();
-    t.direction.settings.length = 0;
-    t.direction.restarts = 0;
-  }
-  t.services.context.user = { accesstoken: 'tok-9' };
-  t.navigator.navigateBranch('App');
-  t.navigator.navigate('Settings');
-  const model = new SettingsModel(t.services);
-  model.start();
-  model.onFocus();
-  return { ...t, service, model };
-}
-
-/** Lets the store reads and the turn after a reply run. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
-
-async function loaded(storage?: Record<string, string>, reply: ApiOutcome = ok(SETTINGS_REPLY)) {
-  const t = opened(storage);
-  await settle();
-  t.service.answer(0, reply);
-  await settle();
-  return t;
-}
-
-const paramsOf = (t: ReturnType<typeof opened>, index: number) =>
-  Object.fromEntries(t.service.sent[index]?.params ?? []);
+import { ok } from '../shell/testing/fakeApis';
+import {
+  TRACKED,
+  SETTINGS_REPLY,
+  GENERIC,
+  opened,
+  settle,
+  loaded,
+  paramsOf,
+} from './testing/settingsModelHarness';
 
 describe('SettingsModel', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -342,66 +302,6 @@ describe('SettingsModel', () => {
     expect(t.model.state.isLoading).toBe(true);
   });
 
-  describe('the language switch', () => {
-    it('stores the language before it restarts into the other direction', async () => {
-      const t = await loaded();
-      t.storage.delay('setItem', 50);
-      t.model.onClicArabicSwitch();
-      expect(t.model.state.isEn).toBe(false);
-      expect(t.direction.restarts).toBe(0);
-      await jest.advanceTimersByTimeAsync(49);
-      expect([t.storage.entries.get('Lang'), t.direction.restarts]).toEqual(['EN', 0]);
-      await jest.advanceTimersByTimeAsync(20);
-      expect(t.storage.entries.get('Lang')).toBe('AR');
-      expect(t.direction.settings).toEqual([{ allowRTL: true, forceRTL: true }]);
-      expect(t.direction.restarts).toBe(1);
-      expect(t.direction.isRTL()).toBe(true);
-      // The context keeps the language the app started with; the restart reads the store.
-      expect(t.services.context.isEn).toBe(true);
-    });
-
-    it('back to English from a right-to-left start restarts left to right', async () => {
-      const t = opened({ ...TRACKED, Lang: 'AR' }, { rtl: true });
-      await settle();
-      t.model.onClicEnglishSwitch();
-      await settle();
-      expect(t.storage.entries.get('Lang')).toBe('EN');
-      expect(t.direction.settings).toEqual([{ allowRTL: false, forceRTL: false }]);
-      expect([t.direction.restarts, t.direction.isRTL()]).toEqual([1, false]);
-    });
-
-    it('does not restart when the app already runs in the chosen direction', async () => {
-      // Arabic was stored, but the app was started left to right (no restart followed then).
-      const t = opened({ ...TRACKED, Lang: 'AR' });
-      await settle();
-      t.model.onClicEnglishSwitch();
-      await settle();
-      expect(t.storage.entries.get('Lang')).toBe('EN');
-      expect(t.direction.settings).toEqual([{ allowRTL: false, forceRTL: false }]);
-      expect(t.direction.restarts).toBe(0);
-      expect(t.model.state.isEn).toBe(true);
-    });
-
-    it('a tap on the checked language does nothing', async () => {
-      const t = await loaded({ ...TRACKED, Lang: 'EN' });
-      t.storage.calls.length = 0;
-      t.model.onClicEnglishSwitch();
-      await settle();
-      expect(t.storage.calls).toEqual([]);
-      expect([t.direction.settings, t.direction.restarts]).toEqual([[], 0]);
-    });
-
-    it('restarts nothing when the language cannot be stored, and the check goes back', async () => {
-      const t = await loaded({ ...TRACKED, Lang: 'EN' });
-      t.storage.fail('setItem', 'Lang');
-      t.model.onClicArabicSwitch();
-      await settle();
-      expect([t.direction.settings, t.direction.restarts]).toEqual([[], 0]);
-      expect(t.model.state.isEn).toBe(true);
-      expect(t.alerts.messages).toEqual([]);
-    });
-  });
-
   it.each([
     ['a tracked car', '1001', ['GroupsList', 'Settings', 'CarInfo'], { passedCar: { id: '1001' } }],
     ['no tracked car', null, ['GroupsList'], undefined],
@@ -433,18 +333,5 @@ describe('SettingsModel', () => {
     t.model.onClickPrivacyPolicy();
     expect(t.browser.opened).toEqual(['http://127.0.0.1:9/Pelmora/privacypolicy.html']);
     expect(t.navigator.stack).toEqual(['GroupsList', 'Settings']);
-  });
-});
-
-describe('parseTrackedCar', () => {
-  it.each([
-    [null, null],
-    ['', null],
-    ['null', null],
-    ['[1]', null],
-    ['"1001"', null],
-    ['{"id":7,"number":"X"}', { id: 7, number: 'X' }],
-  ])('%j gives %j', (text, car) => {
-    expect(parseTrackedCar(text)).toEqual(car);
   });
 });

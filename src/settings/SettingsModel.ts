@@ -1,20 +1,22 @@
 import { isReplyRecord, replies, type FailureKind, type Reply } from '../core/api';
 import {
-  listsWithEventsOff,
   notificationLists,
   type NotificationLists,
   type NotificationSettingEntry,
 } from '../core/notificationSettings';
 import type { CarRecord } from '../core/records';
-import { forgetTrackedCar } from '../core/trackedCar';
-import { trackedCarId } from '../core/SessionStore';
+import {
+  backToTrackedCarOrGroups,
+  switchEventsOff,
+  forgetTrackedCar,
+  readTrackedCar,
+} from '../core/trackedCar';
 import { privacyPolicyAddress } from '../core/webPages';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { standardReaction } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { setNotificationData } from './notificationData';
-import { backToTrackedCarOrGroups } from './trackedCarBack';
 
 export interface SettingsState {
   notificationSettingsArray: NotificationSettingEntry[];
@@ -26,17 +28,6 @@ export interface SettingsState {
   /** The tracked car, or null: the screen's two layouts. */
   myCar: CarRecord | null;
   isLoading: boolean;
-}
-
-/** The tracked car's record from its stored JSON, or null when there is none to show. */
-export function parseTrackedCar(text: string | null): CarRecord | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isReplyRecord(value) ? (value as CarRecord) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -91,14 +82,8 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   }
 
   async _getMyCar(): Promise<void> {
-    const { store } = this.services;
-    try {
-      if (trackedCarId(await store.get('MyCar')) === null) return;
-      const myCar = parseTrackedCar(await store.get('MyCarObject'));
-      if (myCar) this.setState({ myCar });
-    } catch {
-      // No tracked car to show.
-    }
+    const tracked = await readTrackedCar(this.services.store);
+    if (tracked) this.setState({ myCar: tracked.record });
   }
 
   async getNotificationSetting(): Promise<void> {
@@ -127,19 +112,19 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     });
   }
 
-  changeSpeedText = (speedValue: string): void => {
+  changeSpeedText(speedValue: string): void {
     this.setState({ speedValue });
-  };
+  }
 
-  onClickSpeedSwitch = (): void => {
+  onClickSpeedSwitch(): void {
     if (this.state.myCar) this.setState({ isSpeedActive: !this.state.isSpeedActive });
-  };
+  }
 
-  onClickIgnitionSwitch = (): void => {
+  onClickIgnitionSwitch(): void {
     if (this.state.myCar) this.setState({ isIgnitionActive: !this.state.isIgnitionActive });
-  };
+  }
 
-  onClickSave = async (): Promise<void> => {
+  async onClickSave(): Promise<void> {
     const { myCar, isLoading, isSpeedActive, isIgnitionActive, speedValue } = this.state;
     if (!myCar || isLoading) return;
     const lists = notificationLists(
@@ -154,14 +139,14 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     }
     const { alerts, localizer } = this.services;
     this.updateState(null, () => alerts.show(localizer.translate('SaveSuccessedMsg')));
-  };
+  }
 
   /**
    * Switches the tracked car's events off at the service, then forgets the
    * car. A refused request leaves the car tracked, with the switches as they
    * were set here (off).
    */
-  onClickClearMyCar = async (): Promise<void> => {
+  async onClickClearMyCar(): Promise<void> {
     if (!this.state.myCar || this.state.isLoading) return;
     const { isSpeedActive, isIgnitionActive, speedValue } = this.state;
     this.setState({
@@ -170,9 +155,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       isIgnitionActive: false,
       speedValue: '',
     });
-    const reply = await this.saveNotificationSettings(
-      listsWithEventsOff(this.state.notificationSettingsArray),
-    );
+    const reply = await switchEventsOff(this.services, this.state.notificationSettingsArray);
     if (!reply.ok) {
       // The service keeps the settings it had: showing them off would let a
       // later Save overwrite them with what the user never chose.
@@ -183,7 +166,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     if (!this.isShown()) return;
     this.setState({ isLoading: false });
     await this._clearMyCar();
-  };
+  }
 
   async _clearMyCar(): Promise<void> {
     if (await forgetTrackedCar(this.services.store, this.services.context))
@@ -195,17 +178,17 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     return replies.saveNotificationSettings(api, { access_token: context.accessToken, ...lists });
   }
 
-  onClicEnglishSwitch = (): void => {
+  onClicEnglishSwitch(): void {
     if (this.state.isEn) return;
     this.setState({ isEn: true });
     void this.convertIntoSelectedLanguage(true);
-  };
+  }
 
-  onClicArabicSwitch = (): void => {
+  onClicArabicSwitch(): void {
     if (!this.state.isEn) return;
     this.setState({ isEn: false });
     void this.convertIntoSelectedLanguage(false);
-  };
+  }
 
   /**
    * Stores the language, sets the direction for the next start, and restarts
@@ -227,14 +210,14 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     if (direction.isRTL() !== rtl) await direction.restart();
   }
 
-  onClickPrivacyPolicy = (): void => {
+  onClickPrivacyPolicy(): void {
     const { browser, settings } = this.services;
     // The browser reports nothing the screen could act on.
     browser.open(privacyPolicyAddress(settings.serviceBaseAddress)).catch(() => undefined);
-  };
+  }
 
   onBack(): boolean {
-    return backToTrackedCarOrGroups(this.services);
+    return backToTrackedCarOrGroups(this.services.context, this.services.navigator);
   }
 
   handleLocalizationChange(): void {

@@ -16,6 +16,7 @@ import { startPath } from '../platform/startPath';
 import { appStorage, secureStorage, storageChanges } from '../platform/storage';
 import { hasPushService, platformName } from '../platform/platformName';
 import { BackRegistry } from './BackRegistry';
+import { CarScreenMemory } from './carScreenMemory';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { Services } from './services';
 
@@ -50,5 +51,6 @@ export function createServices(): Services & { navigator: AppNavigator } {
       apiKey: settings.mapsApiKey,
     }),
     clipboard,
+    carScreenMemory: new CarScreenMemory(),
   };
 }

@@ -7,6 +7,7 @@ export function sessionDeps(services: Services) {
   return {
     context: services.context,
     store: services.store,
+    screenMemory: services.carScreenMemory,
     goToAuth: () => services.navigator.navigateBranch('Auth'),
   };
 }

@@ -19,6 +19,7 @@ import type {
   StorageChangeNotice,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
+import type { CarScreenMemory } from './carScreenMemory';
 import type { Navigator } from './navigation/routes';
 
 /**
@@ -52,4 +53,6 @@ export interface Services {
   location: LocationService;
   geocoder: Geocoder;
   clipboard: Clipboard;
+  /** What the car screens of this session share; cleared with the session. */
+  carScreenMemory: CarScreenMemory;
 }

@@ -12,6 +12,7 @@ import { FakeConnectivity } from '../../platform/fakes/connectivity';
 import { FakeGeocoder } from '../../platform/fakes/geocoder';
 import { FakeLocation } from '../../platform/fakes/location';
 import { BackRegistry } from '../BackRegistry';
+import { CarScreenMemory } from '../carScreenMemory';
 import type { Services } from '../services';
 import { noApi } from './fakeApis';
 import { FakeNavigator } from './FakeNavigator';
@@ -55,6 +56,7 @@ export function testServices(
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    carScreenMemory: new CarScreenMemory(),
     storageChanges: new FakeStorageChanges(),
   };
   const services: Services = {
@@ -84,6 +86,7 @@ export function testServices(
     location: fakes.location,
     geocoder: fakes.geocoder,
     clipboard: fakes.clipboard,
+    carScreenMemory: fakes.carScreenMemory,
   };
   return { services, ...fakes };
 }
