@@ -116,6 +116,8 @@ export function BottomSheet(props: BottomSheetProps) {
           accessibilityRole="button"
           accessibilityLabel={controlLabel('panelHandle', language)}
           aria-expanded={flags.isPanelOpened}
+          // A finger-sized target, though the strip it draws is thin.
+          hitSlop={{ top: 8, bottom: 4 }}
           style={[styles.lineContainer, props.lineContainerStyle]}
           testID={`${testID}-handle`}
         >
@@ -140,7 +142,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.25)',
   },
   outerContent: { flexShrink: 1 },
-  lineContainer: { alignItems: 'center', paddingTop: 18, paddingBottom: 30, userSelect: 'none' },
+  // Low enough that a collapsed strip of 70 still shows the content's first line whole.
+  lineContainer: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, userSelect: 'none' },
   line: { width: 35, height: 4, borderRadius: 2, backgroundColor: '#D5DDE0' },
   innerContent: { flexShrink: 1 },
 });

@@ -120,6 +120,35 @@ describe('the panel', () => {
     expect(t.model.state).toMatchObject({ showMessagePopup: false, tagOfPopup: 0 });
   });
 
+  it.each([
+    ['says the message was copied', false, 'Copied', 2500],
+    ['says when the clipboard refused it', true, 'CopyFailed', 5000],
+  ] as const)('Copy %s, for a moment', async (_name, refuses, note, ms) => {
+    const t = await shown();
+    t.clipboard.refuses = refuses;
+    t.model.onClickStopCar();
+    t.model.onClickCopyMessage();
+    await settle();
+    expect(t.model.state).toMatchObject({ note, showMessagePopup: false });
+    await settle(ms - 1);
+    expect(t.model.state.note).toBe(note);
+    await settle(1);
+    expect(t.model.state.note).toBeNull();
+  });
+
+  it('a second Copy starts its note afresh, and a screen that is gone keeps no timer', async () => {
+    const t = await shown();
+    t.model.onClickStopCar();
+    t.model.onClickCopyMessage();
+    await settle(2000);
+    t.model.onClickStartCar();
+    t.model.onClickCopyMessage();
+    await settle(2000);
+    expect(t.model.state.note).toBe('Copied');
+    t.model.destroy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('Copy for a car without messages copies "none"', async () => {
     const { message: _, ...noMessage } = carReply();
     const t = await shown({ answers: { CarInfoV2: ok(noMessage) } });

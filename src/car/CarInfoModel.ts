@@ -19,6 +19,7 @@ import type {
 import type { AppStateStatus } from '../platform/types';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { endSession } from '../shell/reactions';
+import { BriefNote, NOTE_MS } from '../shell/BriefNote';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { COLORS } from '../shell/theme';
@@ -113,6 +114,7 @@ export class CarInfoModel
   private loadingFor: string | null = null;
   private readonly subscriptions = new OnceSubscriptions();
   private readonly address: AddressLookup;
+  private readonly note: BriefNote;
   private readonly follower: UserLocationFollower;
   private readonly tracking: CarTracking;
   // Counts marker taps and map taps: a projection for an older one changes nothing.
@@ -141,6 +143,7 @@ export class CarInfoModel
         showMessagePopup: false,
         tagOfPopup: 0,
         statusColor: services.carScreenMemory.statusColor,
+        note: null,
         visible: false,
         myCarID: null,
         currentCarInfoObject: {},
@@ -156,6 +159,7 @@ export class CarInfoModel
     );
     this.passedCar = passedCar;
     this.initialRegion = region;
+    this.note = new BriefNote(services.clock, (note) => this.setState({ note }));
     this.address = new AddressLookup(services.geocoder, {
       isShown: () => this.isShown(),
       shownAddress: () => this.state.carAddress,
@@ -654,13 +658,18 @@ export class CarInfoModel
     this.setState({ tagOfPopup: 0, showMessagePopup: false });
   }
 
+  /** Copies the shown message and says whether it went onto the clipboard. */
   onClickCopyMessage(): void {
     const { text } = popupContent(this.state.tagOfPopup, this.state.carInfoObject);
-    this.services.clipboard.setText(text).catch(ignore);
+    this.services.clipboard.setText(text).then(
+      () => this.note.say('Copied', NOTE_MS.done),
+      () => this.note.say('CopyFailed', NOTE_MS.failed),
+    );
     this.setState({ tagOfPopup: 0, showMessagePopup: false });
   }
 
   private stopTimers(): void {
+    this.note.stop();
     this.timerForCarPosition?.stop();
     this.timerForCarPosition = null;
     this.timerForCurrentLocation?.stop();

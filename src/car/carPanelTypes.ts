@@ -44,6 +44,8 @@ export interface CarPanelState {
   tagOfPopup: PopupTag;
   /** The colour of the last-update value, set by the map's marker rebuild; null until then. */
   statusColor: ColorName | null;
+  /** A word for a moment about what the user just did ("Copied"); null when there is none. */
+  note: StringKey | null;
 }
 
 /** What the bottom panel's controls run. */

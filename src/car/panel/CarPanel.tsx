@@ -9,6 +9,7 @@ import { DetailsView } from './DetailsView';
 import { LiveDataFullScreen } from './LiveDataFullScreen';
 import { LiveDataView } from './LiveDataView';
 import { MessagePopup } from './MessagePopup';
+import { PanelNote } from './PanelNote';
 
 /**
  * The car screen's bottom panel and the two layers that open from it. The
@@ -46,6 +47,7 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
       </BottomSheet>
       <LiveDataFullScreen state={state} actions={actions} />
       <MessagePopup state={state} actions={actions} />
+      <PanelNote note={state.note} />
     </>
   );
 }

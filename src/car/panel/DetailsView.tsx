@@ -12,10 +12,17 @@ import {
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
 import { GradientButton } from '../../shell/GradientButton';
-import { COLORS, TEXT } from '../../shell/theme';
+import { connectionKeyOf, type ConnectionKey } from '../../core/mapMarkers';
+import { COLORS, TEXT, type ColorName } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
 import { fieldText, speedLine } from './panelTexts';
+
+const STATUS_COLOR: Readonly<Record<ConnectionKey, ColorName>> = {
+  Online: 'Green',
+  Offline: 'Red',
+  Dead: 'Gray',
+};
 
 /** A label above a picture and its value. */
 function Field({
@@ -73,12 +80,25 @@ export function DetailsView({
   // Latin values (plates, dates, addresses) would otherwise align by their own script.
   const start = isRTL ? 'right' : 'left';
   const car = state.carInfoObject;
+  // Until the car's record is in, no state is known to be said.
+  const status = Object.keys(car).length > 0 ? connectionKeyOf(car) : null;
   return (
     <View testID="panel-details">
       <View style={styles.header}>
-        <Text style={styles.number} numberOfLines={1} testID="panel-number">
-          {fieldText(car.number)}
-        </Text>
+        <View style={styles.identity}>
+          <Text style={styles.number} numberOfLines={1} testID="panel-number">
+            {fieldText(car.number)}
+          </Text>
+          {status ? (
+            <Text
+              style={[styles.status, { color: COLORS[STATUS_COLOR[status]] }]}
+              numberOfLines={1}
+              testID="panel-status"
+            >
+              {translate(status)}
+            </Text>
+          ) : null}
+        </View>
         <Pressable
           ref={liveDataRef}
           onPress={actions.onClickLiveData}
@@ -170,9 +190,19 @@ export function DetailsView({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+  // The collapsed panel's strip shows this line whole: the plate, its state and the link.
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    // Keeps the next row's labels out of the collapsed strip.
+    marginBottom: 14,
+  },
+  identity: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexShrink: 1 },
   number: { flexShrink: 1, ...TEXT.heading, color: COLORS.DarkBlue },
-  linkBox: { marginTop: 14, flexShrink: 0 },
+  status: { ...TEXT.status, flexShrink: 0 },
+  linkBox: { flexShrink: 0 },
   link: {
     ...TEXT.label,
     color: COLORS.linkColor,

@@ -28,6 +28,7 @@ export function panelState(patch: Partial<CarPanelState> = {}): CarPanelState {
     showMessagePopup: false,
     tagOfPopup: 0,
     statusColor: null,
+    note: null,
     ...patch,
   };
 }

@@ -93,6 +93,8 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['secs_many', 'seconds', 'ثانية'],
   ['secs_other', 'seconds', 'ثانية'],
   ['pluralLocale', 'en', 'ar'],
+  ['Copied', 'Copied', 'تم النسخ'],
+  ['CopyFailed', 'The message could not be copied', 'تعذر نسخ الرسالة'],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],

@@ -88,6 +88,8 @@ export const ar: Readonly<Record<StringKey, string>> = {
   currentLocation: 'علامة الموقع الحالي.',
   SearchCars: 'بحث بالسيارة',
   Search: 'بحث',
+  Copied: 'تم النسخ',
+  CopyFailed: 'تعذر نسخ الرسالة',
   SearchNoMatch: 'لا توجد سيارة بهذا الرقم',
   SearchAlert: 'من فضلك ادخل 3 حروف علي الاقل للبحث',
   SaveSuccessedMsg: 'تم الحفظ بنجاح',

@@ -88,6 +88,8 @@ export const en = {
   currentLocation: 'Marker of Current Location.',
   SearchCars: 'Search by Car',
   Search: 'Search',
+  Copied: 'Copied',
+  CopyFailed: 'The message could not be copied',
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
