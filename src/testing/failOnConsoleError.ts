@@ -1,0 +1,56 @@
+/**
+ * Every Jest project's setup: a test fails when console.error is called and the test did not
+ * declare it with expectConsoleError (./consoleErrors).
+ */
+import { consoleLine, recordConsoleError, takeConsoleErrorFaults } from './consoleErrors';
+
+// The console as the environment made it, so that an error nobody expected is still printed
+// where it happened.
+const print = console.error.bind(console);
+
+/**
+ * React's warning when findNodeHandle meets a class instance under StrictMode
+ * (react-native/Libraries/Renderer/implementations/ReactFabric-dev.js:15752). The app runs in
+ * StrictMode, and Gesture Handler, under the navigators' stack and drawer, looks up its child's
+ * view that way itself: the old handlers in componentDidMount
+ * (react-native-gesture-handler/src/handlers/createHandler.tsx:250) and GestureDetector in its ref
+ * (react-native-gesture-handler/src/handlers/gestures/GestureDetector/useViewRefHandler.ts:29).
+ * Under Jest, React Native's View is a class (@react-native/jest-preset/jest/mocks/View.js:21,
+ * over jest/mockComponent.js:56), hence the warning.
+ * No prop of ours reaches those calls, so only those calls, told by their caller, are let through.
+ */
+const GESTURE_HANDLER_FIND_NODE =
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of (View|Wrap) which is inside StrictMode\./;
+const GESTURE_HANDLER_CALLERS = [
+  'react-native-gesture-handler/src/handlers/createHandler.tsx',
+  'react-native-gesture-handler/src/handlers/gestures/GestureDetector/useViewRefHandler.ts',
+];
+
+function isGestureHandlersOwnLookup(args: readonly unknown[]): boolean {
+  if (!GESTURE_HANDLER_FIND_NODE.test(consoleLine(args))) return false;
+  // React's own frames lie between this call and Gesture Handler's; keep enough of them.
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 40;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return GESTURE_HANDLER_CALLERS.some((caller) => stack.includes(caller));
+}
+
+function watch(...args: unknown[]): void {
+  if (isGestureHandlersOwnLookup(args)) return;
+  if (!recordConsoleError(args)) print(...args);
+}
+
+beforeEach(() => {
+  // Set afresh for each test: a spy a test left on console.error must not blind the next one.
+  console.error = watch;
+});
+
+function failOnFaults(): void {
+  const faults = takeConsoleErrorFaults();
+  if (faults.length > 0) throw new Error(faults.join('\n\n'));
+}
+
+afterEach(failOnFaults);
+// An error printed after a file's last test (a timer or a promise it left behind) fails the file.
+afterAll(failOnFaults);
