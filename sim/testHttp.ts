@@ -119,3 +119,17 @@ export async function startForTest(
   const sim = await startSimulator({ port: 0, controls: true, now: START, env: {}, ...options });
   return { sim, client: new ServiceClient(sim.url) };
 }
+
+/** The UserGroups reply, as far as the tests read it. */
+export interface GroupsReply {
+  groups: {
+    id: number;
+    name: string;
+    cars: {
+      id: number;
+      number: string;
+      status: { online: string };
+      position: { speed: number; time: string };
+    }[];
+  }[];
+}
