@@ -1,12 +1,19 @@
 import { expectConsoleError, takeConsoleErrorFaults } from './consoleErrors';
 
+/** The faults without the stacks they carry: the message and its first line. */
+const messages = (faults: string[]) => faults.map((f) => f.split('\n').slice(0, 2).join('\n'));
+
 // These tests read the watch's faults themselves, so that the faults they plant do not fail them.
 describe('the console.error watch of every test', () => {
   it('holds a planted console.error as a fault, printed as the console would', () => {
     console.error('Warning: %s went wrong in %s', 'something', 'Row');
-    expect(takeConsoleErrorFaults()).toEqual([
+    const faults = takeConsoleErrorFaults();
+    expect(messages(faults)).toEqual([
       'console.error was called:\nWarning: something went wrong in Row',
     ]);
+    // With the place it came from, which an act() warning does not name.
+    expect(faults[0]).toContain('consoleErrors.test.ts');
+    expect(faults[0]).not.toContain('failOnConsoleError.ts');
     // Taken once: the next test starts clean.
     expect(takeConsoleErrorFaults()).toEqual([]);
   });
@@ -16,7 +23,9 @@ describe('the console.error watch of every test', () => {
     console.error('a strip taller than the panel', 600);
     console.error('something else');
     expect(expected.calls).toEqual([['a strip taller than the panel', 600]]);
-    expect(takeConsoleErrorFaults()).toEqual(['console.error was called:\nsomething else']);
+    expect(messages(takeConsoleErrorFaults())).toEqual([
+      'console.error was called:\nsomething else',
+    ]);
   });
 
   it('holds an expected error that never came as a fault', () => {
@@ -33,6 +42,8 @@ describe('the console.error watch of every test', () => {
   it('still watches after a test left a spy behind', () => {
     expect(jest.isMockFunction(console.error)).toBe(false);
     console.error('after the spy');
-    expect(takeConsoleErrorFaults()).toEqual(['console.error was called:\nafter the spy']);
+    expect(messages(takeConsoleErrorFaults())).toEqual([
+      'console.error was called:\nafter the spy',
+    ]);
   });
 });

@@ -15,15 +15,18 @@ export function consoleLine(args: readonly unknown[]): string {
   return format(...args);
 }
 
-/** Takes one console.error call: counts it against an expectation, or keeps it as a fault. */
-export function recordConsoleError(args: unknown[]): boolean {
+/**
+ * Takes one console.error call: counts it against an expectation, or keeps it as a fault, with
+ * the `stack` it came from (an act() warning names the component, not the code that updated it).
+ */
+export function recordConsoleError(args: unknown[], stack = ''): boolean {
   const line = consoleLine(args);
   const match = expected.find((e) => e.pattern.test(line));
   if (match) {
     match.calls.push(args);
     return true;
   }
-  unexpected.push(line);
+  unexpected.push(stack === '' ? line : `${line}\n${stack}`);
   return false;
 }
 

@@ -26,19 +26,25 @@ const GESTURE_HANDLER_CALLERS = [
   'react-native-gesture-handler/src/handlers/gestures/GestureDetector/useViewRefHandler.ts',
 ];
 
-function isGestureHandlersOwnLookup(args: readonly unknown[]): boolean {
+function isGestureHandlersOwnLookup(args: readonly unknown[], stack: string): boolean {
   if (!GESTURE_HANDLER_FIND_NODE.test(consoleLine(args))) return false;
-  // React's own frames lie between this call and Gesture Handler's; keep enough of them.
+  return GESTURE_HANDLER_CALLERS.some((caller) => stack.includes(caller));
+}
+
+/** Where console.error was called from; React's own frames come first, so keep enough of them. */
+function callersStack(): string {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 40;
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
-  return GESTURE_HANDLER_CALLERS.some((caller) => stack.includes(caller));
+  // The first lines are the message and this module's own frames.
+  return stack.split('\n').slice(3).join('\n');
 }
 
 function watch(...args: unknown[]): void {
-  if (isGestureHandlersOwnLookup(args)) return;
-  if (!recordConsoleError(args)) print(...args);
+  const stack = callersStack();
+  if (isGestureHandlersOwnLookup(args, stack)) return;
+  if (!recordConsoleError(args, stack)) print(...args);
 }
 
 beforeEach(() => {
