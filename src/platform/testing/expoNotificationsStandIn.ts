@@ -81,6 +81,7 @@ import {
 import { fire, mayPost, newId, os, resetState, state, subscribe } from './notifications/device';
 import { deliverAndroid, deliverIos, runTasks } from './notifications/pushes';
 import { showNow } from './notifications/scheduling';
+import { askPermission, canAskAgain } from './permissionPrompt';
 
 export {
   AndroidImportance,
@@ -179,8 +180,12 @@ export async function unregisterForNotificationsAsync(): Promise<void> {
 function permissionsStatus(): NotificationPermissionsStatus {
   const granted = mayPost();
   const status = os() === 'android' && state.androidApiLevel < 33 ? 'granted' : state.permission;
-  const canAskAgain = os() === 'android' ? state.refusals < 2 : state.permission === 'undetermined';
-  const base = { status, granted, canAskAgain, expires: 'never' } as const;
+  const base = {
+    status,
+    granted,
+    canAskAgain: canAskAgain(state, os() === 'android'),
+    expires: 'never',
+  } as const;
   if (os() === 'android') {
     return { ...base, android: { importance: granted ? 3 : 0 } } as NotificationPermissionsStatus;
   }
@@ -222,17 +227,7 @@ export async function requestPermissionsAsync(
 ): Promise<NotificationPermissionsStatus> {
   const android = os() === 'android';
   if (android && state.androidApiLevel < 33) return permissionsStatus();
-  const mayPrompt = android
-    ? state.permission !== 'granted' && state.refusals < 2
-    : state.permission === 'undetermined';
-  if (mayPrompt) {
-    state.permissionPrompts += 1;
-    if (state.nextAnswer === 'grant') state.permission = 'granted';
-    else {
-      state.permission = 'denied';
-      state.refusals += 1;
-    }
-  }
+  askPermission(state, android);
   return permissionsStatus();
 }
 

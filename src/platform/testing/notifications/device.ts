@@ -13,6 +13,7 @@ import type {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { freshPermission, type AskedPermission } from '../permissionPrompt';
 import {
   AndroidImportance,
   FALLBACK_CHANNEL_ID,
@@ -24,13 +25,9 @@ import {
 
 // ---- state ----
 
-interface State {
+interface State extends AskedPermission {
   appState: StandInAppState;
   androidApiLevel: number;
-  permission: 'undetermined' | 'granted' | 'denied';
-  refusals: number;
-  nextAnswer: 'grant' | 'refuse';
-  permissionPrompts: number;
   registeredForPush: boolean;
   deviceToken: string | null;
   handler: NotificationHandler | null;
@@ -55,10 +52,7 @@ function freshState(androidApiLevel = 34): State {
   return {
     appState: 'foreground',
     androidApiLevel,
-    permission: 'undetermined',
-    refusals: 0,
-    nextAnswer: 'grant',
-    permissionPrompts: 0,
+    ...freshPermission(),
     registeredForPush: true,
     deviceToken: 'device-token-1',
     handler: null,
