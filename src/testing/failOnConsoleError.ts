@@ -2,11 +2,9 @@
  * Every Jest project's setup: a test fails when console.error is called and the test did not
  * declare it with expectConsoleError (./consoleErrors).
  */
-import { consoleLine, recordConsoleError, takeConsoleErrorFaults } from './consoleErrors';
+import { cleanup } from '@testing-library/react-native/pure';
 
-// The console as the environment made it, so that an error nobody expected is still printed
-// where it happened.
-const print = console.error.bind(console);
+import { consoleLine, recordConsoleError, takeConsoleErrorFaults } from './consoleErrors';
 
 /**
  * React's warning when findNodeHandle meets a class instance under StrictMode
@@ -44,11 +42,14 @@ function callersStack(): string {
 function watch(...args: unknown[]): void {
   const stack = callersStack();
   if (isGestureHandlersOwnLookup(args, stack)) return;
-  if (!recordConsoleError(args, stack)) print(...args);
+  // Not printed: the failure shows it, with the stack it came from.
+  recordConsoleError(args, stack);
 }
 
+// From the loading of the test file on, and afresh for each test: a spy a test left on
+// console.error must not blind the next one.
+console.error = watch;
 beforeEach(() => {
-  // Set afresh for each test: a spy a test left on console.error must not blind the next one.
   console.error = watch;
 });
 
@@ -57,6 +58,16 @@ function failOnFaults(): void {
   if (faults.length > 0) throw new Error(faults.join('\n\n'));
 }
 
-afterEach(failOnFaults);
+afterEach(async () => {
+  // What a test drew comes down here, inside act, before the test's errors are counted: a
+  // navigator's card still animating in when a test ends redraws from its timers
+  // (@react-navigation/stack/src/views/Stack/Card.tsx:450-455, the animation's end from
+  // @react-native/jest-preset/jest/mocks/NativeModules.js:96-98), and those redraws would land
+  // outside act, between this hook and the library's own clean-up after it. On an unmounted tree
+  // they do nothing. The library's clean-up then finds nothing left
+  // (@testing-library/react-native/dist/cleanup.js:11-17).
+  await cleanup();
+  failOnFaults();
+});
 // An error printed after a file's last test (a timer or a promise it left behind) fails the file.
 afterAll(failOnFaults);
