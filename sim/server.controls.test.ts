@@ -2,29 +2,18 @@
 import type { RequestFilter } from './controls';
 import type { FaultRule } from './faults';
 import { encodeFormText } from './formText';
-import { startSimulator, type RunningSimulator } from './server';
-import { DEMO, SECOND, send, startForTest, type ServiceClient } from './testHttp';
+import { startSimulator } from './server';
+import { callControl, DEMO, SECOND, send, simulatorPerFile } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
+const file = simulatorPerFile();
 let token: string;
-
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  sim.controls.reset();
-  token = await client.login(DEMO.username, DEMO.password);
+  token = await file.client.login(DEMO.username, DEMO.password);
 });
 
-const groups = () => client.call('UserGroups', token, ['mode', 'funnyMode']);
-/** A call to the simulator's own controls, beside the service. */
+const groups = () => file.client.call('UserGroups', token, ['mode', 'funnyMode']);
 const control = (path: string, method = 'GET', body?: unknown) =>
-  send(`${sim.url}/__sim/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  callControl(file.sim.url, path, method, body);
 
 describe('mistyped controls', () => {
   it.each([
@@ -37,7 +26,7 @@ describe('mistyped controls', () => {
     const reply = await control('faults', 'POST', rule);
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual({ id: expect.any(Number), ...rule });
-    expect(sim.controls.faults()).toEqual([reply.json()]);
+    expect(file.sim.controls.faults()).toEqual([reply.json()]);
   });
 
   const refusedRules: [unknown, string][] = [
@@ -60,13 +49,13 @@ describe('mistyped controls', () => {
       const reply = await control('faults', 'POST', rule);
       expect(reply.status).toBe(400);
       expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
-      expect(sim.controls.faults()).toEqual([]);
+      expect(file.sim.controls.faults()).toEqual([]);
     },
   );
 
   it.each(refusedRules)('throws on the fault %j given in-process', (rule, message) => {
-    expect(() => sim.controls.addFault(rule as FaultRule)).toThrow(message);
-    expect(sim.controls.faults()).toEqual([]);
+    expect(() => file.sim.controls.addFault(rule as FaultRule)).toThrow(message);
+    expect(file.sim.controls.faults()).toEqual([]);
   });
 
   it.each([
@@ -81,11 +70,11 @@ describe('mistyped controls', () => {
     ['DELETE', 'faults?method=userGroups', 'method must be "*" or one of'],
     ['DELETE', 'faults?methods=Login', 'methods is not known here'],
   ])('refuses %s /__sim/%s with a 400', async (method, path, message) => {
-    sim.controls.addFault({ method: 'UserGroups', status: 500 });
+    file.sim.controls.addFault({ method: 'UserGroups', status: 500 });
     const reply = await control(path, method);
     expect(reply.status).toBe(400);
     expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
-    expect(sim.controls.faults()).toHaveLength(1);
+    expect(file.sim.controls.faults()).toHaveLength(1);
   });
 
   it.each([
@@ -95,52 +84,54 @@ describe('mistyped controls', () => {
     ['revoke', { user: DEMO.username }, 'body.user is not a known key'],
     ['revoke', { token: 'a-token', username: DEMO.username }, 'not both'],
   ])('refuses POST /__sim/%s %j with a 400, changing nothing', async (path, body, message) => {
-    const before = sim.controls.state();
+    const before = file.sim.controls.state();
     const reply = await control(path, 'POST', body);
     expect(reply.status).toBe(400);
     expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
-    expect(sim.controls.state()).toEqual(before);
+    expect(file.sim.controls.state()).toEqual(before);
   });
 
   it('leaves the clock alone when part of a clock request is refused', async () => {
-    sim.controls.runClock();
+    file.sim.controls.runClock();
     try {
       const reply = await control('clock', 'POST', { frozen: true, time: 'next tuesday' });
       expect(reply.status).toBe(400);
-      expect(sim.controls.clock().frozen).toBe(false);
+      expect(file.sim.controls.clock().frozen).toBe(false);
     } finally {
-      sim.controls.freezeClock();
+      file.sim.controls.freezeClock();
     }
   });
 
   it('throws on a malformed log filter or fault method given in-process', () => {
-    sim.controls.addFault({ method: 'UserGroups', status: 500 });
-    expect(() => sim.controls.requests({ since: Number('abc') })).toThrow('filter.since');
-    expect(() => sim.controls.requests({ since: -1 })).toThrow('filter.since');
-    expect(() => sim.controls.requests({ sinse: 1 } as RequestFilter)).toThrow(
+    file.sim.controls.addFault({ method: 'UserGroups', status: 500 });
+    expect(() => file.sim.controls.requests({ since: Number('abc') })).toThrow('filter.since');
+    expect(() => file.sim.controls.requests({ since: -1 })).toThrow('filter.since');
+    expect(() => file.sim.controls.requests({ sinse: 1 } as RequestFilter)).toThrow(
       'filter.sinse is not a known key',
     );
-    expect(() => sim.controls.clearFaults('userGroups')).toThrow('method must be "*" or one of');
-    expect(sim.controls.faults()).toHaveLength(1);
-    expect(sim.controls.requests({ method: 'Nope', since: 0 })).toEqual([]);
-    expect(sim.controls.clearFaults('UserGroups')).toBe(1);
+    expect(() => file.sim.controls.clearFaults('userGroups')).toThrow(
+      'method must be "*" or one of',
+    );
+    expect(file.sim.controls.faults()).toHaveLength(1);
+    expect(file.sim.controls.requests({ method: 'Nope', since: 0 })).toEqual([]);
+    expect(file.sim.controls.clearFaults('UserGroups')).toBe(1);
   });
 });
 
 describe('the request log', () => {
   it('records each request with its shape, texts and parameters in order, passwords masked', async () => {
-    sim.controls.clearRequests();
-    await client.login(SECOND.username, SECOND.password);
-    const t = await client.login(DEMO.username, DEMO.password);
-    await client.queryAndForm([
+    file.sim.controls.clearRequests();
+    await file.client.login(SECOND.username, SECOND.password);
+    const t = await file.client.login(DEMO.username, DEMO.password);
+    await file.client.queryAndForm([
       ['method', 'SaveNotificationSettings'],
       ['access_token', t],
       ['notify_event_active', 'true,false'],
       ['notify_event_values', '80,(null)'],
       ['notify_event_ids', '17,18'],
     ]);
-    await client.call('CarInfoV2', 'bad-token', ['car_id', '1001']);
-    const log = sim.controls.requests();
+    await file.client.call('CarInfoV2', 'bad-token', ['car_id', '1001']);
+    const log = file.sim.controls.requests();
     expect(log.map((e) => [e.method, e.shape, e.httpMethod, e.status])).toEqual([
       ['Login', 'form', 'POST', 200],
       ['Login', 'form', 'POST', 200],
@@ -196,16 +187,16 @@ describe('the request log', () => {
 
 describe('sessions, clock and reset', () => {
   it('revokes one token, or every token of a user', async () => {
-    const other = await client.login(DEMO.username, DEMO.password);
-    expect(sim.controls.revokeToken(token)).toBe(true);
+    const other = await file.client.login(DEMO.username, DEMO.password);
+    expect(file.sim.controls.revokeToken(token)).toBe(true);
     expect((await groups()).status).toBe(401);
-    expect((await client.call('GetNotificationSetting', other)).status).toBe(200);
-    const third = await client.login(DEMO.username, DEMO.password);
+    expect((await file.client.call('GetNotificationSetting', other)).status).toBe(200);
+    const third = await file.client.login(DEMO.username, DEMO.password);
     expect((await control('revoke', 'POST', { username: DEMO.username })).json()).toEqual({
       revoked: 2,
     });
     for (const t of [other, third])
-      expect((await client.call('GetNotificationSetting', t)).status).toBe(401);
+      expect((await file.client.call('GetNotificationSetting', t)).status).toBe(401);
     expect((await control('revoke', 'POST', { token: 'unknown' })).json()).toEqual({ revoked: 0 });
     expect((await control('revoke', 'POST', {})).status).toBe(400);
   });
@@ -217,7 +208,7 @@ describe('sessions, clock and reset', () => {
     expect(set).toMatchObject({ time: '2025-06-01 12:00:00', frozen: true });
     const moved = (await control('clock', 'POST', { advanceMs: 90000 })).json();
     expect(moved).toMatchObject({ time: '2025-06-01 12:01:30', frozen: true });
-    const info = (await client.call('CarInfoV2', token, ['car_id', '1001'])).json();
+    const info = (await file.client.call('CarInfoV2', token, ['car_id', '1001'])).json();
     expect(info).toMatchObject({ lastSeen: '2025-06-01 12:01:30' });
     const running = (await control('clock', 'POST', { frozen: false })).json() as {
       frozen: boolean;
@@ -225,15 +216,15 @@ describe('sessions, clock and reset', () => {
     };
     expect(running.frozen).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
-    expect(sim.controls.clock().now).toBeGreaterThan(running.now);
+    expect(file.sim.controls.clock().now).toBeGreaterThan(running.now);
     expect((await control('clock', 'POST', { time: 'next tuesday' })).status).toBe(400);
     expect((await control('clock', 'POST', '[1]')).status).toBe(400);
   });
 
   it('resets to a fresh scenario: sessions, state, faults and log gone, clock back at its start', async () => {
-    await client.call('AssignCarToUser', token, ['car_id', '1001']);
-    sim.controls.addFault({ method: 'Login', status: 500 });
-    sim.controls.advanceTime(3600000);
+    await file.client.call('AssignCarToUser', token, ['car_id', '1001']);
+    file.sim.controls.addFault({ method: 'Login', status: 500 });
+    file.sim.controls.advanceTime(3600000);
     const state = (await control('reset', 'POST', { seed: 9 })).json();
     expect(state).toMatchObject({
       seed: 9,
@@ -242,19 +233,19 @@ describe('sessions, clock and reset', () => {
       clock: { time: '2025-03-10 09:00:00', frozen: true, step: 0 },
       fleet: { groups: 5, cars: 19, generated: false },
     });
-    expect(sim.controls.requests()).toEqual([]);
-    expect(sim.controls.state().users[0]?.assignedCarId).toBeNull();
+    expect(file.sim.controls.requests()).toEqual([]);
+    expect(file.sim.controls.state().users[0]?.assignedCarId).toBeNull();
     expect((await groups()).status).toBe(401);
   });
 
   it('refuses pages of other origins and gives them no cross-origin headers', async () => {
-    const foreign = await send(`${sim.url}/__sim/reset`, {
+    const foreign = await send(`${file.sim.url}/__sim/reset`, {
       method: 'POST',
       headers: { Origin: 'http://evil.example' },
     });
     expect(foreign.status).toBe(403);
-    expect(sim.controls.state().sessions).toBe(1);
-    const own = await send(`${sim.url}/__sim/state`, { headers: { Origin: sim.url } });
+    expect(file.sim.controls.state().sessions).toBe(1);
+    const own = await send(`${file.sim.url}/__sim/state`, { headers: { Origin: file.sim.url } });
     expect(own.status).toBe(200);
     expect(own.headers['access-control-allow-origin']).toBeUndefined();
   });

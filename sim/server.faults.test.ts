@@ -1,54 +1,42 @@
 /** @jest-environment node */
 import type { FaultRule } from './faults';
-import { type RunningSimulator } from './server';
-import { DEMO, send, startForTest, type ServiceClient } from './testHttp';
+import { callControl, DEMO, send, simulatorPerFile, startForTest } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
+const file = simulatorPerFile();
 let token: string;
-
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  sim.controls.reset();
-  token = await client.login(DEMO.username, DEMO.password);
+  token = await file.client.login(DEMO.username, DEMO.password);
 });
 
-const groups = () => client.call('UserGroups', token, ['mode', 'funnyMode']);
-/** A call to the simulator's own controls, beside the service. */
+const groups = () => file.client.call('UserGroups', token, ['mode', 'funnyMode']);
 const control = (path: string, method = 'GET', body?: unknown) =>
-  send(`${sim.url}/__sim/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  callControl(file.sim.url, path, method, body);
 
 describe('fault injection', () => {
   it('answers the next N calls with the given status, then normally', async () => {
-    sim.controls.addFault({ method: 'UserGroups', status: 500, times: 2 });
+    file.sim.controls.addFault({ method: 'UserGroups', status: 500, times: 2 });
     expect((await groups()).status).toBe(500);
-    expect((await client.call('GetNotificationSetting', token)).status).toBe(200);
+    expect((await file.client.call('GetNotificationSetting', token)).status).toBe(200);
     expect((await groups()).status).toBe(500);
     expect((await groups()).status).toBe(200);
   });
 
   it('keeps a fault without a count until it is cleared', async () => {
-    sim.controls.addFault({ method: 'UserGroups', status: 401 });
+    file.sim.controls.addFault({ method: 'UserGroups', status: 401 });
     for (let i = 0; i < 3; i++) expect((await groups()).status).toBe(401);
-    expect(sim.controls.clearFaults('UserGroups')).toBe(1);
+    expect(file.sim.controls.clearFaults('UserGroups')).toBe(1);
     expect((await groups()).status).toBe(200);
   });
 
   it('answers 204 without a body', async () => {
-    sim.controls.addFault({ method: 'UserGroups', status: 204, times: 1 });
+    file.sim.controls.addFault({ method: 'UserGroups', status: 204, times: 1 });
     const reply = await groups();
     expect([reply.status, reply.text]).toEqual([204, '']);
   });
 
   it('answers with a body that is not JSON', async () => {
-    sim.controls.addFault({ method: 'CarInfoV2', notJson: true, times: 1 });
-    const reply = await client.call('CarInfoV2', token, ['car_id', '1001']);
+    file.sim.controls.addFault({ method: 'CarInfoV2', notJson: true, times: 1 });
+    const reply = await file.client.call('CarInfoV2', token, ['car_id', '1001']);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(() => reply.json()).toThrow();
@@ -92,16 +80,16 @@ describe('fault injection', () => {
       (r: Record<string, unknown>) => expect(r).toEqual({}),
     ],
   ] as const)('drops %s’s field %s', async (method, params, field, check) => {
-    sim.controls.addFault({ method, dropField: field, times: 1 });
-    const reply = await client.call(method, token, ...params);
+    file.sim.controls.addFault({ method, dropField: field, times: 1 });
+    const reply = await file.client.call(method, token, ...params);
     expect(reply.status).toBe(200);
     check(reply.json() as Record<string, unknown>);
   });
 
   it('delays a reply by the given time', async () => {
-    sim.controls.addFault({ method: 'GetNotificationSetting', delayMs: 300, times: 1 });
+    file.sim.controls.addFault({ method: 'GetNotificationSetting', delayMs: 300, times: 1 });
     const started = Date.now();
-    const reply = await client.call('GetNotificationSetting', token);
+    const reply = await file.client.call('GetNotificationSetting', token);
     expect(reply.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
@@ -126,17 +114,17 @@ describe('fault injection', () => {
   });
 
   it('drops the connection of a call without an answer, and does not do its work', async () => {
-    sim.controls.addFault({ method: 'AssignCarToUser', drop: true, times: 1 });
-    await expect(client.call('AssignCarToUser', token, ['car_id', '1001'])).rejects.toThrow();
-    expect(sim.controls.state().users[0]?.assignedCarId).toBeNull();
-    expect(sim.controls.requests({ method: 'AssignCarToUser' })[0]?.status).toBe(0);
-    expect((await client.call('AssignCarToUser', token, ['car_id', '1001'])).status).toBe(200);
+    file.sim.controls.addFault({ method: 'AssignCarToUser', drop: true, times: 1 });
+    await expect(file.client.call('AssignCarToUser', token, ['car_id', '1001'])).rejects.toThrow();
+    expect(file.sim.controls.state().users[0]?.assignedCarId).toBeNull();
+    expect(file.sim.controls.requests({ method: 'AssignCarToUser' })[0]?.status).toBe(0);
+    expect((await file.client.call('AssignCarToUser', token, ['car_id', '1001'])).status).toBe(200);
   });
 
   describe('of the geocoder', () => {
     const KEY = 'DEVELOPMENT-MAPS-KEY-000000000000000000';
     const geocode = () =>
-      send(`${sim.url}/maps/api/geocode/json?latlng=30.0444,31.2357&key=${KEY}`);
+      send(`${file.sim.url}/maps/api/geocode/json?latlng=30.0444,31.2357&key=${KEY}`);
 
     it.each<[string, FaultRule, (reply: Awaited<ReturnType<typeof geocode>>) => void]>([
       [
@@ -155,22 +143,22 @@ describe('fault injection', () => {
         (r) => expect(JSON.stringify(r.json())).not.toContain('formatted_address'),
       ],
     ])('answers with %s once, then the address again', async (_name, rule, check) => {
-      sim.controls.addFault(rule);
+      file.sim.controls.addFault(rule);
       check(await geocode());
       const again = (await geocode()).json() as { results: { formatted_address: string }[] };
       expect(again.results[0]?.formatted_address).toMatch(/Cairo/);
     });
 
     it('breaks off a dropped reply', async () => {
-      sim.controls.addFault({ method: 'geocoder', drop: true, times: 1 });
+      file.sim.controls.addFault({ method: 'geocoder', drop: true, times: 1 });
       await expect(geocode()).rejects.toThrow();
     });
 
     it('is left alone by the faults of every service method, and leaves the service alone', async () => {
-      sim.controls.addFault({ method: '*', status: 500 });
+      file.sim.controls.addFault({ method: '*', status: 500 });
       expect((await geocode()).status).toBe(200);
-      sim.controls.clearFaults();
-      sim.controls.addFault({ method: 'geocoder', status: 500 });
+      file.sim.controls.clearFaults();
+      file.sim.controls.addFault({ method: 'geocoder', status: 500 });
       expect((await groups()).status).toBe(200);
       expect((await geocode()).status).toBe(500);
     });
@@ -178,8 +166,8 @@ describe('fault injection', () => {
 
   it('answers fuzzed replies that replay from the seed, call by call', async () => {
     const replies = async () => {
-      sim.controls.clearFaults();
-      sim.controls.addFault({ method: 'UserGroups', fuzz: 'replay', times: 4 });
+      file.sim.controls.clearFaults();
+      file.sim.controls.addFault({ method: 'UserGroups', fuzz: 'replay', times: 4 });
       const texts: string[] = [];
       for (let i = 0; i < 4; i++) {
         const reply = await groups();
@@ -196,23 +184,23 @@ describe('fault injection', () => {
   });
 
   it('does not do the work of a call it refused with a status, but does for a garbled reply', async () => {
-    sim.controls.addFault({ method: 'AssignCarToUser', status: 500, times: 1 });
-    await client.call('AssignCarToUser', token, ['car_id', '1001']);
-    expect(sim.controls.state().users[0]?.assignedCarId).toBeNull();
-    sim.controls.addFault({ method: 'AssignCarToUser', notJson: true, times: 1 });
-    await client.call('AssignCarToUser', token, ['car_id', '1001']);
-    expect(sim.controls.state().users[0]?.assignedCarId).toBe(1001);
+    file.sim.controls.addFault({ method: 'AssignCarToUser', status: 500, times: 1 });
+    await file.client.call('AssignCarToUser', token, ['car_id', '1001']);
+    expect(file.sim.controls.state().users[0]?.assignedCarId).toBeNull();
+    file.sim.controls.addFault({ method: 'AssignCarToUser', notJson: true, times: 1 });
+    await file.client.call('AssignCarToUser', token, ['car_id', '1001']);
+    expect(file.sim.controls.state().users[0]?.assignedCarId).toBe(1001);
   });
 
   it('still refuses a request in the wrong shape, without using up the fault', async () => {
-    sim.controls.addFault({ method: 'Login', status: 500, times: 1 });
-    const wrong = await client.query([
+    file.sim.controls.addFault({ method: 'Login', status: 500, times: 1 });
+    const wrong = await file.client.query([
       ['method', 'Login'],
       ['username', DEMO.username],
       ['password', DEMO.password],
     ]);
     expect(wrong.status).toBe(400);
-    const right = await client.form([
+    const right = await file.client.form([
       ['method', 'Login'],
       ['username', DEMO.username],
       ['password', DEMO.password],
@@ -223,7 +211,7 @@ describe('fault injection', () => {
   it('is set, listed and cleared over HTTP, "*" standing for every method', async () => {
     const added = await control('faults', 'POST', { method: '*', status: 503, times: 2 });
     expect(added.json()).toEqual({ id: expect.any(Number), method: '*', status: 503, times: 2 });
-    expect((await client.call('GetNotificationSetting', token)).status).toBe(503);
+    expect((await file.client.call('GetNotificationSetting', token)).status).toBe(503);
     expect((await control('faults')).json()).toEqual({
       faults: [expect.objectContaining({ times: 1 })],
     });

@@ -1,20 +1,12 @@
 /** @jest-environment node */
 import { encodeFormText } from './formText';
-import type { RunningSimulator } from './server';
-import { DEMO, SECOND, send, startForTest, type GroupsReply, type ServiceClient } from './testHttp';
+import { DEMO, SECOND, send, simulatorPerFile, startForTest, type GroupsReply } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
-
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.controls.reset());
+const file = simulatorPerFile();
 
 describe('Login', () => {
   it('answers the demo account with a user record holding a fresh token', async () => {
-    const reply = await client.form([
+    const reply = await file.client.form([
       ['method', 'Login'],
       ['username', DEMO.username],
       ['password', DEMO.password],
@@ -30,18 +22,18 @@ describe('Login', () => {
       phone: '+201000000501',
       accesstoken: expect.stringMatching(/^[0-9a-f]{48}$/),
     });
-    const second = await client.login(DEMO.username, DEMO.password);
+    const second = await file.client.login(DEMO.username, DEMO.password);
     expect(second).not.toBe(user.accesstoken);
     // Both sessions stay valid.
     for (const token of [user.accesstoken as string, second]) {
-      expect((await client.call('GetNotificationSetting', token)).status).toBe(200);
+      expect((await file.client.call('GetNotificationSetting', token)).status).toBe(200);
     }
   });
 
   it('lets the second account in with its password of "&", "=", "+", "%", blanks and Arabic letters', async () => {
-    const token = await client.login(SECOND.username, SECOND.password);
+    const token = await file.client.login(SECOND.username, SECOND.password);
     const groups = (
-      await client.call('UserGroups', token, ['mode', 'funnyMode'])
+      await file.client.call('UserGroups', token, ['mode', 'funnyMode'])
     ).json() as GroupsReply;
     expect(groups.groups.map((g) => g.name)).toEqual(['Giza Taxis', 'Spare Vehicles']);
   });
@@ -52,7 +44,7 @@ describe('Login', () => {
     ['the user name in other case', DEMO.username.toUpperCase(), DEMO.password],
     ['an empty password', DEMO.username, ''],
   ])('refuses %s with 401', async (_, username, password) => {
-    const reply = await client.form([
+    const reply = await file.client.form([
       ['method', 'Login'],
       ['username', username],
       ['password', password],
@@ -63,10 +55,13 @@ describe('Login', () => {
 
   it('refuses a password whose "+" and "&" were not encoded: they mean a blank and a new pair', async () => {
     const raw = `method=Login&username=${SECOND.username}&password=${SECOND.password}`;
-    const reply = await send(client.endpoint, { method: 'POST', body: Buffer.from(raw, 'utf8') });
+    const reply = await send(file.client.endpoint, {
+      method: 'POST',
+      body: Buffer.from(raw, 'utf8'),
+    });
     expect(reply.status).toBe(400); // "%" followed by " " is no percent sequence
     const plus = `method=Login&username=${SECOND.username}&password=${encodeURIComponent(SECOND.password).replace('%2B', '+')}`;
-    expect((await send(client.endpoint, { method: 'POST', body: plus })).status).toBe(401);
+    expect((await send(file.client.endpoint, { method: 'POST', body: plus })).status).toBe(401);
   });
 
   it('takes the demo credentials from the app settings variables', async () => {
@@ -92,7 +87,7 @@ describe('Login', () => {
       'text/plain;charset=UTF-8',
       'application/json',
     ]) {
-      const reply = await send(client.endpoint, {
+      const reply = await send(file.client.endpoint, {
         method: 'POST',
         body,
         headers: { 'Content-Type': type },

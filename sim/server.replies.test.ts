@@ -1,26 +1,18 @@
 /** @jest-environment node */
 import { distanceMetres } from './motion';
-import type { RunningSimulator } from './server';
-import { DEMO, SECOND, startForTest, type GroupsReply, type ServiceClient } from './testHttp';
+import { DEMO, SECOND, simulatorPerFile, type GroupsReply } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
-
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.controls.reset());
+const file = simulatorPerFile();
 
 describe('replies', () => {
   let token: string;
   beforeEach(async () => {
-    token = await client.login(DEMO.username, DEMO.password);
+    token = await file.client.login(DEMO.username, DEMO.password);
   });
 
   it('lists the groups the user sees, each car in the list form, a shared car in both', async () => {
     const reply = (
-      await client.call('UserGroups', token, ['mode', 'funnyMode'])
+      await file.client.call('UserGroups', token, ['mode', 'funnyMode'])
     ).json() as GroupsReply;
     expect(reply.groups.map((g) => [g.id, g.name, g.cars.length])).toEqual([
       [11, 'Cairo Fleet', 6],
@@ -47,11 +39,11 @@ describe('replies', () => {
   });
 
   it('refuses UserGroups in another mode', async () => {
-    expect((await client.call('UserGroups', token, ['mode', 'seriousMode'])).status).toBe(400);
+    expect((await file.client.call('UserGroups', token, ['mode', 'seriousMode'])).status).toBe(400);
   });
 
   it('answers GroupTrack with the group-map form and refuses groups the user does not see', async () => {
-    const reply = (await client.call('GroupTrack', token, ['groupId', '11'])).json() as {
+    const reply = (await file.client.call('GroupTrack', token, ['groupId', '11'])).json() as {
       cars: unknown[];
     };
     expect(reply.cars).toHaveLength(6);
@@ -73,12 +65,12 @@ describe('replies', () => {
     };
     expect(moving.status.moving).toBe('moving');
     expect(moving.position.speed).toBeGreaterThan(0);
-    expect((await client.call('GroupTrack', token, ['groupId', '21'])).status).toBe(404);
-    expect((await client.call('GroupTrack', token, ['groupId', '999'])).status).toBe(404);
-    expect((await client.call('GroupTrack', token, ['groupId', ''])).status).toBe(404);
+    expect((await file.client.call('GroupTrack', token, ['groupId', '21'])).status).toBe(404);
+    expect((await file.client.call('GroupTrack', token, ['groupId', '999'])).status).toBe(404);
+    expect((await file.client.call('GroupTrack', token, ['groupId', ''])).status).toBe(404);
 
-    const other = await client.login(SECOND.username, SECOND.password);
-    expect((await client.call('GroupTrack', other, ['groupId', '22'])).json()).toEqual({
+    const other = await file.client.login(SECOND.username, SECOND.password);
+    expect((await file.client.call('GroupTrack', other, ['groupId', '22'])).json()).toEqual({
       cars: [],
     });
   });
@@ -89,7 +81,7 @@ describe('replies', () => {
       status?: { online: string; moving: string };
       position?: { latitude: number; longitude: number; duration: number };
     };
-    const { cars } = (await client.call('GroupTrack', token, ['groupId', '13'])).json() as {
+    const { cars } = (await file.client.call('GroupTrack', token, ['groupId', '13'])).json() as {
       cars: Car[];
     };
     expect(cars.map((c) => [c.id, Object.keys(c)])).toEqual([
@@ -139,19 +131,19 @@ describe('replies', () => {
     ]);
     // The moving car drives on round the block, and is back beside the parked one 2 minutes on.
     const from4005 = async () => {
-      const reply = (await client.call('GroupTrack', token, ['groupId', '13'])).json() as {
+      const reply = (await file.client.call('GroupTrack', token, ['groupId', '13'])).json() as {
         cars: Car[];
       };
       const p = reply.cars.find((c) => c.id === 4004)?.position;
       return distanceMetres(place(4005), [p?.latitude ?? 0, p?.longitude ?? 0]);
     };
-    sim.controls.advanceTime(30000);
+    file.sim.controls.advanceTime(30000);
     expect(await from4005()).toBeGreaterThan(50);
-    sim.controls.advanceTime(90000);
+    file.sim.controls.advanceTime(90000);
     expect(await from4005()).toBeLessThan(20);
 
     const cairo = (
-      (await client.call('GroupTrack', token, ['groupId', '11'])).json() as { cars: Car[] }
+      (await file.client.call('GroupTrack', token, ['groupId', '11'])).json() as { cars: Car[] }
     ).cars;
     const parked = cairo.filter((c) => c.id === 1002 || c.id === 1006).map((c) => c.position);
     const [p, q] = parked as [Car['position'], Car['position']];
@@ -162,21 +154,21 @@ describe('replies', () => {
 
   it('leaves the missing parts out of the other replies about those cars too', async () => {
     const groups = (
-      (await client.call('UserGroups', token, ['mode', 'funnyMode'])).json() as GroupsReply
+      (await file.client.call('UserGroups', token, ['mode', 'funnyMode'])).json() as GroupsReply
     ).groups;
     const giza = groups.find((g) => g.id === 13)?.cars ?? [];
     expect(giza.slice(5)).toEqual([
       { id: 4006, number: 'GIZ 4006', position: { speed: 0, time: '2025-03-10 09:00:00' } },
       { id: 4007, number: 'GIZ 4007', status: { online: 'offline' } },
     ]);
-    expect((await client.call('CarInfoV2', token, ['car_id', '4006'])).json()).not.toHaveProperty(
-      'status',
-    );
-    expect((await client.call('CarPositionV2', token, ['car_id', '4007'])).json()).toEqual({});
+    expect(
+      (await file.client.call('CarInfoV2', token, ['car_id', '4006'])).json(),
+    ).not.toHaveProperty('status');
+    expect((await file.client.call('CarPositionV2', token, ['car_id', '4007'])).json()).toEqual({});
   });
 
   it('answers CarInfoV2 with the car info form', async () => {
-    expect((await client.call('CarInfoV2', token, ['car_id', '1002'])).json()).toEqual({
+    expect((await file.client.call('CarInfoV2', token, ['car_id', '1002'])).json()).toEqual({
       id: 1002,
       number: 'CAI 1002',
       status: { online: 'online', moving: 'stopped' },
@@ -187,18 +179,17 @@ describe('replies', () => {
       message: { start: 'RELAY,0#', stop: 'RELAY,1#' },
       deviceMobileNumber: '+201001110002',
     });
-    const moving = (await client.call('CarInfoV2', token, ['car_id', '1001'])).json() as Record<
-      string,
-      unknown
-    >;
+    const moving = (
+      await file.client.call('CarInfoV2', token, ['car_id', '1001'])
+    ).json() as Record<string, unknown>;
     expect(moving).toMatchObject({ ignition: 'on', stayedFor: 0, status: { moving: 'moving' } });
-    const noCommands = (await client.call('CarInfoV2', token, ['car_id', '2003'])).json();
+    const noCommands = (await file.client.call('CarInfoV2', token, ['car_id', '2003'])).json();
     expect(noCommands).not.toHaveProperty('message');
     expect(noCommands).toHaveProperty('deviceMobileNumber');
   });
 
   it('answers CarPositionV2 with the position record', async () => {
-    expect((await client.call('CarPositionV2', token, ['car_id', '1003'])).json()).toEqual({
+    expect((await file.client.call('CarPositionV2', token, ['car_id', '1003'])).json()).toEqual({
       latitude: 30.0911,
       longitude: 31.322,
       speed: 0,
@@ -208,20 +199,20 @@ describe('replies', () => {
   });
 
   it('answers CarExtraInfo with the events at their times', async () => {
-    const reply = (await client.call('CarExtraInfo', token, ['car_id', '1002'])).json();
+    const reply = (await file.client.call('CarExtraInfo', token, ['car_id', '1002'])).json();
     expect(reply).toEqual({
       Events: [
         { EventName: 'Ignition Off', EventValue: 'Off', EventDateTime: '2025-03-10 06:55:00' },
         { EventName: 'Over Speed', EventValue: '104 km/h', EventDateTime: '2025-03-10 05:50:00' },
       ],
     });
-    expect((await client.call('CarExtraInfo', token, ['car_id', '1004'])).json()).toEqual({
+    expect((await file.client.call('CarExtraInfo', token, ['car_id', '1004'])).json()).toEqual({
       Events: [],
     });
   });
 
   it('answers GetNotificationSetting with the user’s entries', async () => {
-    expect((await client.call('GetNotificationSetting', token)).json()).toEqual({
+    expect((await file.client.call('GetNotificationSetting', token)).json()).toEqual({
       setting: [
         { id: 17, name: 'Speed', isactive: 'True', value: '120' },
         { id: 18, name: 'ignition', isactive: 'False', value: '' },
@@ -233,7 +224,7 @@ describe('replies', () => {
     'answers %s for a car of another account, or no car, with 404',
     async (method) => {
       for (const carId of ['3001', '999999', '', '1001.0', ' 1001']) {
-        const reply = await client.call(method, token, ['car_id', carId]);
+        const reply = await file.client.call(method, token, ['car_id', carId]);
         expect([carId, reply.status]).toEqual([carId, 404]);
       }
     },

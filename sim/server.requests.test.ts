@@ -1,21 +1,13 @@
 /** @jest-environment node */
 import { encodeFormText } from './formText';
-import type { RunningSimulator } from './server';
-import { DEMO, send, startForTest, type Params, type ServiceClient } from './testHttp';
+import { DEMO, send, simulatorPerFile, type Params } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
-
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.controls.reset());
+const file = simulatorPerFile();
 
 describe('request shapes and parameters', () => {
   let token: string;
   beforeEach(async () => {
-    token = await client.login(DEMO.username, DEMO.password);
+    token = await file.client.login(DEMO.username, DEMO.password);
   });
 
   /** Every method with valid parameters, in catalogue order. */
@@ -119,7 +111,7 @@ describe('request shapes and parameters', () => {
     const [, shape, params] = calls(token).find(([n]) => n === name) as ReturnType<
       typeof calls
     >[number];
-    expect((await client[shape](params)).status).toBe(200);
+    expect((await file.client[shape](params)).status).toBe(200);
   });
 
   it.each(names)('refuses %s in either other shape with 400', async (name) => {
@@ -127,7 +119,7 @@ describe('request shapes and parameters', () => {
       typeof calls
     >[number];
     for (const other of (['query', 'form', 'queryAndForm'] as const).filter((s) => s !== shape)) {
-      const reply = await client[other](params);
+      const reply = await file.client[other](params);
       expect([other, reply.status]).toEqual([other, 400]);
     }
   });
@@ -137,7 +129,7 @@ describe('request shapes and parameters', () => {
       typeof calls
     >[number];
     for (let i = 1; i < params.length; i++) {
-      const reply = await client[shape](params.filter((_, j) => j !== i));
+      const reply = await file.client[shape](params.filter((_, j) => j !== i));
       expect([params[i]?.[0], reply.status]).toEqual([params[i]?.[0], 400]);
       expect(reply.json()).toEqual({ error: `Missing parameter ${params[i]?.[0]}.` });
     }
@@ -149,14 +141,14 @@ describe('request shapes and parameters', () => {
       const [, shape, params] = calls('not-a-token').find(([n]) => n === name) as ReturnType<
         typeof calls
       >[number];
-      expect((await client[shape](params)).status).toBe(401);
+      expect((await file.client[shape](params)).status).toBe(401);
       const empty = calls('').find(([n]) => n === name)?.[2] ?? [];
-      expect((await client[shape](empty)).status).toBe(401);
+      expect((await file.client[shape](empty)).status).toBe(401);
     },
   );
 
   it('sends the status-only methods a small JSON body', async () => {
-    const reply = await client.call('AssignCarToUser', token, ['car_id', '1002']);
+    const reply = await file.client.call('AssignCarToUser', token, ['car_id', '1002']);
     expect(reply.json()).toEqual({ success: true });
   });
 
@@ -173,13 +165,13 @@ describe('request shapes and parameters', () => {
       'The method parameter is given twice.',
     ],
   ] as [string, Params, string][])('refuses %s with 400', async (_, params, error) => {
-    const reply = await client.query(params);
+    const reply = await file.client.query(params);
     expect(reply.status).toBe(400);
     expect(reply.json()).toEqual({ error });
   });
 
   it('refuses a parameter given twice, and a query and body that differ', async () => {
-    const twice = await client.query([
+    const twice = await file.client.query([
       ['method', 'CarInfoV2'],
       ['access_token', token],
       ['car_id', '1001'],
@@ -193,7 +185,7 @@ describe('request shapes and parameters', () => {
       ['notify_event_values', ',(null)'],
       ['notify_event_ids', ''],
     ]);
-    const reply = await send(`${client.endpoint}?${query}`, {
+    const reply = await send(`${file.client.endpoint}?${query}`, {
       method: 'POST',
       body: query.replace('true', 'false'),
     });
@@ -201,7 +193,7 @@ describe('request shapes and parameters', () => {
   });
 
   it('accepts parameters in another order and ignores extra ones', async () => {
-    const reply = await client.query([
+    const reply = await file.client.query([
       ['access_token', token],
       ['extra', '1'],
       ['car_id', '1001'],
@@ -212,7 +204,7 @@ describe('request shapes and parameters', () => {
 
   it('answers at the endpoint without the trailing "/" as well', async () => {
     const reply = await send(
-      `${client.endpoint.replace(/\/$/, '')}?${encodeFormText([
+      `${file.client.endpoint.replace(/\/$/, '')}?${encodeFormText([
         ['method', 'GetNotificationSetting'],
         ['access_token', token],
       ])}`,
@@ -232,20 +224,25 @@ describe('request shapes and parameters', () => {
     ['a GET with a body', 'GET', 'method=UserGroups', Buffer.from('a=1')],
     ['a POST with a query and no body', 'POST', 'method=Login', undefined],
   ])('refuses %s with 400 and keeps serving', async (_, method, query, body) => {
-    const reply = await send(`${client.endpoint}${query ? `?${query}` : ''}`, { method, body });
+    const reply = await send(`${file.client.endpoint}${query ? `?${query}` : ''}`, {
+      method,
+      body,
+    });
     expect(reply.status).toBe(400);
-    expect((await client.call('GetNotificationSetting', token)).status).toBe(200);
+    expect((await file.client.call('GetNotificationSetting', token)).status).toBe(200);
   });
 
   it('refuses a body over 1 MiB with 413 and keeps serving', async () => {
     const body = Buffer.alloc(1024 * 1024 + 10, 'a');
-    const reply = await send(client.endpoint, { method: 'POST', body });
+    const reply = await send(file.client.endpoint, { method: 'POST', body });
     expect(reply.status).toBe(413);
-    expect((await client.call('GetNotificationSetting', token)).status).toBe(200);
+    expect((await file.client.call('GetNotificationSetting', token)).status).toBe(200);
   });
 
   it('answers other HTTP methods on the endpoint with 400', async () => {
-    expect((await send(client.endpoint, { method: 'PUT', body: 'method=Login' })).status).toBe(400);
-    expect((await send(client.endpoint, { method: 'DELETE' })).status).toBe(400);
+    expect((await send(file.client.endpoint, { method: 'PUT', body: 'method=Login' })).status).toBe(
+      400,
+    );
+    expect((await send(file.client.endpoint, { method: 'DELETE' })).status).toBe(400);
   });
 });
