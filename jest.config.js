@@ -4,6 +4,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|leaflet)',
   ],
   clearMocks: true,
+  // A test fails on a console.error it did not declare it expects.
+  setupFilesAfterEnv: ['<rootDir>/src/testing/failOnConsoleError.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 
@@ -11,7 +13,7 @@ const shared = {
 const journeys = {
   ...shared,
   testMatch: ['<rootDir>/journeys/**/*.journey.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/journeys/harness/setup.ts'],
+  setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/journeys/harness/setup.ts'],
 };
 
 /** @type {import('jest').Config} */

@@ -1,20 +1,13 @@
 /** @jest-environment node */
-import type { RunningSimulator } from './server';
-import { DEMO, SECOND, startForTest, type ServiceClient } from './testHttp';
+import { DEMO, SECOND, simulatorPerFile, startForTest } from './testHttp';
 
-let sim: RunningSimulator;
-let client: ServiceClient;
+const file = simulatorPerFile();
 
-beforeAll(async () => {
-  ({ sim, client } = await startForTest());
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.controls.reset());
-
-const user = (username: string) => sim.controls.state().users.find((u) => u.username === username);
+const user = (username: string) =>
+  file.sim.controls.state().users.find((u) => u.username === username);
 
 function save(token: string, active: string, values: string, ids: string) {
-  return client.queryAndForm([
+  return file.client.queryAndForm([
     ['method', 'SaveNotificationSettings'],
     ['access_token', token],
     ['notify_event_active', active],
@@ -24,7 +17,7 @@ function save(token: string, active: string, values: string, ids: string) {
 }
 
 function pushToken(token: string, os: string, push: string) {
-  return client.form([
+  return file.client.form([
     ['method', 'SetPushNotifcationToken'],
     ['access_token', token],
     ['os_ver', os],
@@ -34,21 +27,23 @@ function pushToken(token: string, os: string, push: string) {
 
 describe('state kept across calls', () => {
   it('keeps the car assigned to each user, the last one winning', async () => {
-    const demo = await client.login(DEMO.username, DEMO.password);
-    const second = await client.login(SECOND.username, SECOND.password);
-    expect((await client.call('AssignCarToUser', demo, ['car_id', '1001'])).status).toBe(200);
-    expect((await client.call('AssignCarToUser', second, ['car_id', '3002'])).status).toBe(200);
-    expect((await client.call('AssignCarToUser', demo, ['car_id', '2002'])).status).toBe(200);
-    expect((await client.call('AssignCarToUser', demo, ['car_id', '3001'])).status).toBe(404);
+    const demo = await file.client.login(DEMO.username, DEMO.password);
+    const second = await file.client.login(SECOND.username, SECOND.password);
+    expect((await file.client.call('AssignCarToUser', demo, ['car_id', '1001'])).status).toBe(200);
+    expect((await file.client.call('AssignCarToUser', second, ['car_id', '3002'])).status).toBe(
+      200,
+    );
+    expect((await file.client.call('AssignCarToUser', demo, ['car_id', '2002'])).status).toBe(200);
+    expect((await file.client.call('AssignCarToUser', demo, ['car_id', '3001'])).status).toBe(404);
     expect(user(DEMO.username)?.assignedCarId).toBe(2002);
     expect(user(SECOND.username)?.assignedCarId).toBe(3002);
   });
 
   it('answers GetNotificationSetting with what SaveNotificationSettings stored, by event name', async () => {
-    const token = await client.login(SECOND.username, SECOND.password);
+    const token = await file.client.login(SECOND.username, SECOND.password);
     // The reply lists ignition first; the states are sent speed first, the ids in reply order.
     expect((await save(token, 'true,false', '75,(null)', '31,32,33')).status).toBe(200);
-    expect((await client.call('GetNotificationSetting', token)).json()).toEqual({
+    expect((await file.client.call('GetNotificationSetting', token)).json()).toEqual({
       setting: [
         { id: 31, name: 'ignition', isactive: 'False', value: '' },
         { id: 32, name: 'Speed', isactive: 'True', value: '75' },
@@ -57,7 +52,7 @@ describe('state kept across calls', () => {
     });
     // The untrack form: both off, no speed, and no ids when the phone had fewer than two entries.
     expect((await save(token, 'false,false', ',(null)', '')).status).toBe(200);
-    const after = (await client.call('GetNotificationSetting', token)).json() as {
+    const after = (await file.client.call('GetNotificationSetting', token)).json() as {
       setting: { isactive: string; value: string }[];
     };
     expect(after.setting.map((s) => [s.isactive, s.value])).toEqual([
@@ -83,7 +78,7 @@ describe('state kept across calls', () => {
   ])(
     'refuses the malformed lists %j %j %j with 400 and keeps the settings',
     async (active, values, ids) => {
-      const token = await client.login(DEMO.username, DEMO.password);
+      const token = await file.client.login(DEMO.username, DEMO.password);
       const reply = await save(token, active, values, ids);
       expect(reply.status).toBe(400);
       expect(reply.json()).toEqual({ error: expect.stringMatching(/^notify_event_/) });
@@ -92,8 +87,8 @@ describe('state kept across calls', () => {
   );
 
   it('keeps each user’s push token and clears it with the empty token', async () => {
-    const demo = await client.login(DEMO.username, DEMO.password);
-    const second = await client.login(SECOND.username, SECOND.password);
+    const demo = await file.client.login(DEMO.username, DEMO.password);
+    const second = await file.client.login(SECOND.username, SECOND.password);
     expect((await pushToken(demo, 'android', 'ExponentPushToken[demo-1]')).status).toBe(200);
     expect((await pushToken(second, 'iOS', 'second-token')).status).toBe(200);
     expect((await pushToken(demo, 'android', 'ExponentPushToken[demo-2]')).status).toBe(200);

@@ -1,23 +1,16 @@
 /** @jest-environment node */
 import { CITIES, CITY_SPAN_DEGREES } from './fleet';
 import { distanceMetres } from './motion';
-import type { RunningSimulator } from './server';
-import { DEMO, startForTest, type ServiceClient } from './testHttp';
+import { DEMO, simulatorPerFile, startForTest } from './testHttp';
 import { parseServiceTime } from './timeText';
-
-let sim: RunningSimulator;
-let client: ServiceClient;
-let token: string;
 
 const STEP = 5000;
 
-beforeAll(async () => {
-  ({ sim, client } = await startForTest({ stepMs: STEP }));
-});
-afterAll(() => sim.close());
+const file = simulatorPerFile({ stepMs: STEP });
+let token: string;
+
 beforeEach(async () => {
-  sim.controls.reset();
-  token = await client.login(DEMO.username, DEMO.password);
+  token = await file.client.login(DEMO.username, DEMO.password);
 });
 
 interface MapCar {
@@ -28,12 +21,12 @@ interface MapCar {
 
 async function groupMap(groupId: string): Promise<MapCar[]> {
   return (
-    (await client.call('GroupTrack', token, ['groupId', groupId])).json() as { cars: MapCar[] }
+    (await file.client.call('GroupTrack', token, ['groupId', groupId])).json() as { cars: MapCar[] }
   ).cars;
 }
 
 async function carInfo(carId: string) {
-  return (await client.call('CarInfoV2', token, ['car_id', carId])).json() as {
+  return (await file.client.call('CarInfoV2', token, ['car_id', carId])).json() as {
     stayedFor: number;
     lastSeen: string;
   };
@@ -42,9 +35,9 @@ async function carInfo(carId: string) {
 describe('cars over time', () => {
   it('moves every moving car in both coordinates once per time step, and not within a step', async () => {
     const before = await groupMap('11');
-    sim.controls.advanceTime(STEP - 1);
+    file.sim.controls.advanceTime(STEP - 1);
     expect(await groupMap('11')).toEqual(before);
-    sim.controls.advanceTime(1);
+    file.sim.controls.advanceTime(1);
     const after = await groupMap('11');
     const moving = before.filter((c) => c.status.moving === 'moving');
     expect(moving.length).toBeGreaterThan(1);
@@ -70,10 +63,10 @@ describe('cars over time', () => {
     const groups = ['11', '12', '13'];
     let last = await Promise.all(groups.map(groupMap));
     // Reloads at an odd moment within a step, as the app's timer runs on its own.
-    sim.controls.advanceTime(1234);
+    file.sim.controls.advanceTime(1234);
     const faults: string[] = [];
     for (let reload = 0; reload < 20; reload++) {
-      sim.controls.advanceTime(RELOAD);
+      file.sim.controls.advanceTime(RELOAD);
       const next = await Promise.all(groups.map(groupMap));
       next.flat().forEach((car) => {
         const before = last.flat().find((c) => c.id === car.id);
@@ -95,12 +88,12 @@ describe('cars over time', () => {
 
   it('drives a moving car at its speed: 42 km/h covers about 58 m in a 5 s step', async () => {
     let last = (
-      await client.call('CarPositionV2', token, ['car_id', '1001'])
+      await file.client.call('CarPositionV2', token, ['car_id', '1001'])
     ).json() as MapCar['position'];
     for (let i = 0; i < 20; i++) {
-      sim.controls.advanceTime(STEP);
+      file.sim.controls.advanceTime(STEP);
       const next = (
-        await client.call('CarPositionV2', token, ['car_id', '1001'])
+        await file.client.call('CarPositionV2', token, ['car_id', '1001'])
       ).json() as MapCar['position'];
       const metres = distanceMetres(
         [last.latitude, last.longitude],
@@ -117,20 +110,20 @@ describe('cars over time', () => {
     const at = async () => (await groupMap('11')).find((c) => c.id === 1002)?.position.duration;
     expect(await at()).toBe(125 * 60);
     expect((await carInfo('1002')).stayedFor).toBe(125);
-    sim.controls.advanceTime(10 * 60 * 1000);
+    file.sim.controls.advanceTime(10 * 60 * 1000);
     expect(await at()).toBe(135 * 60);
     expect((await carInfo('1002')).stayedFor).toBe(135);
-    sim.controls.advanceTime(STEP);
+    file.sim.controls.advanceTime(STEP);
     expect(await at()).toBe(135 * 60 + 5);
   });
 
   it('writes times as "YYYY-MM-DD HH:mm:ss" in local time; an offline unit’s last report stays put', async () => {
     expect((await carInfo('1001')).lastSeen).toBe('2025-03-10 09:00:00');
     expect((await carInfo('1003')).lastSeen).toBe('2025-03-10 05:50:00');
-    sim.controls.advanceTime(60 * 60 * 1000);
+    file.sim.controls.advanceTime(60 * 60 * 1000);
     expect((await carInfo('1001')).lastSeen).toBe('2025-03-10 10:00:00');
     expect((await carInfo('1003')).lastSeen).toBe('2025-03-10 05:50:00');
-    const events = (await client.call('CarExtraInfo', token, ['car_id', '1001'])).json() as {
+    const events = (await file.client.call('CarExtraInfo', token, ['car_id', '1001'])).json() as {
       Events: { EventDateTime: string }[];
     };
     expect(events.Events[0]?.EventDateTime).toBe('2025-03-10 08:55:00');
@@ -140,13 +133,13 @@ describe('cars over time', () => {
     const positions = async () =>
       (await groupMap('12')).map((c) => [c.position.latitude, c.position.longitude]);
     const first = await positions();
-    sim.controls.reset({ seed: 1 });
-    token = await client.login(DEMO.username, DEMO.password);
+    file.sim.controls.reset({ seed: 1 });
+    token = await file.client.login(DEMO.username, DEMO.password);
     expect(await positions()).toEqual(first);
-    sim.controls.reset({ seed: 'another' });
-    token = await client.login(DEMO.username, DEMO.password);
+    file.sim.controls.reset({ seed: 'another' });
+    token = await file.client.login(DEMO.username, DEMO.password);
     expect(await positions()).not.toEqual(first);
-    sim.controls.reset({ seed: 1 });
+    file.sim.controls.reset({ seed: 1 });
   });
 });
 

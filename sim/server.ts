@@ -16,6 +16,7 @@ import { fuzzReply } from './fuzz';
 import { FLEET_FIXTURE, generateFleet, loadFleet } from './fleet';
 import { decodeUtf8, FormEncodingError, parseFormText, samePairs, type FormPair } from './formText';
 import { reverseGeocode } from './geocode';
+import { CORS_HEADERS, errorText, readBody, sendJson } from './httpIo';
 import { lookUp, sendFile, servingRoot } from './staticFiles';
 import { TrackingService, type Reply } from './service';
 
@@ -26,8 +27,6 @@ const PAGES_DIR = path.join(__dirname, 'web');
 const DEFAULT_PORT = 8080;
 export const DEFAULT_STEP_MS = 5000;
 const DEFAULT_MAX_BODY = 1024 * 1024;
-/** A body beyond the limit is read and dropped up to this size, so the client gets its 413. */
-const DRAIN_LIMIT = 16 * 1024 * 1024;
 
 export interface SimulatorOptions {
   /** 0 picks a free port; default: the `PORT` variable, else 8080. */
@@ -67,66 +66,6 @@ export interface RunningSimulator {
   controls: SimControls;
   /** Stops the server, ending open and hanging connections. */
   close(): Promise<void>;
-}
-
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
-
-function sendJson(
-  res: ServerResponse,
-  status: number,
-  text: string | undefined,
-  crossOrigin = true,
-): void {
-  if (res.writableEnded || res.destroyed) return;
-  const cors = crossOrigin ? CORS_HEADERS : {};
-  if (status === 204 || text === undefined) {
-    res.writeHead(status, { ...cors, 'Cache-Control': 'no-store' });
-    res.end();
-    return;
-  }
-  res.writeHead(status, {
-    ...cors,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
-}
-
-const errorText = (error: string): string => JSON.stringify({ error });
-
-type Body = { kind: 'ok'; bytes: Buffer } | { kind: 'too-large' };
-
-/** Reads the whole body, keeping at most `limit` bytes; answers 'too-large' beyond it. */
-function readBody(req: IncomingMessage, limit: number): Promise<Body> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > DRAIN_LIMIT) {
-      resolve({ kind: 'too-large' });
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) {
-        req.pause();
-        resolve({ kind: 'too-large' });
-      }
-    });
-    req.on('end', () =>
-      resolve(size > limit ? { kind: 'too-large' } : { kind: 'ok', bytes: Buffer.concat(chunks) }),
-    );
-    req.on('error', reject);
-    req.on('close', () => {
-      if (!req.complete) reject(new Error('The client went away before the body was complete.'));
-    });
-  });
 }
 
 function landingPage(controls: boolean): string {

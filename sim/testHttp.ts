@@ -119,3 +119,53 @@ export async function startForTest(
   const sim = await startSimulator({ port: 0, controls: true, now: START, env: {}, ...options });
   return { sim, client: new ServiceClient(sim.url) };
 }
+
+/** The UserGroups reply, as far as the tests read it. */
+export interface GroupsReply {
+  groups: {
+    id: number;
+    name: string;
+    cars: {
+      id: number;
+      number: string;
+      status: { online: string };
+      position: { speed: number; time: string };
+    }[];
+  }[];
+}
+
+/**
+ * One simulator for a test file: started before its tests, reset to a fresh scenario before each,
+ * closed after them. Read `sim` and `client` inside the tests, once it has started.
+ */
+export function simulatorPerFile(options: SimulatorOptions = {}): {
+  readonly sim: RunningSimulator;
+  readonly client: ServiceClient;
+} {
+  let started: { sim: RunningSimulator; client: ServiceClient } | undefined;
+  const running = () => {
+    if (!started) throw new Error('the simulator starts before the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startForTest(options);
+  });
+  afterAll(() => started?.sim.close());
+  beforeEach(() => running().sim.controls.reset());
+  return {
+    get sim() {
+      return running().sim;
+    },
+    get client() {
+      return running().client;
+    },
+  };
+}
+
+/** A call to the simulator's own controls, beside the service. */
+export function callControl(baseUrl: string, path: string, method = 'GET', body?: unknown) {
+  return send(`${baseUrl}/__sim/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

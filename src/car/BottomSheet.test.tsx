@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ServicesContext } from '../shell/ServicesContext';
 import { drag, type HostElement } from '../shell/testing/touches';
 import { testServices } from '../shell/testing/testServices';
+import { expectConsoleError } from '../testing/consoleErrors';
 import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 
 // Jest has no native animation thread: the movement runs in JavaScript, as in
@@ -59,6 +60,16 @@ function position() {
   return { shift: translateY, seen: scale === 1 };
 }
 
+/** Where the layout puts the panel: over the screen or in the flow, and its bound. */
+function placement() {
+  const style = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+  return {
+    overScreen: style.position === 'absolute',
+    fromBottomEdge: style.bottom,
+    tallest: style.maxHeight,
+  };
+}
+
 const handle = () => screen.getByRole('button', { name: 'Panel handle' });
 /** The expanded state the handle tells assistive technology. */
 const isOpened = () => {
@@ -75,12 +86,18 @@ describe('BottomSheet', () => {
     await measure(500);
     expect(position()).toEqual({ shift: 430, seen: true });
     expect(isOpened()).toBe(false);
-    // No taller than its greatest height, whatever it holds.
-    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
-      maxHeight: 500,
-      position: 'absolute',
-      bottom: 0,
-    });
+  });
+
+  it('stands over the screen on its bottom edge, no taller than its owner’s greatest height', async () => {
+    const t = await drawSheet({ isOpen: true });
+    expect(placement()).toEqual({ overScreen: true, fromBottomEdge: 0, tallest: 500 });
+    // Whatever it holds: the bound follows the owner, and a measurement within it is the panel.
+    await t.rerender({ sliderMaxHeight: 300 });
+    expect(placement().tallest).toBe(300);
+    await measure(300);
+    await t.rerender({ sliderMaxHeight: 300, isOpen: false });
+    await measure(300);
+    expect(position()).toEqual({ shift: 230, seen: true });
   });
 
   it('opens and closes on a tap of its handle, telling its owner when each movement ends', async () => {
@@ -248,13 +265,12 @@ describe('BottomSheet', () => {
   });
 
   it('reports a strip taller than the panel, and draws the panel all the same', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = expectConsoleError(/^sliderMinHeight value cannot be greater/);
     await drawSheet({ isOpen: true, sliderMinHeight: 600, sliderMaxHeight: 500 });
-    expect(error.mock.calls).toEqual([
+    expect(errors.calls).toEqual([
       ['sliderMinHeight value cannot be greater than sliderMaxHeight'],
     ]);
     expect(screen.getByTestId('content')).toBeOnTheScreen();
     expect(position().seen).toBe(true);
-    error.mockRestore();
   });
 });

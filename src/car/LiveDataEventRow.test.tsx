@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ServicesContext } from '../shell/ServicesContext';
 import { testServices } from '../shell/testing/testServices';
 import { COLORS } from '../shell/theme';
+import { luminance } from '../testing/colours';
 import { LiveDataEventRow } from './LiveDataEventRow';
 import { eventOf } from './panel/fixtures';
 
@@ -23,15 +24,18 @@ async function drawRow(time: string, arabic = false) {
   );
 }
 
+const colourOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).color as string;
 const ageColor = () => StyleSheet.flatten(screen.getByTestId('row-age').props.style).color;
 
 describe('LiveDataEventRow', () => {
-  it('shows the name, the value and the age text as received', async () => {
+  it('shows the name, the value and the age text as received, the name darker than its value', async () => {
     await drawRow('16 Minutes ago');
-    expect(screen.getByText('Over Speed')).toHaveStyle({ color: COLORS.DarkBlue });
-    expect(screen.getByText('132 km/h')).toHaveStyle({ color: COLORS.LightBlue });
+    expect(screen.getByText('Over Speed')).toBeOnTheScreen();
+    expect(screen.getByText('132 km/h')).toBeOnTheScreen();
+    // The name reads as the heading of its value.
+    expect(luminance(colourOf('Over Speed'))).toBeLessThan(luminance(colourOf('132 km/h')));
     expect(screen.getByTestId('row-age')).toHaveTextContent('16 Minutes ago');
-    expect(screen.getByTestId('row')).toHaveStyle({ height: 65 });
   });
 
   it.each([

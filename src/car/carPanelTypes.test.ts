@@ -1,4 +1,4 @@
-import { popupContent, trackButtonLabel } from './carPanelTypes';
+import { popupContent } from './carPanelTypes';
 
 const withMessage = { message: { stop: 'STOP#1234', start: 'START#1234' } };
 
@@ -19,11 +19,4 @@ describe('popupContent', () => {
   ] as const)('%s', (_case, tag, car, title, text) => {
     expect(popupContent(tag, car)).toEqual({ title, text });
   });
-});
-
-it('the track button offers what the car is not', () => {
-  expect([trackButtonLabel(true), trackButtonLabel(false)]).toEqual([
-    'ClearMyCar',
-    'SetAsMyCarTitle',
-  ]);
 });

@@ -49,7 +49,8 @@ function pressKey(role: Role, key: string, options: { disabled?: boolean } = {})
   );
   const control = container.querySelector<HTMLElement>('[data-testid="control"]');
   if (!control) throw new Error('not drawn');
-  control.focus();
+  // A focused Pressable redraws (its focus state), so the focus goes through act as well.
+  act(() => control.focus());
   act(() => {
     control.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     control.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
@@ -125,7 +126,7 @@ describe('arrows in a group of radios', () => {
     ['ltr', 'Tab', []],
   ])('(%s) %s moves to the other radio and chooses it: %j', (direction, key, chosen) => {
     const g = drawGroup(direction);
-    g.radio('en').focus();
+    act(() => g.radio('en').focus());
     g.press(key);
     expect(g.chosen).toEqual(chosen);
     expect(document.activeElement).toBe(g.radio(chosen.length > 0 ? 'ar' : 'en'));
@@ -133,7 +134,7 @@ describe('arrows in a group of radios', () => {
 
   it('leads round, and takes a radio already chosen without choosing it again', () => {
     const g = drawGroup('ltr');
-    g.radio('en').focus();
+    act(() => g.radio('en').focus());
     g.press('ArrowDown');
     g.press('ArrowDown');
     expect(g.chosen).toEqual(['ar', 'en']);

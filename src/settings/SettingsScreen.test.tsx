@@ -8,6 +8,7 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { ServicesContext } from '../shell/ServicesContext';
 import { controlledApi, ok } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
+import { contrast, drawnColours, hue } from '../testing/colours';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createStackNavigator<AppStackParams>();
@@ -106,9 +107,10 @@ describe('SettingsScreen', () => {
       disabled: true,
     });
     expect(screen.getByTestId('settings-speed-field')).toHaveProp('value', '80');
-    expect(screen.getByText('No tracked car to set notification')).toHaveStyle({
-      color: '#ff1d25',
-    });
+    // A warning: red, and set off from the card it stands on (3 : 1 or more).
+    const notice = drawnColours(screen.getByText('No tracked car to set notification'));
+    expect(Math.min(hue(notice.colour), 360 - hue(notice.colour))).toBeLessThan(15);
+    expect(contrast(notice.colour, notice.background)).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('settings-save')).toBeDisabled();
     expect(screen.queryByTestId('settings-tracked-car')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('settings-save'));

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type FlatListProps } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { systemClock } from '../../core/clock';
@@ -7,6 +7,7 @@ import { ScreenModel } from '../../shell/ScreenModel';
 import { ServicesContext } from '../../shell/ServicesContext';
 import { testServices } from '../../shell/testing/testServices';
 import { COLORS } from '../../shell/theme';
+import { luminance } from '../../testing/colours';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { CarPanel } from './CarPanel';
 import { FIVE_EVENTS, panelState } from './fixtures';
@@ -81,8 +82,9 @@ describe('CarPanel details', () => {
     expect(text('panel-address')).toHaveTextContent(
       '99 Abu Al Feda, Zamalek, Cairo Governorate, Egypt',
     );
-    expect(colorOf('panel-speed')).toBe(COLORS.DarkBlue);
-    expect(screen.getByText('Speed')).toHaveStyle({ color: COLORS.LightBlue });
+    // A value reads darker than the label above it.
+    const label = StyleSheet.flatten(screen.getByText('Speed').props.style).color as string;
+    expect(luminance(colorOf('panel-speed') as string)).toBeLessThan(luminance(label));
     expect(screen.queryByTestId('live-data-view')).not.toBeOnTheScreen();
   });
 
@@ -103,6 +105,7 @@ describe('CarPanel details', () => {
     expect(colorOf('panel-last-update')).toBe(COLORS.DarkBlue);
   });
 
+  // The button offers what the car is not.
   it.each([
     [true, 'Untrack Car'],
     [false, 'Track Car'],
@@ -217,9 +220,20 @@ describe('CarPanel live data', () => {
       }),
     );
     const full = text('live-data-full');
-    expect(events.map((e) => within(full).getByTestId(`live-data-full-row-${e.id}`))).toHaveLength(
-      4,
-    );
+    const rows = events.map((e) => within(full).getByTestId(`live-data-full-row-${e.id}`));
+    expect(rows).toHaveLength(4);
+    // Each row fills the slot the list lays it out in, so a scroll to a row lands on it.
+    const { getItemLayout } = text('live-data-full-list').props as Pick<
+      FlatListProps<unknown>,
+      'getItemLayout'
+    >;
+    const rowHeight = StyleSheet.flatten(rows[0]!.props.style).height;
+    expect(rowHeight).toBeGreaterThan(0);
+    expect(getItemLayout?.(events, 3)).toEqual({
+      length: rowHeight,
+      offset: 3 * rowHeight,
+      index: 3,
+    });
     expect(within(full).getByText('CAI 1001')).toHaveStyle({ color: COLORS.LightBlue });
     expect(screen.getByTestId('live-data-row-4')).toBeOnTheScreen();
 

@@ -47,18 +47,31 @@ import type {
   LocationPermissionResponse,
   LocationSubscription,
 } from 'expo-location';
-import { Platform } from 'react-native';
 
-// src/Location.types.ts:7-32, exported also as `Accuracy` (src/index.ts:10-15).
-export enum LocationAccuracy {
-  Lowest = 1,
-  Low = 2,
-  Balanced = 3,
-  High = 4,
-  Highest = 5,
-  BestForNavigation = 6,
-}
-export { LocationAccuracy as Accuracy };
+import {
+  accuracyOf,
+  android,
+  ANDROID_DEFAULTS,
+  objectOf,
+  passes,
+  type OneShot,
+  type StandInFix,
+  type StandInWatch,
+  type Watch,
+} from './location/fixes';
+import {
+  askPermission,
+  canAskAgain,
+  freshPermission,
+  type AskedPermission,
+} from './permissionPrompt';
+
+export {
+  LocationAccuracy,
+  LocationAccuracy as Accuracy,
+  type StandInFix,
+  type StandInWatch,
+} from './location/fixes';
 
 // src/Location.types.ts:38-64, exported also as `ActivityType`.
 export enum LocationActivityType {
@@ -78,47 +91,7 @@ export enum PermissionStatus {
   UNDETERMINED = 'undetermined',
 }
 
-export interface StandInFix {
-  latitude: number;
-  longitude: number;
-}
-
-export interface StandInWatch {
-  options: LocationOptions;
-  live: boolean;
-  reported: StandInFix[];
-}
-
-interface Watch extends StandInWatch {
-  callback: LocationCallback;
-  errorHandler?: LocationErrorCallback;
-  last: { fix: StandInFix; at: number } | null;
-}
-
-interface OneShot {
-  options: LocationOptions;
-  resolve: (object: LocationObject) => void;
-  reject: (error: Error) => void;
-}
-
-/**
- * android/.../LocationHelpers.kt:132-142: the distance (m) and interval (ms) each accuracy
- * brings when the options name none.
- */
-const ANDROID_DEFAULTS: Record<number, { distance: number; interval: number }> = {
-  [LocationAccuracy.Lowest]: { distance: 3000, interval: 10000 },
-  [LocationAccuracy.Low]: { distance: 1000, interval: 5000 },
-  [LocationAccuracy.Balanced]: { distance: 100, interval: 3000 },
-  [LocationAccuracy.High]: { distance: 50, interval: 2000 },
-  [LocationAccuracy.Highest]: { distance: 25, interval: 1000 },
-  [LocationAccuracy.BestForNavigation]: { distance: 0, interval: 500 },
-};
-
-interface State {
-  permission: 'undetermined' | 'granted' | 'denied';
-  refusals: number;
-  nextAnswer: 'grant' | 'refuse';
-  permissionPrompts: number;
+interface State extends AskedPermission {
   servicesEnabled: boolean;
   appState: 'foreground' | 'background';
   watches: Watch[];
@@ -130,10 +103,7 @@ interface State {
 
 function freshState(): State {
   return {
-    permission: 'undetermined',
-    refusals: 0,
-    nextAnswer: 'grant',
-    permissionPrompts: 0,
+    ...freshPermission(),
     servicesEnabled: true,
     appState: 'foreground',
     watches: [],
@@ -146,8 +116,6 @@ function freshState(): State {
 
 let state = freshState();
 
-const android = (): boolean => Platform.OS === 'android';
-
 // Messages of android/.../LocationExceptions.kt:26-33 and ios/LocationExceptions.swift:60-64.
 function unauthorised(): Error {
   return new Error(
@@ -159,11 +127,10 @@ function unauthorised(): Error {
 
 function permissionResponse(): LocationPermissionResponse {
   const granted = state.permission === 'granted';
-  const canAskAgain = android() ? state.refusals < 2 : state.permission === 'undetermined';
   const base = {
     status: state.permission as LocationPermissionResponse['status'],
     granted,
-    canAskAgain,
+    canAskAgain: canAskAgain(state, android()),
     expires: 'never' as const,
   };
   // android/.../LocationModule.kt:395-412: the answer is the coarse permission's, with the
@@ -181,17 +148,7 @@ export async function getForegroundPermissionsAsync(): Promise<LocationPermissio
 
 /** android/.../LocationModule.kt:172-182; iOS EXForegroundPermissionRequester (when in use). */
 export async function requestForegroundPermissionsAsync(): Promise<LocationPermissionResponse> {
-  const mayPrompt = android()
-    ? state.permission !== 'granted' && state.refusals < 2
-    : state.permission === 'undetermined';
-  if (mayPrompt) {
-    state.permissionPrompts += 1;
-    if (state.nextAnswer === 'grant') state.permission = 'granted';
-    else {
-      state.permission = 'denied';
-      state.refusals += 1;
-    }
-  }
+  askPermission(state, android());
   return permissionResponse();
 }
 
@@ -222,27 +179,6 @@ export async function getProviderStatusAsync() {
 }
 
 export async function enableNetworkProviderAsync(): Promise<void> {}
-
-function objectOf(fix: StandInFix, at: number, accuracy: number): LocationObject {
-  return {
-    coords: {
-      latitude: fix.latitude,
-      longitude: fix.longitude,
-      altitude: null,
-      accuracy,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: at,
-    ...(android() ? { mocked: false } : {}),
-  };
-}
-
-function accuracyOf(options: LocationOptions): number {
-  // android/.../records/LocationArguments.kt:39-44 and ios/LocationOptions.swift:5-8: balanced.
-  return options.accuracy ?? LocationAccuracy.Balanced;
-}
 
 /**
  * src/Location.ts:73-77 with android/.../LocationModule.kt:478-503 and
@@ -316,30 +252,13 @@ export async function geocodeAsync(): Promise<never[]> {
   return [];
 }
 
-function metresBetween(a: StandInFix, b: StandInFix): number {
-  const r = 6371000;
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * r * Math.asin(Math.sqrt(h));
-}
-
-/** Whether a watch reports this fix now (its filters, as each platform applies them). */
-function passes(watch: Watch, fix: StandInFix, at: number): boolean {
-  if (!watch.last) return true;
-  const accuracy = accuracyOf(watch.options);
-  if (android()) {
-    // LocationHelpers.kt:46-55 and 109-121: the interval is also the fastest interval.
-    const d = ANDROID_DEFAULTS[accuracy] ?? { distance: 100, interval: 3000 };
-    const distance = watch.options.distanceInterval ?? d.distance;
-    const interval = watch.options.timeInterval ?? d.interval;
-    return at - watch.last.at >= interval && metresBetween(watch.last.fix, fix) >= distance;
+/** ios/Providers/LocationsStreamer.swift:50-60: the running streams end with an error event. */
+function endIosWatches(): void {
+  for (const w of state.watches) {
+    if (!w.live) continue;
+    w.live = false;
+    w.errorHandler?.('Location is unavailable');
   }
-  // ios/Providers/BaseLocationProvider.swift:10-16: only the distance filter; no interval.
-  return metresBetween(watch.last.fix, fix) >= (watch.options.distanceInterval ?? 0);
 }
 
 export const locationStandIn = {
@@ -353,24 +272,13 @@ export const locationStandIn = {
 
   setPermission(granted: boolean): void {
     state.permission = granted ? 'granted' : 'denied';
-    if (granted || android()) return;
-    // ios/Providers/LocationsStreamer.swift:50-60: the stream ends with an error event.
-    for (const w of state.watches) {
-      if (!w.live) continue;
-      w.live = false;
-      w.errorHandler?.('Location is unavailable');
-    }
+    if (!granted && !android()) endIosWatches();
   },
 
   setServicesEnabled(on: boolean): void {
     state.servicesEnabled = on;
-    if (on || android()) return;
-    // As a permission taken away: iOS ends the running streams with an error.
-    for (const w of state.watches) {
-      if (!w.live) continue;
-      w.live = false;
-      w.errorHandler?.('Location is unavailable');
-    }
+    // As a permission taken away.
+    if (!on && !android()) endIosWatches();
   },
 
   setAppState(next: 'foreground' | 'background'): void {

@@ -60,441 +60,55 @@
 import type {
   DevicePushToken,
   Notification,
-  NotificationBehavior,
   NotificationChannel,
-  NotificationChannelInput,
   NotificationHandler,
   NotificationPermissionsRequest,
   NotificationPermissionsStatus,
-  NotificationRequestInput,
   NotificationResponse,
 } from 'expo-notifications';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { taskManagerStandIn } from './expoTaskManagerStandIn';
+import {
+  DEFAULT_ACTION_IDENTIFIER,
+  IosAuthorizationStatus,
+  type Listener,
+  type StandInAppState,
+  type StandInPush,
+  type Subscription,
+  type TrayEntry,
+} from './notifications/constants';
+import { fire, mayPost, newId, os, resetState, state, subscribe } from './notifications/device';
+import { deliverAndroid, deliverIos, runTasks } from './notifications/pushes';
+import { showNow } from './notifications/scheduling';
+import { askPermission, canAskAgain } from './permissionPrompt';
 
-// ---- constants, as the library exports them ----
-
-// src/NotificationsEmitter.ts:16
-export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
-
-// src/NotificationChannelManager.types.ts:30-42
-export enum AndroidImportance {
-  UNKNOWN = 0,
-  UNSPECIFIED = 1,
-  NONE = 2,
-  MIN = 3,
-  LOW = 4,
-  DEFAULT = 5,
-  HIGH = 6,
-  MAX = 7,
-}
-
-// src/Notifications.types.ts:406-412
-export enum AndroidNotificationPriority {
-  MIN = 'min',
-  LOW = 'low',
-  DEFAULT = 'default',
-  HIGH = 'high',
-  MAX = 'max',
-}
-
-// src/Notifications.types.ts:263-271
-export enum SchedulableTriggerInputTypes {
-  CALENDAR = 'calendar',
-  DAILY = 'daily',
-  WEEKLY = 'weekly',
-  MONTHLY = 'monthly',
-  YEARLY = 'yearly',
-  DATE = 'date',
-  TIME_INTERVAL = 'timeInterval',
-}
-
-// src/registerTaskAsync.ts:62-66
-export enum BackgroundNotificationTaskResult {
-  NewData = 0,
-  NoData = 1,
-  Failed = 2,
-}
-
-// src/NotificationPermissions.types.ts:24-30
-export enum IosAuthorizationStatus {
-  NOT_DETERMINED = 0,
-  DENIED = 1,
-  AUTHORIZED = 2,
-  PROVISIONAL = 3,
-  EPHEMERAL = 4,
-}
-
-/** android/.../presentation/builders/BaseNotificationBuilder.kt:137 */
-export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
-
-// ---- the driver's types ----
-
-export type StandInAppState = 'foreground' | 'background' | 'killed';
-
-/** A push as the push service sends it. */
-export interface StandInPush {
-  /** The data entries (FCM data, or the APNs payload's own keys); texts, as FCM carries them. */
-  data?: Record<string, string>;
-  /** The notification part (FCM `notification`, APNs `aps.alert`); absent for a data push. */
-  notification?: { title?: string; body?: string; channelId?: string } | null;
-  /** FCM's message id; iOS has none. */
-  messageId?: string;
-  /** iOS: `content-available`; a push without a notification part always has it. */
-  contentAvailable?: boolean;
-  sentTime?: number;
-}
-
-export interface TrayEntry {
-  identifier: string;
-  notification: Notification;
-  /** Android: the channel it landed in (the fallback one when its own does not exist). */
-  channelId: string | null;
-  /** Who put it there: the app (scheduled), the module for a push, or the system itself. */
-  by: 'app' | 'module' | 'system';
-  sound: boolean;
-  autoDismiss: boolean;
-}
-
-type Listener<T> = (value: T) => void;
-interface Subscription {
-  remove(): void;
-}
-
-// ---- state ----
-
-interface State {
-  appState: StandInAppState;
-  androidApiLevel: number;
-  permission: 'undetermined' | 'granted' | 'denied';
-  refusals: number;
-  nextAnswer: 'grant' | 'refuse';
-  permissionPrompts: number;
-  registeredForPush: boolean;
-  deviceToken: string | null;
-  handler: NotificationHandler | null;
-  received: Set<Listener<Notification>>;
-  responses: Set<Listener<NotificationResponse>>;
-  tokens: Set<Listener<DevicePushToken>>;
-  pendingResponses: NotificationResponse[];
-  lastResponse: NotificationResponse | null;
-  tray: TrayEntry[];
-  channels: Map<string, NotificationChannel>;
-  categories: Map<string, unknown[]>;
-  scheduled: Map<string, { request: NotificationRequestInput; at: number }>;
-  badge: number;
-  sounds: string[];
-  handlerCalls: Notification[];
-  warnings: string[];
-  nextId: number;
-  backgroundTasks: Set<string>;
-}
-
-function freshState(androidApiLevel = 34): State {
-  return {
-    appState: 'foreground',
-    androidApiLevel,
-    permission: 'undetermined',
-    refusals: 0,
-    nextAnswer: 'grant',
-    permissionPrompts: 0,
-    registeredForPush: true,
-    deviceToken: 'device-token-1',
-    handler: null,
-    received: new Set(),
-    responses: new Set(),
-    tokens: new Set(),
-    pendingResponses: [],
-    lastResponse: null,
-    tray: [],
-    channels: new Map(),
-    categories: new Map(),
-    scheduled: new Map(),
-    badge: 0,
-    sounds: [],
-    handlerCalls: [],
-    warnings: [],
-    nextId: 0,
-    backgroundTasks: new Set(),
-  };
-}
-
-let state = freshState();
-
-const os = (): 'android' | 'ios' => (Platform.OS === 'android' ? 'android' : 'ios');
-
-function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): Subscription {
-  // Wrapped, so that the same function added twice is called twice, as by the emitter.
-  const entry: Listener<T> = (value) => listener(value);
-  set.add(entry);
-  return { remove: () => void set.delete(entry) };
-}
-
-function fire<T>(set: Set<Listener<T>>, value: T): void {
-  for (const listener of [...set]) listener(value);
-}
-
-/**
- * What a display needs of the permission: Android before 13 needs none; Android 13 and iOS
- * show nothing without it (the system drops the notification, the module reports no error).
- */
-function mayPost(): boolean {
-  if (os() === 'android' && state.androidApiLevel < 33) return true;
-  return state.permission === 'granted';
-}
-
-/** The channel a notification lands in: its own if it exists, else the module's fallback one. */
-function channelFor(requested: string | null | undefined): string | null {
-  if (os() !== 'android') return null;
-  // BaseNotificationBuilder.kt:53-75: no channel, or an unknown one, means the fallback channel.
-  if (requested && state.channels.has(requested)) return requested;
-  if (!state.channels.has(FALLBACK_CHANNEL_ID)) {
-    state.channels.set(FALLBACK_CHANNEL_ID, channel(FALLBACK_CHANNEL_ID, 'Miscellaneous', 5, null));
-  }
-  return FALLBACK_CHANNEL_ID;
-}
-
-function channel(
-  id: string,
-  name: string | null,
-  importance: number,
-  description: string | null,
-): NotificationChannel {
-  return {
-    id,
-    name,
-    importance,
-    bypassDnd: false,
-    description,
-    lightColor: '#FFFFFFFF',
-    lockscreenVisibility: 0,
-    showBadge: true,
-    sound: 'default',
-    audioAttributes: {
-      usage: 5,
-      contentType: 4,
-      flags: { enforceAudibility: false, requestHardwareAudioVideoSynchronization: false },
-    },
-    vibrationPattern: null,
-    enableLights: false,
-    enableVibrate: false,
-  } as NotificationChannel;
-}
-
-function channelSounds(channelId: string | null): boolean {
-  if (channelId === null) return true;
-  const c = state.channels.get(channelId);
-  // Android 8 and later: the channel decides; below DEFAULT importance it is silent.
-  return c !== undefined && c.importance >= AndroidImportance.DEFAULT && c.sound !== null;
-}
-
-function present(entry: Omit<TrayEntry, 'channelId'> & { requestedChannel?: string | null }): void {
-  if (!mayPost()) return;
-  const { requestedChannel, ...rest } = entry;
-  const channelId = channelFor(requestedChannel);
-  const placed: TrayEntry = { ...rest, channelId, sound: rest.sound && channelSounds(channelId) };
-  // Android keys a notification by its identifier (ExpoPresentationDelegate.kt:108-112): a
-  // second one with the same identifier replaces the first.
-  state.tray = state.tray.filter((t) => t.identifier !== placed.identifier);
-  state.tray.push(placed);
-  if (placed.sound) state.sounds.push(placed.identifier);
-}
-
-/**
- * The foreground handler (src/NotificationsHandler.ts:89-135): asked with the mapped
- * notification; the answer decides the display. No handler, or a failing one, shows nothing
- * (line 71). The module warns about `shouldShowAlert` (lines 115-118). An answer later than
- * 3 s is also dropped; this stand-in does not run that clock.
- */
-async function askHandler(notification: Notification, sound: boolean, requested: string | null) {
-  const handler = state.handler;
-  if (!handler) return;
-  state.handlerCalls.push(notification);
-  let behavior: NotificationBehavior;
-  try {
-    behavior = await handler.handleNotification(notification);
-  } catch (error) {
-    handler.handleError?.(
-      notification.request.identifier,
-      error instanceof Error ? error : new Error(String(error)),
-    );
-    return;
-  }
-  if (behavior.shouldShowAlert) {
-    state.warnings.push('[expo-notifications]: `shouldShowAlert` is deprecated.');
-  }
-  // NotificationBehaviorRecord.kt:25-27 and ExpoPresentationDelegate.kt:96-104: without an
-  // alert the notification can still sound, but it does not reach the tray.
-  const alert = behavior.shouldShowBanner || behavior.shouldShowList || behavior.shouldShowAlert;
-  const plays = behavior.shouldPlaySound && sound;
-  if (alert) {
-    present({
-      identifier: notification.request.identifier,
-      notification,
-      by: 'app',
-      sound: plays,
-      autoDismiss: true,
-      requestedChannel: requested,
-    });
-  } else if (plays && mayPost()) {
-    state.sounds.push(notification.request.identifier);
-  }
-  if (behavior.shouldSetBadge) {
-    const badge = (notification.request.content as { badge?: number }).badge;
-    if (typeof badge === 'number') state.badge = badge;
-  }
-  handler.handleSuccess?.(notification.request.identifier);
-}
-
-function newId(): string {
-  state.nextId += 1;
-  return `standin-${state.nextId}`;
-}
-
-// ---- how a push reaches the app ----
-
-/** RemoteMessageSerializer.java:23-37: the Android task's payload. */
-function androidRemoteMessage(push: StandInPush, identifier: string) {
-  const data = push.data ?? {};
-  return {
-    collapseKey: 'com.norvanta.pelmora',
-    // Lines 39-50: `dataString` is a copy of a `body` entry, else null; then every entry.
-    data: { dataString: data.body ?? null, ...data },
-    from: '10000000000',
-    messageId: push.messageId ?? identifier,
-    messageType: null,
-    notification: push.notification
-      ? {
-          title: push.notification.title ?? null,
-          body: push.notification.body ?? null,
-          channelId: push.notification.channelId ?? null,
-        }
-      : null,
-    originalPriority: 1,
-    priority: 1,
-    sentTime: push.sentTime ?? 0,
-    to: null,
-    ttl: 2419200,
-  };
-}
-
-/** The push as a notification, as NotificationSerializer.java:49-90 and mapNotification give it. */
-function remoteNotification(push: StandInPush, identifier: string): Notification {
-  const data = push.data ?? {};
-  const title = push.notification?.title ?? data.title ?? null;
-  const body = push.notification?.body ?? data.message ?? null;
-  const trigger =
-    os() === 'android'
-      ? { type: 'push', remoteMessage: androidRemoteMessage(push, identifier) }
-      : { type: 'push', payload: { ...data } };
-  return {
-    date: push.sentTime ?? 0,
-    request: {
-      identifier,
-      content: {
-        title,
-        subtitle: null,
-        body,
-        data: { ...data },
-        categoryIdentifier: null,
-        sound: 'default',
-      },
-      trigger,
-    },
-  } as unknown as Notification;
-}
-
-/** BackgroundEventTransformer.swift:8-54: the iOS task's payload. */
-function iosTaskPayload(push: StandInPush) {
-  const data: Record<string, unknown> = { ...(push.data ?? {}) };
-  if (push.data?.body !== undefined) data.dataString = push.data.body;
-  const alert = push.notification
-    ? { title: push.notification.title, body: push.notification.body }
-    : null;
-  const aps: Record<string, unknown> = {};
-  if (alert) aps.alert = alert;
-  if (push.contentAvailable ?? !alert) aps['content-available'] = 1;
-  return { data, notification: alert, aps };
-}
-
-async function runTasks(payload: unknown): Promise<void> {
-  const appState = os() === 'ios' ? iosAppState() : undefined;
-  await Promise.all(
-    [...state.backgroundTasks].map((t) => taskManagerStandIn.run(t, payload, appState)),
-  );
-}
-
-function iosAppState(): 'active' | 'background' {
-  return state.appState === 'foreground' ? 'active' : 'background';
-}
-
-async function deliverAndroid(push: StandInPush, identifier: string): Promise<void> {
-  const notification = remoteNotification(push, identifier);
-  const foreground = state.appState === 'foreground';
-  if (push.notification && !foreground) {
-    // Firebase shows a notification message itself while the app is away; onMessageReceived
-    // is not called (the table linked at FirebaseMessagingDelegate.kt:108), so no app code runs.
-    present({
-      identifier,
-      notification,
-      by: 'system',
-      sound: true,
-      autoDismiss: true,
-      requestedChannel: push.notification.channelId ?? null,
-    });
-    return;
-  }
-  // FirebaseMessagingDelegate.kt:107-114: the module handles it, then runs the tasks.
-  const handled: Promise<void>[] = [];
-  if (foreground) {
-    // ExpoHandlingDelegate.kt:124-131 and NotificationsEmitter.kt:54-58: the received
-    // listeners see every push; NotificationsHandler.kt:98-103: the handler never sees a
-    // data push.
-    fire(state.received, notification);
-    if (push.notification) {
-      handled.push(askHandler(notification, true, push.notification.channelId ?? null));
-    }
-  } else {
-    // ExpoHandlingDelegate.kt:132-148 with RemoteNotificationContent.kt:34-36 and
-    // NotificationData.kt:14-18: away from the foreground, a data push whose data has a
-    // `title` or a `message` is put into the tray by the module, in the channel named by a
-    // `channelId` entry (FirebaseNotificationTrigger.kt:24-27), else the fallback one.
-    const data = push.data ?? {};
-    if ((data.title ?? '') !== '' || (data.message ?? '') !== '') {
-      present({
-        identifier,
-        notification,
-        by: 'module',
-        sound: data.sound === undefined || data.sound !== 'false',
-        autoDismiss: data.autoDismiss !== 'false',
-        requestedChannel: data.channelId ?? null,
-      });
-    }
-  }
-  handled.push(runTasks(androidRemoteMessage(push, identifier)));
-  await Promise.all(handled);
-}
-
-async function deliverIos(push: StandInPush, identifier: string): Promise<void> {
-  const notification = remoteNotification(push, identifier);
-  const foreground = state.appState === 'foreground';
-  const handled: Promise<void>[] = [];
-  if (push.notification) {
-    if (foreground) {
-      // willPresent: the received listeners, then the handler decides.
-      fire(state.received, notification);
-      handled.push(askHandler(notification, true, null));
-    } else {
-      present({ identifier, notification, by: 'system', sound: true, autoDismiss: true });
-    }
-  }
-  // NotificationsAppDelegateSubscriber.swift:21-27 and NotificationsBackgroundTaskConsumer.swift:
-  // a content-available push runs the task, in the foreground too; a silent one reaches no
-  // listener.
-  if (push.contentAvailable ?? !push.notification) handled.push(runTasks(iosTaskPayload(push)));
-  await Promise.all(handled);
-}
+export {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  BackgroundNotificationTaskResult,
+  DEFAULT_ACTION_IDENTIFIER,
+  FALLBACK_CHANNEL_ID,
+  IosAuthorizationStatus,
+  SchedulableTriggerInputTypes,
+  type StandInAppState,
+  type StandInPush,
+  type TrayEntry,
+} from './notifications/constants';
+export {
+  cancelAllScheduledNotificationsAsync,
+  cancelScheduledNotificationAsync,
+  deleteNotificationChannelAsync,
+  dismissAllNotificationsAsync,
+  dismissNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getNotificationChannelAsync,
+  getNotificationChannelsAsync,
+  getPresentedNotificationsAsync,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+} from './notifications/scheduling';
 
 // ---- the library's functions ----
 
@@ -566,8 +180,12 @@ export async function unregisterForNotificationsAsync(): Promise<void> {
 function permissionsStatus(): NotificationPermissionsStatus {
   const granted = mayPost();
   const status = os() === 'android' && state.androidApiLevel < 33 ? 'granted' : state.permission;
-  const canAskAgain = os() === 'android' ? state.refusals < 2 : state.permission === 'undetermined';
-  const base = { status, granted, canAskAgain, expires: 'never' } as const;
+  const base = {
+    status,
+    granted,
+    canAskAgain: canAskAgain(state, os() === 'android'),
+    expires: 'never',
+  } as const;
   if (os() === 'android') {
     return { ...base, android: { importance: granted ? 3 : 0 } } as NotificationPermissionsStatus;
   }
@@ -609,17 +227,7 @@ export async function requestPermissionsAsync(
 ): Promise<NotificationPermissionsStatus> {
   const android = os() === 'android';
   if (android && state.androidApiLevel < 33) return permissionsStatus();
-  const mayPrompt = android
-    ? state.permission !== 'granted' && state.refusals < 2
-    : state.permission === 'undetermined';
-  if (mayPrompt) {
-    state.permissionPrompts += 1;
-    if (state.nextAnswer === 'grant') state.permission = 'granted';
-    else {
-      state.permission = 'denied';
-      state.refusals += 1;
-    }
-  }
+  askPermission(state, android);
   return permissionsStatus();
 }
 
@@ -630,165 +238,6 @@ export async function getBadgeCountAsync(): Promise<number> {
 export async function setBadgeCountAsync(badgeCount: number): Promise<boolean> {
   state.badge = badgeCount;
   return true;
-}
-
-/**
- * src/setNotificationChannelAsync.ts:27-33 (not Android): nothing happens and it resolves to
- * null. On Android an existing channel keeps the importance it has (the user owns it from
- * then on); its name and description follow the call.
- */
-export async function setNotificationChannelAsync(
-  channelId: string,
-  input: NotificationChannelInput,
-): Promise<NotificationChannel | null> {
-  if (os() !== 'android') {
-    state.warnings.push('Notification channels feature is only supported on Android.');
-    return null;
-  }
-  const existing = state.channels.get(channelId);
-  const made = channel(
-    channelId,
-    input.name,
-    existing?.importance ?? input.importance,
-    input.description ?? null,
-  );
-  state.channels.set(channelId, made);
-  return { ...made };
-}
-
-export async function getNotificationChannelAsync(
-  channelId: string,
-): Promise<NotificationChannel | null> {
-  if (os() !== 'android') return null;
-  const c = state.channels.get(channelId);
-  return c ? { ...c } : null;
-}
-
-export async function getNotificationChannelsAsync(): Promise<NotificationChannel[]> {
-  if (os() !== 'android') return [];
-  return [...state.channels.values()].map((c) => ({ ...c }));
-}
-
-export async function deleteNotificationChannelAsync(channelId: string): Promise<void> {
-  state.channels.delete(channelId);
-}
-
-export async function setNotificationCategoryAsync(
-  identifier: string,
-  actions: unknown[],
-): Promise<{ identifier: string; actions: unknown[] }> {
-  state.categories.set(identifier, actions);
-  return { identifier, actions };
-}
-
-/**
- * src/scheduleNotificationAsync.ts:94-115: `undefined` is refused, a record needs a `type` or a
- * `channelId`; `null` or `{ channelId }` puts it up at once. The app's own notification then
- * takes the path of any notification: in the foreground the received listeners and the
- * handler; away from it, into the tray when it has a title or a body.
- */
-export async function scheduleNotificationAsync(
-  request: NotificationRequestInput,
-): Promise<string> {
-  const trigger: unknown = request.trigger;
-  if (trigger === undefined) {
-    throw new TypeError(
-      'Encountered an `undefined` notification trigger. If you want to trigger the notification immediately, pass in an explicit `null` value.',
-    );
-  }
-  const record =
-    typeof trigger === 'object' && trigger !== null ? (trigger as Record<string, unknown>) : null;
-  if (record !== null && !('type' in record) && !('channelId' in record)) {
-    throw new TypeError('The `trigger` object you provided is invalid.');
-  }
-  const identifier = request.identifier ?? newId();
-  if (record !== null && record.type === SchedulableTriggerInputTypes.DATE) {
-    const date = record.date;
-    const at = date instanceof Date ? date.getTime() : Number(date);
-    state.scheduled.set(identifier, { request, at });
-    return identifier;
-  }
-  if (record !== null && 'type' in record) {
-    state.scheduled.set(identifier, { request, at: Number.POSITIVE_INFINITY });
-    return identifier;
-  }
-  await showNow(
-    identifier,
-    request,
-    typeof record?.channelId === 'string' ? record.channelId : null,
-  );
-  return identifier;
-}
-
-async function showNow(
-  identifier: string,
-  request: NotificationRequestInput,
-  channelId: string | null,
-): Promise<void> {
-  const c = request.content;
-  const notification = {
-    date: Date.now(),
-    request: {
-      identifier,
-      content: {
-        title: c.title ?? null,
-        subtitle: c.subtitle ?? null,
-        body: c.body ?? null,
-        data: c.data ?? {},
-        categoryIdentifier: c.categoryIdentifier ?? null,
-        sound: c.sound === false || c.sound === undefined ? null : 'default',
-        ...(c.color !== undefined ? { color: c.color } : {}),
-        ...(c.priority !== undefined ? { priority: c.priority } : {}),
-        ...(c.badge !== undefined ? { badge: c.badge } : {}),
-      },
-      trigger: os() === 'android' ? { channelId } : null,
-    },
-  } as unknown as Notification;
-  // ExpoNotificationBuilder.kt:221-235: a notification sounds unless its content says
-  // `sound: false` (a missing sound plays the default one).
-  const sound = c.sound !== false;
-  if (state.appState === 'foreground') {
-    fire(state.received, notification);
-    await askHandler(notification, sound, channelId);
-    return;
-  }
-  if ((c.title ?? '') === '' && (c.body ?? '') === '') return;
-  present({
-    identifier,
-    notification,
-    by: 'app',
-    sound,
-    autoDismiss: c.autoDismiss !== false,
-    requestedChannel: channelId,
-  });
-}
-
-export async function cancelScheduledNotificationAsync(identifier: string): Promise<void> {
-  state.scheduled.delete(identifier);
-}
-
-export async function cancelAllScheduledNotificationsAsync(): Promise<void> {
-  state.scheduled.clear();
-}
-
-export async function getAllScheduledNotificationsAsync(): Promise<unknown[]> {
-  return [...state.scheduled.entries()].map(([identifier, s]) => ({
-    identifier,
-    content: s.request.content,
-    trigger: s.request.trigger,
-  }));
-}
-
-export async function dismissNotificationAsync(identifier: string): Promise<void> {
-  state.tray = state.tray.filter((t) => t.identifier !== identifier);
-}
-
-export async function dismissAllNotificationsAsync(): Promise<void> {
-  state.tray = [];
-}
-
-export async function getPresentedNotificationsAsync(): Promise<Notification[]> {
-  return state.tray.map((t) => t.notification);
 }
 
 // src/registerTaskAsync.ts:49-55; the task type is the consumer's
@@ -817,7 +266,7 @@ function respond(response: NotificationResponse): void {
 
 export const notificationsStandIn = {
   reset(options: { androidApiLevel?: number } = {}): void {
-    state = freshState(options.androidApiLevel ?? 34);
+    resetState(options.androidApiLevel ?? 34);
     taskManagerStandIn.reset();
     AppState.currentState = 'active';
   },
