@@ -98,7 +98,7 @@ describe('SettingsModel', () => {
     t.model.onClickSpeedSwitch();
     t.model.onClickIgnitionSwitch();
     t.model.onClickSpeedSwitch();
-    t.model.changeSpeedText('');
+    t.model.changeSpeedText('٨٠');
     const saving = t.model.onClickSave();
     expect(t.model.state.isLoading).toBe(true);
     expect([t.service.sent[1]?.method, t.service.sent[1]?.shape]).toEqual([
@@ -109,7 +109,7 @@ describe('SettingsModel', () => {
       method: 'SaveNotificationSettings',
       access_token: 'tok-9',
       notify_event_active: 'true,true',
-      notify_event_values: ',(null)',
+      notify_event_values: '80,(null)',
       notify_event_ids: '5,6',
     });
     t.service.answer(1, ok(null));
@@ -121,6 +121,28 @@ describe('SettingsModel', () => {
     // Nothing is loaded again, and the screen keeps what the user set.
     expect(t.service.sent).toHaveLength(2);
     expect(t.model.state).toMatchObject({ isSpeedActive: true, isIgnitionActive: true });
+  });
+
+  it.each([
+    ['an empty limit with the speed alert on', true, ''],
+    ['a limit of 0', false, '0'],
+    ['a limit over 300', true, '99999'],
+  ])('refuses %s with a message and sends nothing', async (_name, alertOn, typed) => {
+    const t = await loaded();
+    if (t.model.state.isSpeedActive !== alertOn) t.model.onClickSpeedSwitch();
+    t.model.changeSpeedText(typed);
+    await t.model.onClickSave();
+    expect(t.model.state.isLoading).toBe(false);
+    expect(t.alerts.messages).toEqual(['Enter a speed limit from 1 to 300 km/h']);
+    expect(t.service.sent).toHaveLength(1);
+  });
+
+  it('keeps digits alone in the speed field', async () => {
+    const t = await loaded();
+    t.model.changeSpeedText('abc');
+    expect(t.model.state.speedValue).toBe('');
+    t.model.changeSpeedText('-5');
+    expect(t.model.state.speedValue).toBe('5');
   });
 
   it('saves after a failed load with the switches as set and no ids', async () => {

@@ -17,6 +17,7 @@ import { standardReaction } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { setNotificationData } from './notificationData';
+import { isSpeedLimitAccepted, speedLimitText } from './speedLimit';
 
 export interface SettingsState {
   notificationSettingsArray: NotificationSettingEntry[];
@@ -112,8 +113,9 @@ export class SettingsModel extends ScreenModel<SettingsState> {
     });
   }
 
-  changeSpeedText(speedValue: string): void {
-    this.setState({ speedValue });
+  /** The field takes digits alone (Arabic ones too, written 0–9). */
+  changeSpeedText(typed: string): void {
+    this.setState({ speedValue: speedLimitText(typed) });
   }
 
   onClickSpeedSwitch(): void {
@@ -127,6 +129,11 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   async onClickSave(): Promise<void> {
     const { myCar, isLoading, isSpeedActive, isIgnitionActive, speedValue } = this.state;
     if (!myCar || isLoading) return;
+    // A limit the alert cannot work with is not sent: the service would keep it.
+    if (!isSpeedLimitAccepted(speedValue, isSpeedActive)) {
+      this.services.alerts.show(this.services.localizer.translate('SpeedLimitError'));
+      return;
+    }
     const lists = notificationLists(
       { speedOn: isSpeedActive, ignitionOn: isIgnitionActive, speedText: speedValue },
       this.state.notificationSettingsArray,

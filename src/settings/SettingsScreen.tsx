@@ -120,6 +120,7 @@ export function SettingsScreen() {
               style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
               value={state.speedValue}
               onChangeText={model.changeSpeedText}
+              keyboardType="number-pad"
               placeholder=""
               accessibilityLabel={`${t('Speed')} ${t('SpeedTitle')}`}
               testID="settings-speed-field"

@@ -95,6 +95,11 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['pluralLocale', 'en', 'ar'],
   ['Copied', 'Copied', 'تم النسخ'],
   ['CopyFailed', 'The message could not be copied', 'تعذر نسخ الرسالة'],
+  [
+    'SpeedLimitError',
+    'Enter a speed limit from 1 to 300 km/h',
+    'من فضلك ادخل حد سرعة من 1 الى 300 كم/س',
+  ],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],
