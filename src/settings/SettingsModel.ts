@@ -1,4 +1,4 @@
-import { isReplyRecord, replies, type FailureKind, type Reply } from '../core/api';
+import { replies, type FailureKind, type Reply } from '../core/api';
 import {
   notificationLists,
   type NotificationLists,
