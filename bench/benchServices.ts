@@ -88,6 +88,7 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     store: new SessionStore(new MemoryStorage()),
     storageChanges: new FakeStorageChanges(),
     api: options.api ?? noApi,
+    requestCanceller: { cancelPending: () => undefined },
     localizer: new Localizer(context, direction),
     clock: options.clock ?? new StillClock(),
     alerts: new FakeAlerts(),

@@ -24,6 +24,7 @@ import type { Services } from './services';
 export function createServices(): Services & { navigator: AppNavigator } {
   const settings = loadSettings();
   const context = new AppContext();
+  const api = new ApiClient(settings.serviceBaseAddress, { log: (line) => console.log(line) });
   return {
     settings,
     platform: platformName,
@@ -32,7 +33,8 @@ export function createServices(): Services & { navigator: AppNavigator } {
     // Tabs share the store: the session's keys are written only for this tab's user.
     store: new SessionStore(appStorage, secureStorage, () => context.accessToken),
     storageChanges,
-    api: new ApiClient(settings.serviceBaseAddress, { log: (line) => console.log(line) }),
+    api,
+    requestCanceller: api,
     localizer: new Localizer(context, layoutDirection),
     clock: systemClock,
     alerts,

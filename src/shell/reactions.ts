@@ -14,6 +14,8 @@ export function sessionDeps(services: Services) {
 
 /** The standard alert for a failure kind, in the current language. */
 export function showFailure(services: Services, kind: FailureKind): void {
+  // A wait the user gave up is their own choice: nothing to tell them.
+  if (kind === 'Cancelled') return;
   services.alerts.show(failureMessageText(kind, services.localizer.translate));
 }
 

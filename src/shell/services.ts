@@ -1,4 +1,4 @@
-import type { ApiSender } from '../core/api';
+import type { ApiSender, RequestCanceller } from '../core/api';
 import type { AppContext } from '../core/AppContext';
 import type { Clock } from '../core/clock';
 import type { Localizer } from '../core/i18n/Localizer';
@@ -36,6 +36,8 @@ export interface Services {
   /** Changes other tabs made to the store the session lives in. */
   storageChanges: StorageChangeNotice;
   api: ApiSender;
+  /** Gives up the requests under way, when the user stops waiting for them. */
+  requestCanceller: RequestCanceller;
   localizer: Localizer;
   clock: Clock;
   alerts: AlertService;

@@ -54,7 +54,7 @@ export abstract class SignInScreenModel extends ScreenModel<SignInState> {
         this.services.navigator.navigate('GroupsList');
         return;
       }
-      if (!this.isShown() || 'abandoned' in result) return;
+      if (!this.isShown() || 'abandoned' in result || result.kind === 'Cancelled') return;
       const { alerts, localizer } = this.services;
       alerts.show(signInAlertText(this.failures, result.kind, localizer.translate));
     });

@@ -6,6 +6,7 @@ import {
   type ApiSender,
   type FailureKind,
   type FailureTextKey,
+  type ReportedFailure,
 } from '../core/api';
 import type { AppContext, UserRecord } from '../core/AppContext';
 import type { Translate } from '../core/i18n/Localizer';
@@ -16,7 +17,7 @@ import type { SessionStore } from '../core/SessionStore';
 export type SignInAlert = { readonly text: string } | { readonly key: FailureTextKey };
 
 /** What each kind of `Login` failure shows; the two sign-in screens differ only in `Unauthorized`. */
-export type SignInFailureTable = Readonly<Record<FailureKind, SignInAlert>>;
+export type SignInFailureTable = Readonly<Record<ReportedFailure, SignInAlert>>;
 
 const STANDARD: Omit<SignInFailureTable, 'Unauthorized'> = {
   NetworkError: { key: 'NoInternetMsg' },
@@ -38,7 +39,7 @@ export const DEMO_LOGIN_FAILURES: SignInFailureTable = {
 
 export function signInAlertText(
   table: SignInFailureTable,
-  kind: FailureKind,
+  kind: ReportedFailure,
   translate: Translate,
 ): string {
   const alert = table[kind];

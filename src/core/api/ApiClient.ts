@@ -29,6 +29,12 @@ export interface ApiSender {
   send(request: ApiRequest): Promise<ApiOutcome>;
 }
 
+/** Gives up on the requests under way, for a user tired of waiting. */
+export interface RequestCanceller {
+  /** Every request under way ends at once as `Cancelled`; later ones go as usual. */
+  cancelPending(): void;
+}
+
 export interface ApiClientOptions {
   /** Defaults to the global fetch, looked up at each request. */
   fetch?: FetchFunction;
@@ -52,8 +58,9 @@ export function requestAddress(endpoint: string, request: ApiRequest, queryText:
  * throws. The access token travels only as the `access_token` parameter,
  * and no header is added here.
  */
-export class ApiClient implements ApiSender {
+export class ApiClient implements ApiSender, RequestCanceller {
   readonly endpoint: string;
+  private readonly pending = new Set<() => void>();
   private readonly fetchFn: FetchFunction;
   private readonly timeoutMs: number;
   private readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
@@ -82,8 +89,13 @@ export class ApiClient implements ApiSender {
     return outcome;
   }
 
+  cancelPending(): void {
+    for (const cancel of [...this.pending]) cancel();
+  }
+
   private async timed(request: ApiRequest): Promise<ApiOutcome> {
     let timer: ReturnType<Clock['setTimeout']> | undefined;
+    let cancel: (() => void) | undefined;
     let outcome: ApiOutcome;
     try {
       const controller = new AbortController();
@@ -95,11 +107,24 @@ export class ApiClient implements ApiSender {
           controller.abort();
         }, this.timeoutMs);
       });
-      outcome = await Promise.race([this.exchange(request, controller.signal), timedOut]);
+      // The same race ends the wait when the user gives up on it.
+      const cancelled = new Promise<ApiFailure>((resolve) => {
+        cancel = () => {
+          resolve({ ok: false, kind: 'Cancelled' });
+          controller.abort();
+        };
+        this.pending.add(cancel);
+      });
+      outcome = await Promise.race([
+        this.exchange(request, controller.signal),
+        timedOut,
+        cancelled,
+      ]);
     } catch {
       outcome = { ok: false, kind: 'OtherFailure' };
     } finally {
       if (timer !== undefined) this.clock.clearTimeout(timer);
+      if (cancel) this.pending.delete(cancel);
     }
     return outcome;
   }

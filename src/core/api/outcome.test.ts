@@ -5,6 +5,7 @@ import {
   NOT_AUTHORIZED_TEXT,
   type FailureKind,
   type FailureMessageKey,
+  type ReportedFailure,
   type ApiFailure,
   type ApiNotSuccess,
 } from './outcome';
@@ -22,7 +23,7 @@ describe('failureKindOf', () => {
 });
 
 describe('standard failure messages', () => {
-  it.each<[FailureKind, FailureMessageKey, string]>([
+  it.each<[ReportedFailure, FailureMessageKey, string]>([
     ['Unauthorized', 'NotAuthorized', 'Not authorized'],
     ['NetworkError', 'NoInternetMsg', '<NoInternetMsg>'],
     ['Timeout', 'TimeoutMsg', '<TimeoutMsg>'],

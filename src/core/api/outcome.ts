@@ -2,7 +2,11 @@
  * Why a request failed. When more than one could apply, the first in this
  * order wins: a 401 is `Unauthorized` even if its body never arrives.
  */
-export type FailureKind = 'Unauthorized' | 'NetworkError' | 'Timeout' | 'OtherFailure';
+export type FailureKind =
+  'Unauthorized' | 'NetworkError' | 'Timeout' | 'OtherFailure' | 'Cancelled';
+
+/** The failures a screen tells the user about: all but the wait the user chose to give up. */
+export type ReportedFailure = Exclude<FailureKind, 'Cancelled'>;
 
 /** Status 200. `data` is the parsed reply document; null for requests that read only the status. */
 export interface ApiSuccess {
@@ -41,7 +45,7 @@ export type FailureTextKey = 'NoInternetMsg' | 'TimeoutMsg' | 'GenericErrorMsg';
 /** `NotAuthorized` stands for the fixed `NOT_AUTHORIZED_TEXT`; the others are Localizer keys. */
 export type FailureMessageKey = 'NotAuthorized' | FailureTextKey;
 
-const MESSAGE_OF: Readonly<Record<FailureKind, FailureMessageKey>> = {
+const MESSAGE_OF: Readonly<Record<ReportedFailure, FailureMessageKey>> = {
   Unauthorized: 'NotAuthorized',
   NetworkError: 'NoInternetMsg',
   Timeout: 'TimeoutMsg',
@@ -49,13 +53,13 @@ const MESSAGE_OF: Readonly<Record<FailureKind, FailureMessageKey>> = {
 };
 
 /** The message of the standard reaction to a failure. */
-export function failureMessageKey(kind: FailureKind): FailureMessageKey {
+export function failureMessageKey(kind: ReportedFailure): FailureMessageKey {
   return MESSAGE_OF[kind];
 }
 
 /** The alert text of the standard reaction, in the current language. */
 export function failureMessageText(
-  kind: FailureKind,
+  kind: ReportedFailure,
   translate: (key: FailureTextKey) => string,
 ): string {
   const key = failureMessageKey(kind);

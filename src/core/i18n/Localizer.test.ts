@@ -100,6 +100,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
     'Enter a speed limit from 1 to 300 km/h',
     'من فضلك ادخل حد سرعة من 1 الى 300 كم/س',
   ],
+  ['CancelButton', 'Cancel', 'إلغاء'],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],

@@ -1,4 +1,4 @@
-import type { ApiSender } from '../../core/api';
+import type { ApiSender, RequestCanceller } from '../../core/api';
 import { AppContext } from '../../core/AppContext';
 import { systemClock } from '../../core/clock';
 import { Localizer } from '../../core/i18n/Localizer';
@@ -29,6 +29,15 @@ export const TEST_SETTINGS: Settings = {
 };
 
 /** Services made of fakes, with handles on the fakes for the test to drive and inspect. */
+/** Counts the user's requests to give up the requests under way. */
+class CountingCanceller implements RequestCanceller {
+  cancelled = 0;
+
+  cancelPending(): void {
+    this.cancelled += 1;
+  }
+}
+
 export function testServices(
   options: {
     api?: ApiSender;
@@ -58,6 +67,7 @@ export function testServices(
     clipboard: new FakeClipboard(),
     carScreenMemory: new CarScreenMemory(),
     storageChanges: new FakeStorageChanges(),
+    requestCanceller: new CountingCanceller(),
   };
   const services: Services = {
     settings: { ...TEST_SETTINGS, ...options.settings },
@@ -71,6 +81,7 @@ export function testServices(
     ),
     storageChanges: fakes.storageChanges,
     api: options.api ?? noApi,
+    requestCanceller: fakes.requestCanceller,
     localizer: new Localizer(context, direction),
     clock: systemClock,
     alerts: fakes.alerts,
