@@ -2,7 +2,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// Style sheets are assets, not modules: the one the app uses, Leaflet's, is fetched by the first
+// map (src/platform/map/leafletStyles.web.ts). Bundled as CSS, the export would link it from the
+// page's head, where it holds back the first screen, which draws no map.
+const config = getDefaultConfig(__dirname, { isCSSEnabled: false });
+config.resolver.assetExts.push('css');
 
 const STACK_VIEWS = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]/;
 const STACK_INTERACTIONS = path.join(__dirname, 'metro', 'stackInteractionManager.js');
