@@ -21,6 +21,8 @@ const COLOR = path.join(__dirname, 'metro', 'color.js');
 // bundler's tree shaking can drop what no screen uses; and their colour package, with its
 // parsers and converters between every colour model, gives way to a small helper that does
 // the few things they ask of it (metro/color.js, checked against the package in its test).
+// What each swap saves, and what to do when an upgrade changes what it stands for
+// (metro/swaps.test.ts fails then): docs/upgrades.md.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: COLOR };
