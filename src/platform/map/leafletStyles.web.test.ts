@@ -4,9 +4,13 @@ import { ensureLeafletStyles } from './leafletStyles.web';
 // On the web the bundler takes the sheet as an asset (metro.config.js) and hands the importer its
 // address: @expo/metro-config/build/transform-worker/asset-transformer.js:104 writes
 // `module.exports = "<address>"` for an asset without a picture's size (a style sheet has none,
-// metro/src/Assets.js:175), the address being the asset's server location and name (:80).
-const SHEET = '/assets/node_modules/leaflet/dist/leaflet.css';
-jest.mock('leaflet/dist/leaflet.css', () => '/assets/node_modules/leaflet/dist/leaflet.css');
+// metro/src/Assets.js:183), the address being the asset's server location and name (:82), the
+// name with a hash of the file's contents in an export (getAssets.js:81).
+const SHEET = '/assets/node_modules/leaflet/dist/leaflet.c02c12fe5e21d2493070649584ca38b7.css';
+jest.mock(
+  'leaflet/dist/leaflet.css',
+  () => '/assets/node_modules/leaflet/dist/leaflet.c02c12fe5e21d2493070649584ca38b7.css',
+);
 
 describe('Leaflet styles', () => {
   beforeEach(() => {
