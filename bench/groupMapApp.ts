@@ -11,9 +11,9 @@ import {
   MARKERS,
   RELOAD_MS,
   RUN_LIMIT_MS,
-  withLimit,
   type Phases,
 } from './groupMapPage';
+import { withLimit } from './timeLimit';
 
 export const TAPS = 7;
 
@@ -122,7 +122,9 @@ export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Pro
       await page.locator(zoom).click();
       await page.clock.runFor(500);
       await page.waitForTimeout(300);
-      taps.push(await withLimit(page.evaluate<[number, number, number]>(TAP_SCRIPT), 'a tap'));
+      taps.push(
+        await withLimit('a tap', page.evaluate<[number, number, number]>(TAP_SCRIPT), RUN_LIMIT_MS),
+      );
       // A tap on the map closes the callout for the next one.
       // (on the map's own element: any place of the page may hold a marker of 2,000).
       await page.evaluate(`document.querySelector('[data-testid="group-map"] .leaflet-container, [data-testid="group-map"].leaflet-container')

@@ -18,9 +18,10 @@ import {
   GROUP_ID,
   LONG_TASK_SCRIPT,
   RELOAD_MS,
-  withLimit,
+  RUN_LIMIT_MS,
   type Phases,
 } from './groupMapPage';
+import { withLimit } from './timeLimit';
 
 /** The app's marker pictures are 40 by 40, standing on the point with the middle of their lower edge. */
 const PICTURE_SIZE = 40;
@@ -134,7 +135,7 @@ export async function bareReloadRun(
     await page.waitForTimeout(1000);
     await page.evaluate(LONG_TASK_SCRIPT);
     sim.controls.advanceTime(RELOAD_MS);
-    await withLimit(page.evaluate('window.reload()'), 'the bare reload');
+    await withLimit('the bare reload', page.evaluate('window.reload()'), RUN_LIMIT_MS);
     await page.waitForTimeout(500);
     return Math.max(0, ...(await page.evaluate<number[]>('window.__longTasks')));
   } finally {

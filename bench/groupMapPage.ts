@@ -78,17 +78,3 @@ export const LONG_TASK_SCRIPT = `(() => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 })()`;
-
-export async function withLimit<T>(work: Promise<T>, what: string): Promise<T> {
-  let limit: NodeJS.Timeout | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        limit = setTimeout(() => reject(new Error(`${what}: not done in time`)), RUN_LIMIT_MS);
-      }),
-    ]);
-  } finally {
-    clearTimeout(limit);
-  }
-}

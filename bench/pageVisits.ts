@@ -3,24 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
 import { median } from './stats';
+import { STEP_LIMIT_MS } from './timeLimit';
 
 const WARM_UP_RUNS = 1;
 export const RUNS = 5;
-export const STEP_LIMIT_MS = 60_000;
-
-export async function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
-  let limit: NodeJS.Timeout | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        limit = setTimeout(() => reject(new Error(`${what}: not done in time`)), STEP_LIMIT_MS);
-      }),
-    ]);
-  } finally {
-    clearTimeout(limit);
-  }
-}
 
 export interface Visit {
   page: Page;

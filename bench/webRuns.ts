@@ -3,7 +3,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { RunningSimulator } from '../sim/server';
 import { DRAWN_SCRIPT, KEY_SCRIPT, REPLY_SCRIPT, SCROLL_SCRIPT, TAP_SCRIPT } from './pageScripts';
-import { signedIn, signInShown, STEP_LIMIT_MS, visit, withLimit } from './pageVisits';
+import { signedIn, signInShown, visit } from './pageVisits';
+import { STEP_LIMIT_MS, withLimit } from './timeLimit';
 
 export const ANY_GROUP_ROW = '[data-testid^="group-row-"]';
 export const ANY_CAR_ROW = '[data-testid^="car-row-"]';
