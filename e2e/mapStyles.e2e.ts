@@ -16,22 +16,28 @@ it("styles the map with Leaflet's own sheet, fetched from the export under the p
   expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
 
   await page.getByTestId(`group-map-${GIZA}`).click({ timeout: 20000 });
-  await page.locator('[data-testid="group-map"] .leaflet-marker-pane').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid="id coordinate_0"]').waitFor({ timeout: 20000 });
   await page.waitForFunction(() => {
     const link = document.getElementById('leaflet-styles') as HTMLLinkElement | null;
     return link?.sheet != null;
   });
 
-  const sheet = await page.evaluate(async () => {
-    const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
-    const href = links[0]?.href ?? '';
+  // A string, not a function: the transpiler's helpers for `async` would not exist in the page.
+  const sheet = await page.evaluate<{
+    links: number;
+    sameOrigin: boolean;
+    rules: number;
+    text: string;
+  }>(`(async () => {
+    const links = document.querySelectorAll('link[rel="stylesheet"]');
+    const href = links[0] ? links[0].href : '';
     return {
       links: links.length,
       sameOrigin: new URL(href).origin === location.origin,
-      rules: links[0]?.sheet?.cssRules.length ?? 0,
+      rules: links[0] && links[0].sheet ? links[0].sheet.cssRules.length : 0,
       text: await (await fetch(href)).text(),
     };
-  });
+  })()`);
   expect(sheet).toMatchObject({ links: 1, sameOrigin: true });
   expect(sheet.rules).toBeGreaterThan(50);
   expect(sheet.text).toBe(readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8'));
