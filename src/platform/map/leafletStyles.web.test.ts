@@ -1,21 +1,39 @@
 /** @jest-environment jsdom */
-import { readFileSync } from 'node:fs';
+import { ensureLeafletStyles } from './leafletStyles.web';
 
-import { ensureLeafletStyles, LEAFLET_CSS } from './leafletStyles.web';
+// On the web the bundler takes the sheet as an asset (metro.config.js) and hands the importer its
+// address: @expo/metro-config/build/transform-worker/asset-transformer.js:104 writes
+// `module.exports = "<address>"` for an asset without a picture's size (a style sheet has none,
+// metro/src/Assets.js:183), the address being the asset's server location and name (:82), the
+// name with a hash of the file's contents in an export (getAssets.js:81).
+const SHEET = '/assets/node_modules/leaflet/dist/leaflet.c02c12fe5e21d2493070649584ca38b7.css';
+jest.mock(
+  'leaflet/dist/leaflet.css',
+  () => '/assets/node_modules/leaflet/dist/leaflet.c02c12fe5e21d2493070649584ca38b7.css',
+);
 
 describe('Leaflet styles', () => {
-  it('are the installed package’s own, so an upgrade cannot leave them behind', () => {
-    const installed = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
-    // The package's file ends its lines with CR LF; a template literal reads them as LF.
-    expect(LEAFLET_CSS).toBe(installed.replace(/\r\n/g, '\n'));
+  beforeEach(() => {
+    document.head.innerHTML = '';
   });
 
   it('go into the page once, however many maps are made', () => {
-    document.head.innerHTML = '';
     ensureLeafletStyles(document);
     ensureLeafletStyles(document);
-    const sheets = document.head.querySelectorAll('style');
-    expect(sheets).toHaveLength(1);
-    expect(sheets[0]?.textContent).toBe(LEAFLET_CSS);
+    const links = document.head.querySelectorAll('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]?.rel).toBe('stylesheet');
+    expect(links[0]?.getAttribute('href')).toBe(SHEET);
+    // The package's sheet itself, linked: nothing of it is copied into the page.
+    expect(document.head.querySelectorAll('style')).toHaveLength(0);
+  });
+
+  it('go into the document of the map, not only the global one', () => {
+    const other = document.implementation.createHTMLDocument('frame');
+    ensureLeafletStyles(other);
+    ensureLeafletStyles(document);
+    ensureLeafletStyles(other);
+    expect(other.head.querySelectorAll('link')).toHaveLength(1);
+    expect(document.head.querySelectorAll('link')).toHaveLength(1);
   });
 });
