@@ -1,17 +1,9 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { ARABIC, openApp, PHONE, screenshot, type AppSession, waitForPage } from './harness';
-import { ROOT } from './config';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-// The panel lives on the car screen; its journeys run once that screen is in the tree.
-const carScreenBuilt = existsSync(path.join(ROOT, 'src', 'car', 'CarInfoScreen.tsx'));
-const describeCarScreen = carScreenBuilt ? describe : describe.skip;
 
 const STOP_TEXT = 'RELAY,1#';
 const UNIT_NUMBER = '+201001110001';
@@ -53,7 +45,7 @@ async function openPanel(page: Page) {
   await expandedBecomes(page, true);
 }
 
-describeCarScreen('the car panel', () => {
+describe('the car panel', () => {
   it('opens on its handle and shows speed, ignition, last update and address', async () => {
     app = await openApp();
     const { page } = app;
