@@ -3,9 +3,19 @@
  * action that sends its request, and what shows the screen working once the fault is lifted.
  */
 import { GEOCODER } from '../sim/faults';
-import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
-import { CAR, RELOAD_MS, SAVED, STARTS_ON, type Expected, type Request } from './failureTable';
+import { SECOND, ServiceClient } from '../sim/testHttp';
+import { SAVED, STARTS_ON, type Expected, type Request } from './failureTable';
 import { acceptAlert, storedEntries, type AppSession, waitForPage } from './harness';
+import {
+  CAR_MARKER,
+  demoSignIn,
+  mapMarker,
+  menuItem,
+  openPanel as openPanelOf,
+  overlay as overlayOf,
+  RELOAD_MS,
+  TRACKED_CAR as CAR,
+} from './journeySteps';
 import type { SecretWatch } from './secrets';
 
 let app: AppSession;
@@ -29,7 +39,7 @@ export function playCellsOn(session: AppSession, secrets: SecretWatch): void {
   app.page.on('requestfailed', ended);
 }
 
-export const overlay = () => app.page.getByTestId('loading-overlay');
+export const overlay = () => overlayOf(app.page);
 
 /** Signed out, on the login options, from wherever the last cell left the app. */
 async function startSignedOut(): Promise<void> {
@@ -59,12 +69,7 @@ async function startSignedIn(options: { tracked?: boolean; load?: boolean } = {}
     !(await trackedNow())
   )
     return;
-  const reply = await service().form([
-    ['method', 'Login'],
-    ['username', DEMO.username],
-    ['password', DEMO.password],
-  ]);
-  const user = reply.text;
+  const user = await demoSignIn(app);
   const token = (JSON.parse(user) as { accesstoken: string }).accesstoken;
   watch.secrets.push(token);
   if (tracked) {
@@ -102,18 +107,7 @@ const openedOrAlert = (testId: string) =>
     .first()
     .waitFor({ timeout: 20000 });
 
-/** The panel of the car screen, opened (from a collapsed or an open panel). */
-async function openPanel(): Promise<void> {
-  const handle = app.page.getByTestId('car-panel-handle');
-  await handle.waitFor({ timeout: 20000 });
-  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  await waitForPage(
-    app.page,
-    `document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') === 'true'`,
-    undefined,
-    { timeout: 5000 },
-  );
-}
+const openPanel = () => openPanelOf(app.page);
 
 /** The address the panel shows once it has one. */
 export async function shownAddress(): Promise<string> {
@@ -176,8 +170,7 @@ async function startOnSettings(): Promise<void> {
 }
 
 async function openSettings(): Promise<void> {
-  await app.page.getByTestId('menu-button').last().click();
-  await app.page.getByTestId('menu-item-2').click();
+  await menuItem(app.page, 2);
   await shown('screen-Settings');
 }
 
@@ -287,7 +280,7 @@ const groupsShown = () =>
   app.page.locator('[data-testid^="group-row-"]').first().waitFor({ timeout: 20000 });
 
 /** The car's marker, drawn from a position the service sent. */
-const carMarker = () => app.page.locator('[data-testid="id coord_0"]').waitFor({ timeout: 20000 });
+const carMarker = () => app.page.locator(CAR_MARKER).waitFor({ timeout: 20000 });
 
 /**
  * The keys a stored session holds, but for the push token: a browser has none to register, so
@@ -334,7 +327,7 @@ export async function worksAgain(
     case 'GroupTrack':
       // The next reload draws the cars.
       await page.clock.runFor(RELOAD_MS);
-      await page.locator('[data-testid="id coordinate_0"]').waitFor({ timeout: 20000 });
+      await page.locator(mapMarker(0)).waitFor({ timeout: 20000 });
       await page.keyboard.press('Escape');
       await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
       return;

@@ -5,18 +5,15 @@
  */
 import { GEOCODER, type FaultRule } from '../sim/faults';
 
-export const START = '2025-03-10T09:00:00';
+/** The app gives a request up after 40 s. */
 export const TIMEOUT_MS = 40_000;
-export const RELOAD_MS = 30_000;
 
-export const NOT_AUTHORIZED = 'Not authorized';
-export const WRONG_ACCOUNT = 'Name or Password is incorrect';
-export const NO_INTERNET = 'Please check internet connection and try again';
-export const TIMED_OUT = 'Cannot connect to server';
-export const GENERIC = 'Error occurred while loading, Please try again letter.';
+const NOT_AUTHORIZED = 'Not authorized';
+const WRONG_ACCOUNT = 'Name or Password is incorrect';
+const NO_INTERNET = 'Please check internet connection and try again';
+const TIMED_OUT = 'Cannot connect to server';
+const GENERIC = 'Error occurred while loading, Please try again letter.';
 export const SAVED = 'Saved Successfully';
-
-export const CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 
 export type FaultName =
   | '401'

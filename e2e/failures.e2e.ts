@@ -23,26 +23,22 @@ import {
   worksAgain,
 } from './failureCells';
 import {
-  CAR,
   CELLS,
   faultRule,
   METHOD,
   OVERLAY_WHILE_LATE,
-  START,
   STARTS_ON,
   TIMEOUT_MS,
 } from './failureTable';
-import { acceptAlert, openApp, storedEntries, type AppSession } from './harness';
+import { acceptAlert, storedEntries, type AppSession } from './harness';
+import { openAppOnClock, TRACKED_CAR as CAR } from './journeySteps';
 import { secretsSeen, tokensSent, watchForSecrets, type SecretWatch } from './secrets';
 
 let app: AppSession;
 let watch: SecretWatch;
 
 beforeAll(async () => {
-  app = await openApp({
-    sim: { now: START },
-    beforeLoad: (page) => page.clock.install({ time: new Date(START) }),
-  });
+  app = await openAppOnClock();
   watch = watchForSecrets(app.page, [DEMO.password, SECOND.password]);
   playCellsOn(app, watch);
   await app.page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
