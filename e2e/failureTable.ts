@@ -70,10 +70,10 @@ const CAR_LOAD: Record<FaultName, Expected> = {
 };
 
 /**
- * The table. The sign-in requests start signed out; a failed sign-in stores nobody. The group
- * map speaks only for a 401. A browser registers no push token, at sign-in or sign-out, so
- * neither request is sent here; the phone's handling of their failures is tested with the
- * side menu and the sign-in.
+ * Each request under each fault. The sign-in requests start signed out; a failed sign-in stores
+ * nobody. The group map speaks only for a 401. A browser registers no push token, at sign-in or
+ * sign-out, so neither request is sent here; the phone's handling of their failures is tested
+ * with the side menu and the sign-in.
  */
 export const TABLE: Record<Request, Record<FaultName, Expected>> = {
   'Login form': {

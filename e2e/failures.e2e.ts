@@ -46,7 +46,7 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 afterEach(() => app?.sim.controls.clearFaults());
 
-describe('the failure table', () => {
+describe('each request under each fault', () => {
   it.each(CELLS)('%s × %s', async (request, fault, expected) => {
     const { page } = app;
     await start(request);
