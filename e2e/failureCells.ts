@@ -4,7 +4,7 @@
  */
 import { GEOCODER } from '../sim/faults';
 import { SECOND, ServiceClient } from '../sim/testHttp';
-import { SAVED, STARTS_ON, type Expected, type Request } from './failureTable';
+import { SAVED, STARTS_ON, type Expected, type Request } from './failureOutcomes';
 import { acceptAlert, storedEntries, type AppSession, waitForPage } from './harness';
 import {
   CAR_MARKER,

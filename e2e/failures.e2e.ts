@@ -29,7 +29,7 @@ import {
   OVERLAY_WHILE_LATE,
   STARTS_ON,
   TIMEOUT_MS,
-} from './failureTable';
+} from './failureOutcomes';
 import { acceptAlert, storedEntries, type AppSession } from './harness';
 import { openAppOnClock, TRACKED_CAR as CAR } from './journeySteps';
 import { secretsSeen, tokensSent, watchForSecrets, type SecretWatch } from './secrets';

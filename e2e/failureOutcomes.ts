@@ -75,7 +75,7 @@ const CAR_LOAD: Record<FaultName, Expected> = {
  * sign-out, so neither request is sent here; the phone's handling of their failures is tested
  * with the side menu and the sign-in.
  */
-export const TABLE: Record<Request, Record<FaultName, Expected>> = {
+export const OUTCOMES: Record<Request, Record<FaultName, Expected>> = {
   'Login form': {
     '401': cell(WRONG_ACCOUNT, false),
     '500': cell(GENERIC, false),
@@ -295,8 +295,8 @@ export const OVERLAY_WHILE_LATE: ReadonlySet<Request> = new Set<Request>([
   'settings Untrack',
 ]);
 
-export const CELLS = (Object.keys(TABLE) as Request[]).flatMap((request) =>
-  (Object.keys(TABLE[request]) as FaultName[]).map(
-    (fault) => [request, fault, TABLE[request][fault]] as const,
+export const CELLS = (Object.keys(OUTCOMES) as Request[]).flatMap((request) =>
+  (Object.keys(OUTCOMES[request]) as FaultName[]).map(
+    (fault) => [request, fault, OUTCOMES[request][fault]] as const,
   ),
 );
