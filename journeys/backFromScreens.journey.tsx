@@ -12,6 +12,7 @@ import {
   afterSwipe,
   overlayGone,
   leftScreen,
+  toAboutFromGroups,
   toCarAtStartUp,
   toCarsList,
   toGroups,
@@ -165,12 +166,7 @@ const rows: Row[] = [
     screen: 'About',
     way: 'its route',
     tracked,
-    reach: async (app) => {
-      await toGroups(app);
-      // Nothing in the app opens it; the route is there to be navigated to.
-      await app.rntl.act(async () => app.navigator().navigate('About'));
-      await app.waitForStack([G, 'About']);
-    },
+    reach: toAboutFromGroups,
     before: [G, 'About'],
     after: tracked ? [G, 'About', 'CarInfo'] : [G],
     ...(tracked ? { params: { passedCar: { id: String(OTHER_CAR) } } } : {}),

@@ -11,7 +11,7 @@
  */
 import { FALLBACK_CHANNEL_ID } from '../src/platform/testing/expoNotificationsStandIn';
 import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
-import { signedInPhone } from './harness/service';
+import { demoAtService, signedInPhone } from './harness/service';
 import { toCarsList, toGroups } from './harness/waysIn';
 
 const service = serviceForJourneys();
@@ -19,8 +19,6 @@ const service = serviceForJourneys();
 const speeding = { messageId: 'push-1', data: { message: 'CAI 1001 is above 120 km/h' } };
 const ignition = { messageId: 'push-2', data: { message: 'CAI 1001: ignition on' } };
 
-const demoUser = () =>
-  service.sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 const CHANNEL = 'com.norvanta.pelmora';
 
 /** What the tray shows: who put each entry there, its body and its channel. */
@@ -39,7 +37,7 @@ describe('a pushed notification', () => {
     // The device's token reached the service at start.
     await app.rntl.waitFor(
       () =>
-        expect(demoUser()?.pushToken).toEqual({
+        expect(demoAtService(service.sim)?.pushToken).toEqual({
           os: app.rn.Platform.OS === 'android' ? 'android' : 'iOS',
           token: 'device-token-1',
         }),
