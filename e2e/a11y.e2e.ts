@@ -7,9 +7,12 @@ import { ARABIC, openApp, type AppSession } from './harness';
 import {
   CAR_MARKER,
   CLOCK_START,
+  demo,
+  GROUPS,
   locateUser,
   mapMarker,
   menuItem,
+  openCairo,
   overlayGone,
   panelExpandedBecomes as expanded,
   rootDirection,
@@ -149,8 +152,8 @@ const labelOf = (page: Page, selector: string) =>
 async function auditCarAndSettings(app: AppSession, lang: 'en' | 'ar'): Promise<void> {
   const { page } = app;
   const names = NAMES[lang];
-  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await page.getByTestId('group-row-11').click({ timeout: 20000 });
+  await demo(page, { groups: GROUPS[lang] });
+  await openCairo(page);
   // 1002 has two events (the list in the panel), 1001 five (the list over the screen).
   await page.getByTestId('car-row-1002').click({ timeout: 20000 });
   await page.getByTestId('panel-number').getByText('CAI 1002').waitFor({ timeout: 20000 });

@@ -7,11 +7,13 @@ import type { Page } from 'playwright-core';
 import { openApp, storedEntries, type AppSession, waitForPage } from './harness';
 import {
   checked as checkedOf,
+  demo,
   focusedBecomes,
   focusedId as focused,
   GROUPS,
   heading,
   menuItem,
+  openCairo,
   openCar,
   overlayGone,
   panelExpandedBecomes as expanded,
@@ -78,8 +80,7 @@ describe('keyboard', () => {
   it('Tab never reaches the closed side menu; the menu button opens it with focus on its first item', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-    await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+    await demo(page);
     await page.waitForTimeout(300);
     // Once the way to sign out without a sign of it.
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
@@ -127,8 +128,8 @@ describe('keyboard on the car screen and the settings', () => {
     app = await openApp();
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
-    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-    await page.getByTestId('group-row-11').click({ timeout: 20000 });
+    await demo(page);
+    await openCairo(page);
     await openCar(page, 'car-row-1002', 'CAI 1002');
     const marks: string[] = [];
 
@@ -166,8 +167,8 @@ describe('keyboard on the car screen and the settings', () => {
   it('toggles the alert switches and saves them, reaching the language choices on the way', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-    await page.getByTestId('group-row-11').click({ timeout: 20000 });
+    await demo(page);
+    await openCairo(page);
     await page.getByTestId('car-row-1001').click({ timeout: 20000 });
     await pressTrack(page, 'Track Car');
     await menuItem(page, 2);
