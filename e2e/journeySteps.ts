@@ -23,7 +23,7 @@ export const GROUPS = { en: 'Groups', ar: 'المجموعات' } as const;
 export const TRACKED_CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 
 /** North-east of the Cairo Fleet's cars, far enough that the user's marker stands apart. */
-export const USER_AT = { latitude: 30.12, longitude: 31.3 };
+const USER_AT = { latitude: 30.12, longitude: 31.3 };
 
 /** The car screen's marker of its car. */
 export const CAR_MARKER = '[data-testid="id coord_0"]';
