@@ -98,7 +98,6 @@ describe('a pushed notification', () => {
   it('after pushes in the foreground and the background, one tap brings the alert once', async () => {
     await signedInPhone(service.sim);
     const app = await startApp();
-    if (app.rn.Platform.OS !== 'android') return;
     await toGroups(app);
     await app.rntl.act(async () => void (await app.notifications.deliverPush(speeding)));
     await app.rntl.act(
@@ -107,6 +106,11 @@ describe('a pushed notification', () => {
     await app.rntl.act(async () => app.notifications.setAppState('background'));
     await app.rntl.act(async () => void (await app.notifications.deliverPush(ignition)));
     await app.settle();
+    if (app.rn.Platform.OS !== 'android') {
+      // Nor after several, in either state: the app shows nothing of its own on iOS.
+      expect(app.notifications.tray).toEqual([]);
+      return;
+    }
 
     const last = app.notifications.tray.at(-1)!;
     expect(last.notification.request.content.body).toBe(ignition.data.message);
