@@ -1,78 +1,49 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { ARABIC, screenshot, storedEntries, type AppSession, waitForPage } from './harness';
 import {
-  ARABIC,
-  openApp,
-  screenshot,
-  storedEntries,
-  type AppSession,
-  waitForPage,
-} from './harness';
+  backFromCar,
+  CAR_MARKER,
+  demo,
+  DEMO_ID,
+  demoAtService,
+  GROUPS,
+  heading,
+  locateUser,
+  mapMarker,
+  openAppOnClock,
+  openCairo,
+  openCar,
+  pressMarker,
+  pressTrack,
+  RELOAD_MS,
+  trails,
+} from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-// The simulator's clock stands still until the test moves it, with the page's clock in step.
-const START = '2025-03-10T09:00:00';
-const RELOAD_MS = 30_000;
-// North-east of the Cairo Fleet's cars, far enough that the two markers stand apart.
-const USER_AT = { latitude: 30.12, longitude: 31.3 };
-
-const CAR = '[data-testid="id coord_0"]';
-const USER = '[data-testid="id coordinate_1"]';
-
-const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
-
-async function withLocation(context: BrowserContext, granted: boolean): Promise<void> {
-  if (granted) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(USER_AT);
-  } else {
-    await context.clearPermissions();
-  }
-}
+const CAR = CAR_MARKER;
+const USER = mapMarker(1);
 
 async function start(
   options: { granted?: boolean; storage?: Record<string, string>; groupsTitle?: string } = {},
 ): Promise<AppSession> {
-  const session = await openApp({
-    sim: { now: START },
+  const session = await openAppOnClock({
     ...(options.storage ? { storage: options.storage } : {}),
-    beforeLoad: async (page) => {
-      await withLocation(page.context(), options.granted ?? true);
-      await page.clock.install({ time: new Date(START) });
-    },
+    beforeLoad: (page) => locateUser(page.context(), options.granted ?? true),
   });
-  await session.page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await heading(session.page, options.groupsTitle ?? 'Groups');
-  await session.page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+  await demo(session.page, { groups: options.groupsTitle ?? GROUPS.en });
   return session;
 }
 
-async function openCar1001(page: Page, carsTitle = 'Cairo Fleet'): Promise<void> {
-  await page.getByTestId('group-row-11').click();
-  await heading(page, carsTitle);
-  await page.getByTestId('car-row-1001').click();
-  await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-  await page.locator(CAR).waitFor({ timeout: 20000 });
+async function openCar1001(page: Page): Promise<void> {
+  await openCairo(page);
+  await openCar(page, 'car-row-1001');
   // The delayed fit a second after the first two-marker drawing.
   await page.clock.runFor(1500);
   await page.waitForTimeout(800);
 }
-
-async function pressMarker(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).focus();
-  await page.keyboard.press('Enter');
-}
-
-/** The points of each trail as drawn. */
-const trails = (page: Page) =>
-  page
-    .locator('[data-testid="car-map"] .leaflet-overlay-pane path')
-    .evaluateAll((paths) =>
-      paths.map((p) => (p.getAttribute('d') ?? '').split(/[ML]/).filter((s) => s.trim()).length),
-    );
 
 describe('the car screen', () => {
   it('shows the car beside the user, opens their bubble and callout, and moves the car after 30 s', async () => {
@@ -103,7 +74,7 @@ describe('the car screen', () => {
     expect(await callout.boundingBox()).toMatchObject({ width: 250, height: 100 });
     await screenshot(page, 'car-info-en');
 
-    expect(await trails(page)).toEqual([1, 1]);
+    expect(await trails(page, 'car-map')).toEqual([1, 1]);
     app.sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
     // Zoomed out to the wide margins, the car moves less than a pixel; its trail shows the move.
@@ -117,7 +88,7 @@ describe('the car screen', () => {
       { timeout: 10000 },
     );
     expect(app.sim.controls.requests({ method: 'CarPositionV2' })).toHaveLength(2);
-    expect(await trails(page)).toEqual([2, 1]);
+    expect(await trails(page, 'car-map')).toEqual([2, 1]);
     expect(app.errors).toEqual([]);
   });
 
@@ -134,14 +105,13 @@ describe('the car screen', () => {
     app = await start();
     const { page } = app;
     await openCar1001(page);
-    await page.keyboard.press('Escape');
+    await backFromCar(page);
     await heading(page, 'Cairo Fleet');
-    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
 
   it('in Arabic names the user marker and lays the callout out right to left', async () => {
-    app = await start({ storage: ARABIC, groupsTitle: 'المجموعات' });
+    app = await start({ storage: ARABIC, groupsTitle: GROUPS.ar });
     const { page } = app;
     await page.getByTestId('group-row-11').click();
     await page.getByTestId('car-row-1001').click({ timeout: 20000 });
@@ -162,31 +132,13 @@ const assignments = (session: AppSession) =>
     .state()
     .users.filter((u) => u.assignedCarId !== null)
     .map((u) => ({ user: u.id, car: u.assignedCarId }));
-// The simulator's demo account, whose speed alert starts switched on.
-const DEMO_ID = 501;
-
-async function openPanel(page: Page): Promise<void> {
-  const handle = page.getByTestId('car-panel-handle');
-  await handle.click();
-  await waitForPage(
-    page,
-    () =>
-      document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') ===
-      'true',
-    undefined,
-    { timeout: 5000 },
-  );
-}
-
 describe('the tracked car', () => {
   it('Track assigns the car at the service and the app opens on it after a reload; Untrack forgets it', async () => {
     app = await start();
     const { page } = app;
     await openCar1001(page);
     expect(assignments(app)).toEqual([]);
-    await openPanel(page);
-    await page.getByRole('button', { name: 'Track Car' }).click();
-    await page.getByRole('button', { name: 'Untrack Car' }).waitFor({ timeout: 20000 });
+    await pressTrack(page, 'Track Car');
     expect(assignments(app)).toEqual([{ user: DEMO_ID, car: 1001 }]);
     const stored = await storedEntries(page);
     expect(stored.MyCar).toBe('1001');
@@ -202,15 +154,13 @@ describe('the tracked car', () => {
     expect(await page.locator(CAR).getAttribute('aria-label')).toMatch(
       /^CAI 1001, (Online|Offline)$/,
     );
-    await openPanel(page);
-    await page.getByRole('button', { name: 'Untrack Car' }).click();
-    await page.getByRole('button', { name: 'Track Car' }).waitFor({ timeout: 20000 });
+    await pressTrack(page, 'Untrack Car');
     const after = await storedEntries(page);
     expect(after.MyCar).toBeUndefined();
     expect(after.MyCarObject).toBeUndefined();
     // Untracking switches the car's notifications off at the service.
     expect(app.sim.controls.requests({ method: 'SaveNotificationSettings' })).toHaveLength(1);
-    const settings = app.sim.controls.state().users.find((u) => u.id === DEMO_ID)!.settings;
+    const settings = demoAtService(app)!.settings;
     expect(settings.filter((e) => e.name === 'Speed' || e.name === 'ignition')).toEqual([
       expect.objectContaining({ isactive: 'False' }),
       expect.objectContaining({ isactive: 'False' }),
@@ -239,9 +189,8 @@ describe('the tracked car', () => {
     );
     expect((await storedEntries(page)).MyCar).toBe('1001');
 
-    await page.keyboard.press('Escape');
+    await backFromCar(page);
     await heading(page, 'Groups');
-    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
     await page.getByTestId('menu-button').last().click();
     await page.getByText('Tracked Car').click();
     await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });

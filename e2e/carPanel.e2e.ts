@@ -1,67 +1,46 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { ARABIC, openApp, PHONE, screenshot, type AppSession, waitForPage } from './harness';
-import { ROOT } from './config';
+import { ARABIC, openApp, PHONE, screenshot, type AppSession } from './harness';
+import {
+  demo,
+  GROUPS,
+  heading,
+  menuItem,
+  openCairo,
+  openCar,
+  openPanel,
+  panelExpandedBecomes,
+} from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-// The panel lives on the car screen; its journeys run once that screen is in the tree.
-const carScreenBuilt = existsSync(path.join(ROOT, 'src', 'car', 'CarInfoScreen.tsx'));
-const describeCarScreen = carScreenBuilt ? describe : describe.skip;
-
 const STOP_TEXT = 'RELAY,1#';
 const UNIT_NUMBER = '+201001110001';
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
-
-async function demo(page: Page, groups = 'Groups') {
-  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await heading(page, groups);
-  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
-}
-
-/** Opens car `id` of the Cairo group, and waits for its panel's first details. */
-async function openCar(page: Page, id: number, group = 'Cairo Fleet') {
-  await page.getByTestId('group-row-11').click();
-  await heading(page, group);
-  await page.getByTestId(`car-row-${id}`).click();
-  await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-  await page.getByTestId('panel-number').getByText(`CAI ${id}`).waitFor({ timeout: 20000 });
-}
-
 const handle = (page: Page) => page.getByTestId('car-panel-handle');
 
-async function expandedBecomes(page: Page, expanded: boolean) {
-  await waitForPage(
-    page,
-    (want) =>
-      document.querySelector('[data-testid="car-panel-handle"]')?.getAttribute('aria-expanded') ===
-      want,
-    String(expanded),
-    { timeout: 5000 },
-  );
+/** Opens car `id` of the Cairo group from the groups, and waits for its panel's first details. */
+async function openCairoCar(page: Page, id: number, group = 'Cairo Fleet') {
+  await openCairo(page, { title: group });
+  await openCar(page, `car-row-${id}`, `CAI ${id}`);
 }
 
-async function openPanel(page: Page) {
-  await expandedBecomes(page, false);
-  await handle(page).click();
-  await expandedBecomes(page, true);
+/** The panel starts closed; its handle opens it. */
+async function openClosedPanel(page: Page) {
+  await panelExpandedBecomes(page, false);
+  await openPanel(page);
 }
 
-describeCarScreen('the car panel', () => {
+describe('the car panel', () => {
   it('opens on its handle and shows speed, ignition, last update and address', async () => {
     app = await openApp();
     const { page } = app;
     await demo(page);
-    await openCar(page, 1001);
+    await openCairoCar(page, 1001);
     expect(await handle(page).getAttribute('aria-label')).toBe('Panel handle');
 
-    await openPanel(page);
+    await openClosedPanel(page);
     await page
       .getByTestId('panel-speed')
       .getByText(/^\d+ km\/h$/)
@@ -77,7 +56,7 @@ describeCarScreen('the car panel', () => {
     // The handle closes it again, from the keyboard too.
     await handle(page).focus();
     await page.keyboard.press('Enter');
-    await expandedBecomes(page, false);
+    await panelExpandedBecomes(page, false);
     expect(app.errors).toEqual([]);
   });
 
@@ -85,8 +64,8 @@ describeCarScreen('the car panel', () => {
     app = await openApp();
     const { page } = app;
     await demo(page);
-    await openCar(page, 1002);
-    await openPanel(page);
+    await openCairoCar(page, 1002);
+    await openClosedPanel(page);
     await page.getByTestId('panel-live-data').click();
     await page.getByTestId('live-data-row-2').waitFor({ timeout: 20000 });
     expect(
@@ -132,8 +111,8 @@ describeCarScreen('the car panel', () => {
       });
     });
     await demo(page);
-    await openCar(page, 1001);
-    await openPanel(page);
+    await openCairoCar(page, 1001);
+    await openClosedPanel(page);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByTestId('popup').waitFor();
     expect(await page.getByTestId('popup-text').textContent()).toBe(long);
@@ -152,8 +131,8 @@ describeCarScreen('the car panel', () => {
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
     await demo(page);
-    await openCar(page, 1001);
-    await openPanel(page);
+    await openCairoCar(page, 1001);
+    await openClosedPanel(page);
     await page.getByRole('button', { name: 'Stop' }).click();
     const popup = page.getByTestId('popup');
     await popup.waitFor();
@@ -182,10 +161,10 @@ describeCarScreen('the car panel', () => {
   it('in Arabic: closed, open, live data and popup', async () => {
     app = await openApp({ storage: ARABIC });
     const { page } = app;
-    await demo(page, 'المجموعات');
-    await openCar(page, 1002);
+    await demo(page, { groups: GROUPS.ar });
+    await openCairoCar(page, 1002);
     expect(await handle(page).getAttribute('aria-label')).toBe('مقبض اللوحة');
-    await openPanel(page);
+    await openClosedPanel(page);
     await page.getByTestId('panel-address').getByText(/Egypt/).waitFor({ timeout: 20000 });
     await screenshot(page, 'car-panel-open-ar');
     await page.getByTestId('panel-live-data').click();
@@ -201,15 +180,14 @@ describeCarScreen('the car panel', () => {
 describe('the tracked car with none tracked', () => {
   it.each([
     ['en', {}, 'Groups', 'Car Info', 'There is no selected car.'],
-    ['ar', ARABIC, 'المجموعات', 'بيانات السيارة', 'لا يوجد سيارة مختارة.'],
+    ['ar', ARABIC, GROUPS.ar, 'بيانات السيارة', 'لا يوجد سيارة مختارة.'],
   ])(
     '%s: shows the no-car notice, and back leads to the groups',
     async (lang, storage, groups, title, notice) => {
       app = await openApp({ storage });
       const { page } = app;
-      await demo(page, groups);
-      await page.getByTestId('menu-button').last().click();
-      await page.getByTestId('menu-item-1').click();
+      await demo(page, { groups });
+      await menuItem(page, 1);
       await page.getByTestId('screen-NoCar').waitFor({ timeout: 20000 });
       await heading(page, title);
       expect(await page.getByTestId('no-car-message').textContent()).toBe(notice);

@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { ARABIC, openApp, storedEntries, type AppSession } from './harness';
+import { focusedId as focused, GROUPS, heading } from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
 const PASSWORD = 'Sahara & Nile = 100% + رمال ذهبية';
-
-/** The test id of the element that has the keyboard focus. */
-const focused = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 async function openLoginForm(page: Page) {
   await page.getByTestId('login-options-login').click({ timeout: 20000 });
@@ -36,7 +33,7 @@ describe('the busy overlay', () => {
     expect(await page.getByTestId('login-name').isVisible()).toBe(true);
 
     // When Login answers, the sign-in goes on to the groups.
-    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await heading(page, GROUPS.en);
     await page.getByTestId('login-name').waitFor({ state: 'detached' });
     const user = JSON.parse((await storedEntries(page)).UserObject ?? '{}') as {
       accesstoken?: string;
@@ -46,7 +43,7 @@ describe('the busy overlay', () => {
     expect(user.accesstoken).toMatch(/^[0-9a-f]{48}$/);
     // What is stored is what is shown: a new start opens the groups too.
     await page.reload();
-    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await heading(page, GROUPS.en);
     expect(app.errors).toEqual([]);
   });
 
@@ -56,7 +53,7 @@ describe('the busy overlay', () => {
     app.sim.controls.addFault({ method: 'Login', times: 1, delayMs: 1500 });
     await page.getByTestId('login-options-demo').click({ timeout: 20000 });
     await page.getByRole('dialog', { name: 'جار التحميل' }).waitFor();
-    await page.getByRole('heading', { name: 'المجموعات' }).waitFor({ timeout: 20000 });
+    await heading(page, GROUPS.ar);
   });
 });
 

@@ -1,10 +1,17 @@
 import { acceptAlert, ARABIC, openApp, screenshot, type AppSession, waitForPage } from './harness';
+import {
+  backFromCar,
+  demo,
+  GROUPS,
+  heading,
+  menuItem,
+  openCairo,
+  openCar,
+  overlay,
+} from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-const heading = (app: AppSession, name: string) =>
-  app.page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
 
 /**
  * The route of the screen that holds the element: its name and parameters, read from the
@@ -28,23 +35,16 @@ async function shownRoute(
   })()`);
 }
 
-async function demo(app: AppSession, title = 'Groups') {
-  await app.page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await heading(app, title);
-  await app.page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
-}
-
 describe('browsing the fleet', () => {
   it('groups, a group’s cars, an online car and back', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
+    await demo(page);
     await page.getByRole('button', { name: 'Cairo Fleet (6)' }).waitFor();
     await page.getByRole('button', { name: 'Alexandria Fleet (4)' }).waitFor();
     await screenshot(page, 'groups-list-en');
 
-    await page.getByTestId('group-row-11').click();
-    await heading(app, 'Cairo Fleet');
+    await openCairo(page);
     await page.getByTestId('car-row-1001').waitFor();
     await screenshot(page, 'cars-list-en');
     const dead = page.getByTestId('car-row-1004');
@@ -52,57 +52,50 @@ describe('browsing the fleet', () => {
     await dead.click();
     // A dead car opens nothing.
     await page.waitForTimeout(500);
-    await heading(app, 'Cairo Fleet');
+    await heading(page, 'Cairo Fleet');
 
     await page.getByTestId('car-row-1003').getByText('Offline').waitFor();
     // Escape is the web's hardware back button: the cars list goes back to the groups.
     await page.keyboard.press('Escape');
-    await heading(app, 'Groups');
+    await heading(page, 'Groups');
     await page.getByTestId('car-row-1001').waitFor({ state: 'detached' });
 
     await page.getByTestId('group-row-11').click();
-    await page.getByTestId('car-row-1001').click();
-    await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
-    // Back is refused under the loading overlay, as the hardware button would be.
-    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await openCar(page, 'car-row-1001');
+    await heading(page, /^Car ?Info$/);
     // Back from the car screen: the cars list it was opened from, rows and all.
-    await page.keyboard.press('Escape');
-    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
-    await heading(app, 'Cairo Fleet');
+    await backFromCar(page);
+    await heading(page, 'Cairo Fleet');
     await page.getByTestId('car-row-1001').getByText('Online').waitFor();
   });
 
   it('the tab title follows the shown screen through opening, back and the side menu', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
+    await demo(page);
     expect(await page.title()).toBe('Groups · Pelmo');
-    await page.getByTestId('group-row-11').click();
-    await heading(app, 'Cairo Fleet');
+    await openCairo(page);
     await waitForPage(page, `document.title === 'Cairo Fleet · Pelmo'`, undefined, {
       timeout: 5000,
     });
     await page.keyboard.press('Escape');
-    await heading(app, 'Groups');
+    await heading(page, 'Groups');
     await waitForPage(page, `document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
 
     await page.getByTestId('group-row-12').click();
-    await heading(app, 'Alexandria Fleet');
-    await page.getByTestId('menu-button').last().click();
-    await page.getByTestId('menu-item-2').click();
+    await heading(page, 'Alexandria Fleet');
+    await menuItem(page, 2);
     await waitForPage(page, `document.title === 'Settings · Pelmo'`, undefined, {
       timeout: 5000,
     });
-    await page.getByTestId('menu-button').last().click();
-    await page.getByTestId('menu-item-0').click();
+    await menuItem(page, 0);
     await waitForPage(page, `document.title === 'Groups · Pelmo'`, undefined, { timeout: 5000 });
   });
 
   it('the map button opens the group map with its group, not the cars list', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
+    await demo(page);
     await page.getByTestId('group-map-12').click();
     await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('screen-GroupTrackMap').isVisible()).toBe(true);
@@ -124,9 +117,9 @@ describe('browsing the fleet', () => {
   it('search follows the typing from the third character and finds a car of two groups twice', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
+    await demo(page);
     await page.getByTestId('groups-search').click();
-    await heading(app, 'Search by Car');
+    await heading(page, 'Search by Car');
     const field = page.getByTestId('search-field');
     await field.fill('TR');
     await page.getByTestId('search-button').click();
@@ -143,20 +136,20 @@ describe('browsing the fleet', () => {
     expect(await page.getByText(/^CAI /).count()).toBe(0);
     await field.fill('CAI 100');
     await page.getByTestId('search-row-1004-3').click();
-    await heading(app, 'Search by Car');
+    await heading(page, 'Search by Car');
     await page.getByTestId('search-row-1002-1').click();
-    await app.page.getByRole('heading', { name: /^Car ?Info$/ }).waitFor({ timeout: 20000 });
+    await heading(page, /^Car ?Info$/);
   });
 
   it('the refresh button reloads the groups without the overlay', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
+    await demo(page);
     const before = app.sim.controls.requests({ method: 'UserGroups' }).length;
     app.sim.controls.addFault({ method: 'UserGroups', delayMs: 800, times: 1 });
     await page.getByTestId('groups-refresh').click();
     await page.waitForTimeout(200);
-    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await overlay(page).count()).toBe(0);
     await page.waitForTimeout(1000);
     expect(app.sim.controls.requests({ method: 'UserGroups' }).length).toBe(before + 1);
     await page.getByRole('button', { name: 'Cairo Fleet (6)' }).waitFor();
@@ -167,7 +160,7 @@ describe('in Arabic', () => {
   it('lays the lists out right to left', async () => {
     app = await openApp({ storage: ARABIC });
     const { page } = app;
-    await demo(app, 'المجموعات');
+    await demo(page, { groups: GROUPS.ar });
     await page.getByText('بحث بالسيارة').waitFor();
     expect(await page.title()).toBe('المجموعات · Pelmo');
     await screenshot(page, 'groups-list-ar');
@@ -176,8 +169,7 @@ describe('in Arabic', () => {
     // The map button stands at the row's trailing end, which is the left in Arabic.
     expect(map!.x).toBeLessThan(row!.x + row!.width / 2);
 
-    await page.getByTestId('group-row-11').click();
-    await heading(app, 'Cairo Fleet');
+    await openCairo(page);
     await page.getByTestId('car-row-1001').getByText('كم/س').first().waitFor();
     await screenshot(page, 'cars-list-ar');
 

@@ -12,10 +12,9 @@ import type { Page } from 'playwright-core';
 import { GEOCODER } from '../sim/faults';
 import { FUZZ_MARKUP_ATTRIBUTE } from '../sim/fuzz';
 import { createRandom, seedState } from '../sim/random';
-import { DEMO, ServiceClient } from '../sim/testHttp';
-import { openApp, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { demoSignIn, openAppOnClock, overlay, TRACKED_CAR as TRACKED } from './journeySteps';
 
-const START = '2025-03-10T09:00:00';
 const FIRST_SEED = Number(process.env.FUZZ_SEED ?? 1);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 100);
 const RUNS_PER_TEST = 10;
@@ -59,9 +58,6 @@ interface Run {
   fuzzed: Method[];
   ways: Way[];
 }
-
-/** The car a tracked start opens on, stored as the car screen stores it. */
-const TRACKED = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 
 /** The run of a seed: the fuzzed methods and the screens visited, all from the seed. */
 export function planRun(seed: number): Run {
@@ -110,29 +106,17 @@ let app: AppSession;
 let user = '';
 
 beforeAll(async () => {
-  app = await openApp({
-    sim: { now: START },
-    beforeLoad: (page) => page.clock.install({ time: new Date(START) }),
-  });
+  app = await openAppOnClock();
   await app.page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
 }, 60000);
 afterAll(async () => app?.close());
-
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
 /**
  * A signed-in start with a session made outside the run's faults: on the groups list, or with
  * `tracked` on the tracked car.
  */
 async function startSignedIn(page: Page, tracked = false): Promise<void> {
-  if (user === '') {
-    const reply = await new ServiceClient(app.sim.url).form([
-      ['method', 'Login'],
-      ['username', DEMO.username],
-      ['password', DEMO.password],
-    ]);
-    user = reply.text;
-  }
+  if (user === '') user = await demoSignIn(app);
   await page.evaluate(
     `localStorage.clear(); localStorage.setItem('UserObject', ${JSON.stringify(user)}); localStorage.setItem('Lang', 'EN')`,
   );

@@ -1,36 +1,33 @@
 import type { Page } from 'playwright-core';
 
-import { ARABIC, openApp, screenshot, type AppSession, waitForPage } from './harness';
+import { ARABIC, screenshot, type AppSession, waitForPage } from './harness';
+import {
+  demo,
+  GROUPS,
+  heading,
+  mapMarker as marker,
+  openAppOnClock,
+  RELOAD_MS,
+  trails,
+} from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-// The simulator's clock stands still until the test moves it, with the page's clock in step.
-const START = '2025-03-10T09:00:00';
-const RELOAD_MS = 30_000;
-
 // Giza Fleet: 4001–4003 parked together, 4004 (moving) starts beside 4005 (parked),
 // 4006 has no status and 4007 no place. Keys follow the reply's order.
 const GIZA = 13;
-const marker = (index: number) => `[data-testid="id coordinate_${index}"]`;
 const MOVING_4004 = 3;
 const PARKED_4005 = 4;
 
 async function openGizaMap(
   lang: 'en' | 'ar' = 'en',
-  groupsTitle = 'Groups',
+  groupsTitle: string = GROUPS.en,
 ): Promise<AppSession & { page: Page }> {
-  const session = await openApp({
-    sim: { now: START },
-    ...(lang === 'ar' ? { storage: ARABIC } : {}),
-    beforeLoad: async (page) => {
-      // Time flows as usual; the test jumps it forward by a reload.
-      await page.clock.install({ time: new Date(START) });
-    },
-  });
+  // Time flows as usual; the test jumps it forward by a reload.
+  const session = await openAppOnClock(lang === 'ar' ? { storage: ARABIC } : {});
   const { page } = session;
-  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await page.getByRole('heading', { name: groupsTitle }).waitFor({ timeout: 20000 });
+  await demo(page, { groups: groupsTitle });
   await page.getByTestId(`group-map-${GIZA}`).click({ timeout: 20000 });
   await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
   await page.locator(marker(0)).waitFor({ timeout: 20000 });
@@ -50,14 +47,6 @@ async function placeOf(page: Page, index: number): Promise<{ x: number; y: numbe
   if (!box) throw new Error(`marker ${index} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-
-/** The trails as drawn: the points of each path, in the order the trails were added. */
-const trails = (page: Page) =>
-  page
-    .locator('[data-testid="group-map"] .leaflet-overlay-pane path')
-    .evaluateAll((paths) =>
-      paths.map((p) => (p.getAttribute('d') ?? '').split(/[ML]/).filter((s) => s.trim()).length),
-    );
 
 /** The ids of the callout's panels, top to bottom. */
 const panelIds = (page: Page) =>
@@ -98,7 +87,6 @@ async function dragMapDown(page: Page, by: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** A tap on the map where no car stands: low on the left, below the fitted markers. */
 /** A tap on the bare map, at the first place well clear of every marker and of the callout. */
 async function tapAwayFromMarkers(page: Page): Promise<void> {
   const map = await page.getByTestId('group-map').boundingBox();
@@ -155,7 +143,7 @@ describe('the group map', () => {
 
     const before = await placeOf(page, MOVING_4004);
     const parkedBefore = await placeOf(page, PARKED_4005);
-    const trailsBefore = await trails(page);
+    const trailsBefore = await trails(page, 'group-map');
     expect(trailsBefore).toHaveLength(6);
     expect(trailsBefore.every((points) => points <= 1)).toBe(true);
     const loads = app.sim.controls.requests({ method: 'GroupTrack' }).length;
@@ -172,7 +160,7 @@ describe('the group map', () => {
     );
     expect(app.sim.controls.requests({ method: 'GroupTrack' }).length).toBe(loads + 1);
     // The moving car's trail has its second point; the parked cars' stay as they were.
-    const trailsAfter = await trails(page);
+    const trailsAfter = await trails(page, 'group-map');
     expect(trailsAfter[MOVING_4004]).toBe(2);
     expect(trailsAfter.filter((points, i) => i !== MOVING_4004)).toEqual(
       trailsBefore.filter((points, i) => i !== MOVING_4004),
@@ -181,14 +169,14 @@ describe('the group map', () => {
     expect(await placeOf(page, PARKED_4005)).toEqual(parkedBefore);
 
     await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await heading(page, GROUPS.en);
     await page.getByTestId('screen-GroupTrackMap').waitFor({ state: 'detached' });
     await page.getByTestId('group-row-11').waitFor();
     expect(app.errors).toEqual([]);
   });
 
   it('in Arabic, the callout stands over its marker with its panels laid out right to left', async () => {
-    app = await openGizaMap('ar', 'المجموعات');
+    app = await openGizaMap('ar', GROUPS.ar);
     const { page } = app;
     await page.locator(marker(MOVING_4004)).click();
     await page.getByTestId('group-callout').waitFor();

@@ -1,6 +1,13 @@
-import type { Page } from 'playwright-core';
-
-import { ARABIC, openApp, waitForPage, type AppSession } from './harness';
+import { ARABIC, openApp, type AppSession } from './harness';
+import {
+  demo,
+  focusedBecomes,
+  focusedId,
+  GROUPS,
+  heading,
+  openCar,
+  overlayGone,
+} from './journeySteps';
 
 // The keyboard's way through what had none: the side menu keeps the focus, the map buttons and
 // markers say whose they are, a map's callout closes on Escape before the map does, the zoom
@@ -13,32 +20,14 @@ const TEXTS = {
   en: {
     map: 'Map of Cairo Fleet',
     zoom: ['Zoom in', 'Zoom out'],
-    groups: 'Groups',
+    groups: GROUPS.en,
   },
   ar: {
     map: 'خريطة Cairo Fleet',
     zoom: ['تكبير', 'تصغير'],
-    groups: 'المجموعات',
+    groups: GROUPS.ar,
   },
 } as const;
-
-const focusedId = (page: Page) =>
-  page.evaluate<string>(
-    `(document.activeElement && document.activeElement.getAttribute('data-testid')) || ''`,
-  );
-
-async function focusedBecomes(page: Page, testId: string) {
-  await waitForPage(
-    page,
-    `!!document.activeElement && document.activeElement.getAttribute('data-testid') === ${JSON.stringify(testId)}`,
-    undefined,
-    { timeout: 5000 },
-  );
-}
-
-async function overlayGone(page: Page) {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 describe.each(['en', 'ar'] as const)('the keyboard (%s)', (lang) => {
   const texts = TEXTS[lang];
@@ -46,8 +35,7 @@ describe.each(['en', 'ar'] as const)('the keyboard (%s)', (lang) => {
   it('keeps Tab in the open menu, opens a named map, closes its callout on Escape, and follows the live data', async () => {
     app = await openApp(lang === 'ar' ? { storage: ARABIC } : {});
     const { page } = app;
-    await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-    await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
+    await demo(page, { groups: texts.groups });
     await overlayGone(page);
 
     // The side menu, opened from its button, keeps Tab to itself.
@@ -93,13 +81,11 @@ describe.each(['en', 'ar'] as const)('the keyboard (%s)', (lang) => {
     await page.getByTestId('group-callout').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.getByTestId('screen-GroupTrackMap').count()).toBe(1);
     await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: texts.groups }).waitFor({ timeout: 20000 });
+    await heading(page, texts.groups);
 
     // The car: the focus goes into the live data and comes back to its link.
     await page.getByTestId('group-row-11').click();
-    await page.getByTestId('car-row-1002').click({ timeout: 20000 });
-    await page.getByTestId('panel-number').getByText('CAI 1002').waitFor({ timeout: 20000 });
-    await overlayGone(page);
+    await openCar(page, 'car-row-1002', 'CAI 1002');
     await page.getByTestId('car-panel-handle').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('panel-live-data').focus();

@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, PHONE, type AppSession } from './harness';
+import { backFromCar, demo, heading, openCairo, openCar } from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name }).waitFor({ timeout: 20000 });
-
-async function demo(page: Page) {
-  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await heading(page, 'Groups');
-  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
-}
-
-async function openCar(page: Page, row: string) {
-  await page.getByTestId(row).click();
-  await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-  // Back is refused under the loading overlay, as the hardware button would be.
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 /** Whether the side menu's panel stands inside the window. */
 async function menuShown(page: Page): Promise<boolean> {
@@ -41,13 +26,11 @@ describe('back keeps the screens beneath', () => {
     const { page } = app;
     await demo(page);
     const loads = app.sim.controls.requests({ method: 'UserGroups' }).length;
-    await page.getByTestId('group-row-11').click();
-    await heading(page, 'Cairo Fleet');
+    await openCairo(page);
     const row = await page.getByTestId('car-row-1001').elementHandle();
 
     await openCar(page, 'car-row-1001');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
+    await backFromCar(page);
     await heading(page, 'Cairo Fleet');
     await page.getByTestId('car-row-1003').waitFor();
     // The same list, not one drawn again, and the groups were not loaded again.
@@ -71,9 +54,8 @@ describe('back keeps the screens beneath', () => {
     await page.getByTestId('search-row-1004-3').waitFor();
 
     await openCar(page, 'search-row-1002-1');
-    await page.keyboard.press('Escape');
+    await backFromCar(page);
     await heading(page, 'Search by Car');
-    await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached' });
     expect(await page.getByTestId('search-field').inputValue()).toBe('CAI 100');
     await page.getByTestId('search-row-1002-1').waitFor();
     await page.getByTestId('search-row-1004-3').waitFor();
@@ -85,8 +67,7 @@ describe('back with the side menu open', () => {
     app = await openApp();
     const { page } = app;
     await demo(page);
-    await page.getByTestId('group-row-11').click();
-    await heading(page, 'Cairo Fleet');
+    await openCairo(page);
     await page.getByTestId('menu-button').last().click();
     await menuBecomes(page, true);
 

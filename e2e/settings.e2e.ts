@@ -1,25 +1,26 @@
 import type { Page } from 'playwright-core';
 
 import { acceptAlert, openApp, screenshot, storedEntries, type AppSession } from './harness';
+import {
+  checked,
+  demo,
+  demoAtService,
+  heading as anyHeading,
+  openSettings,
+  rootDirection as pageDirection,
+  storedToken,
+  TRACKED_CAR as CAR,
+} from './journeySteps';
+
+// A settings title names the screen exactly.
+const heading = (page: Page, name: string) => anyHeading(page, name, { exact: true });
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 20000 });
-
-const CAR = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
-
-async function demo(page: Page) {
-  await page.getByTestId('login-options-demo').click({ timeout: 20000 });
-  await heading(page, 'Groups');
-  await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
-}
-
-/** Tracks car 1001 as the car screen would: assigned at the service, stored on the phone. */
+/** Tracks the car as the car screen would: assigned at the service, stored on the phone. */
 async function trackCar(app: AppSession) {
-  const entries = await storedEntries(app.page);
-  const token = (JSON.parse(entries.UserObject ?? '{}') as { accesstoken?: string }).accesstoken;
+  const token = await storedToken(app.page);
   const reply = await fetch(
     `${app.sim.url}/pelmoraapi/api/api.ashx?method=AssignCarToUser&access_token=${token}&car_id=${CAR.id}`,
   );
@@ -30,29 +31,15 @@ async function trackCar(app: AppSession) {
   })()`);
 }
 
-async function openSettings(page: Page, title: string) {
-  await page.getByTestId('menu-button').last().click();
-  await page.getByTestId('menu-item-2').click();
-  await heading(page, title);
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
-
-const demoSettings = (app: AppSession) =>
-  app.sim.controls.state().users.find((u) => u.id === 501)?.settings ?? [];
-
-const checked = (page: Page, testId: string) =>
-  page.getByTestId(testId).getAttribute('aria-checked');
-
-const pageDirection = (page: Page) =>
-  page.evaluate(`[document.documentElement.dir, document.documentElement.lang]`);
+const demoSettings = (app: AppSession) => demoAtService(app)?.settings ?? [];
 
 describe('settings', () => {
   it('loads, changes and saves the tracked car’s alerts, untracks it, and switches the language', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(page);
+    await demo(page, { exact: true });
     await trackCar(app);
-    expect(app.sim.controls.state().users.find((u) => u.id === 501)?.assignedCarId).toBe(1001);
+    expect(demoAtService(app)?.assignedCarId).toBe(1001);
 
     await openSettings(page, 'Settings');
     await page.getByTestId('settings-tracked-car').getByText('CAI 1001').waitFor();
@@ -124,7 +111,7 @@ describe('settings', () => {
   it('the arrows step between the language radios and choose, in either direction', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(page);
+    await demo(page, { exact: true });
     await openSettings(page, 'Settings');
     await page.getByTestId('settings-english').focus();
     await Promise.all([
@@ -147,7 +134,7 @@ describe('settings', () => {
   it('a refused save shows its alert and keeps what the user set', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(page);
+    await demo(page, { exact: true });
     await trackCar(app);
     await openSettings(page, 'Settings');
     app.sim.controls.addFault({ method: 'SaveNotificationSettings', status: 500, times: 1 });
@@ -165,7 +152,7 @@ describe('settings', () => {
     for (const open of [
       () => page.getByTestId('login-options-privacy').click({ timeout: 20000 }),
       async () => {
-        await demo(page);
+        await demo(page, { exact: true });
         await openSettings(page, 'Settings');
         await page.getByRole('link', { name: 'Privacy Policy' }).click();
       },
@@ -184,7 +171,7 @@ describe('about', () => {
   it('the About address opens the page of the language above the groups, and back follows the tracked car', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(page);
+    await demo(page, { exact: true });
     await page.goto(`${app.sim.url}/About`);
     await heading(page, 'About');
     const frame = page.getByTestId('about-page');

@@ -6,30 +6,28 @@ import {
   storedEntries,
   type AppSession,
 } from './harness';
+import {
+  demo,
+  demoAtService,
+  GROUPS,
+  heading,
+  menuItem,
+  rootDirection,
+  storedToken,
+} from './journeySteps';
 import { DEMO, SECOND, ServiceClient } from '../sim/testHttp';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-const groupsTitle = (app: AppSession, text = 'Groups') =>
-  app.page.getByRole('heading', { name: text }).waitFor({ timeout: 20000 });
-
-async function demo(app: AppSession) {
-  await app.page.getByTestId('login-options-demo').click();
-  await groupsTitle(app);
-}
 
 describe('signing in and out', () => {
   it('first start shows the login options; Demo signs in to the groups', async () => {
     app = await openApp();
     const { page } = app;
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
-    const root = await page.evaluate(
-      `[document.documentElement.dir, document.documentElement.lang]`,
-    );
-    expect(root).toEqual(['ltr', 'en']);
+    expect(await rootDirection(page)).toEqual(['ltr', 'en']);
     await screenshot(page, 'login-options-en');
-    await demo(app);
+    await demo(page);
     const stored = await storedEntries(page);
     expect(JSON.parse(stored.UserObject ?? '{}')).toHaveProperty('accesstoken');
     expect(stored.Lang).toBe('EN');
@@ -60,15 +58,16 @@ describe('signing in and out', () => {
     await page.getByTestId('login-name').fill('nour.hassan');
     await page.getByTestId('login-password').fill('Sahara & Nile = 100% + رمال ذهبية');
     await page.getByTestId('login-password').press('Enter');
-    await groupsTitle(app);
+    await heading(page, GROUPS.en);
   });
 
   it('a reload after signing in goes straight to the signed-in screens', async () => {
     app = await openApp();
-    await demo(app);
-    await app.page.reload();
-    await groupsTitle(app);
-    await app.page.getByTestId('login-options-demo').waitFor({ state: 'detached' });
+    const { page } = app;
+    await demo(page);
+    await page.reload();
+    await heading(page, GROUPS.en);
+    await page.getByTestId('login-options-demo').waitFor({ state: 'detached' });
   });
 
   it("signing in and out in a browser leaves the push token the user's phone registered", async () => {
@@ -83,10 +82,9 @@ describe('signing in and out', () => {
       ['push_token', 'phone-push-token'],
     ]);
     expect(registered.status).toBe(200);
-    const pushTokenAtService = () =>
-      app.sim.controls.state().users.find((u) => u.username === DEMO.username)?.pushToken;
+    const pushTokenAtService = () => demoAtService(app)?.pushToken;
 
-    await demo(app);
+    await demo(page);
     expect(pushTokenAtService()).toEqual({ token: 'phone-push-token', os: 'android' });
     await page.getByTestId('menu-button').last().click();
     await page.getByTestId('menu-version').waitFor();
@@ -103,7 +101,7 @@ describe('signing in and out', () => {
   it('a session changed in another tab ends the session in this one, which writes nothing into it', async () => {
     app = await openApp();
     const tabA = app.page;
-    await demo(app);
+    await demo(tabA);
     const first = (await storedEntries(tabA)).UserObject;
     const tabB = await app.context.newPage();
     await tabB.goto(app.sim.url + '/');
@@ -115,8 +113,7 @@ describe('signing in and out', () => {
     app.sim.controls.addFault({ method: 'AssignCarToUser', delayMs: 4000, times: 1 });
     await track.click();
 
-    await tabA.getByTestId('menu-button').last().click();
-    await tabA.getByTestId('menu-item-3').click();
+    await menuItem(tabA, 3);
     await tabA.getByTestId('login-options-login').click({ timeout: 20000 });
     await tabA.getByTestId('login-name').fill(SECOND.username);
     await tabA.getByTestId('login-password').fill(SECOND.password);
@@ -149,9 +146,8 @@ describe('signing in and out', () => {
   it('a 401 on a signed-in screen says "Not authorized" and returns to sign-in', async () => {
     app = await openApp();
     const { page } = app;
-    await demo(app);
-    const token = JSON.parse((await storedEntries(page)).UserObject ?? '{}').accesstoken as string;
-    app.sim.controls.revokeToken(token);
+    await demo(page);
+    app.sim.controls.revokeToken(await storedToken(page));
     await page.reload();
     expect(await acceptAlert(page)).toBe('Not authorized');
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
@@ -166,10 +162,7 @@ describe('in Arabic', () => {
     app = await openApp({ storage: ARABIC });
     const { page } = app;
     await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
-    const root = await page.evaluate(
-      `[document.documentElement.dir, document.documentElement.lang]`,
-    );
-    expect(root).toEqual(['rtl', 'ar']);
+    expect(await rootDirection(page)).toEqual(['rtl', 'ar']);
     await page.getByText('تجريبي').waitFor();
     await screenshot(page, 'login-options-ar');
     await page.getByTestId('login-options-login').click();
@@ -177,7 +170,7 @@ describe('in Arabic', () => {
     await screenshot(page, 'login-screen-ar');
     await page.getByTestId('login-back').click();
     await page.getByTestId('login-options-demo').click();
-    await groupsTitle(app, 'المجموعات');
+    await heading(page, GROUPS.ar);
     await page.getByTestId('menu-button').last().click();
     await page.getByText('تسجيل خروج').waitFor();
     await screenshot(page, 'side-menu-ar');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ARABIC, openApp, PHONE, screenshot, type AppSession } from './harness';
+import { demo, GROUPS, heading, openCairo } from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -131,12 +132,10 @@ describe("the page's own start-up picture", () => {
     expect(await page.evaluate('window.__blankFrames')).toBe(0);
 
     // The app under it works as before, back included.
-    await page.getByTestId('login-options-demo').click();
-    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
-    await page.getByTestId('group-row-11').click({ timeout: 20000 });
-    await page.getByRole('heading', { name: 'Cairo Fleet' }).waitFor({ timeout: 20000 });
+    await demo(page);
+    await openCairo(page);
     await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Groups' }).waitFor({ timeout: 20000 });
+    await heading(page, GROUPS.en);
     expect(app.errors).toEqual([]);
   });
 

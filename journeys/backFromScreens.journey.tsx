@@ -4,7 +4,13 @@
  * Android back event must do nothing, and the edge swipe closes the top
  * screen to the one beneath (the first screen of a stack has none to swipe to).
  */
-import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
+import {
+  ON_ANDROID,
+  startApp,
+  type RunningApp,
+  serviceForJourneys,
+  WAIT_MS,
+} from './harness/phone';
 import { newPhone, signedInPhone } from './harness/service';
 import {
   CAIRO,
@@ -12,6 +18,7 @@ import {
   afterSwipe,
   overlayGone,
   leftScreen,
+  toAboutFromGroups,
   toCarAtStartUp,
   toCarsList,
   toGroups,
@@ -165,12 +172,7 @@ const rows: Row[] = [
     screen: 'About',
     way: 'its route',
     tracked,
-    reach: async (app) => {
-      await toGroups(app);
-      // Nothing in the app opens it; the route is there to be navigated to.
-      await app.rntl.act(async () => app.navigator().navigate('About'));
-      await app.waitForStack([G, 'About']);
-    },
+    reach: toAboutFromGroups,
     before: [G, 'About'],
     after: tracked ? [G, 'About', 'CarInfo'] : [G],
     ...(tracked ? { params: { passedCar: { id: String(OTHER_CAR) } } } : {}),
@@ -234,39 +236,40 @@ describe('back from each screen', () => {
     }
   });
 
-  it('a second back while the cars list is still closing is the groups’ own: the app is left', async () => {
-    // A quick double press. The closing card stays drawn, and subscribed, for its animation;
-    // it no longer takes the press.
-    await signedInPhone(service.sim);
-    const app = await startApp();
-    if (app.rn.Platform.OS !== 'android') return;
-    const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
-    await toCarsList(app);
-    await overlayGone(app);
-    await app.pressHardwareBack();
-    expect(app.stack()).toEqual([G]);
-    expect(app.screen.queryAllByTestId('cars-list', { includeHiddenElements: true })).toHaveLength(
-      1,
-    );
-    await app.pressHardwareBack();
-    expect(exits).toHaveBeenCalledTimes(1);
-  });
+  // Quick double presses of Android's back button: iOS has no button to press twice.
+  if (ON_ANDROID) {
+    it('a second back while the cars list is still closing is the groups’ own: the app is left', async () => {
+      // A quick double press. The closing card stays drawn, and subscribed, for its animation;
+      // it no longer takes the press.
+      await signedInPhone(service.sim);
+      const app = await startApp();
+      const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
+      await toCarsList(app);
+      await overlayGone(app);
+      await app.pressHardwareBack();
+      expect(app.stack()).toEqual([G]);
+      expect(
+        app.screen.queryAllByTestId('cars-list', { includeHiddenElements: true }),
+      ).toHaveLength(1);
+      await app.pressHardwareBack();
+      expect(exits).toHaveBeenCalledTimes(1);
+    });
 
-  it('a second back while the settings are still closing is the car screen’s', async () => {
-    // The first press leaves the settings for the tracked car, which reloads under its
-    // overlay (back is refused there); the next is the car screen's, which leads to the groups.
-    await signedInPhone(service.sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
-    const app = await startApp();
-    if (app.rn.Platform.OS !== 'android') return;
-    await toCarAtStartUp(app);
-    await app.menuItem(2);
-    await app.waitForStack([G, 'CarInfo', 'Settings']);
-    await app.screen.findByTestId('settings-tracked-car', {}, { timeout: WAIT_MS });
-    await app.pressHardwareBack();
-    expect(app.stack()).toEqual([G, 'CarInfo']);
-    await overlayGone(app);
-    await app.pressHardwareBack();
-    await app.waitForStack([G]);
-    await leftScreen(app, 'screen-Settings');
-  });
+    it('a second back while the settings are still closing is the car screen’s', async () => {
+      // The first press leaves the settings for the tracked car, which reloads under its
+      // overlay (back is refused there); the next is the car screen's, which leads to the groups.
+      await signedInPhone(service.sim, { trackedCar: { id: OTHER_CAR, groupName: CAIRO.name } });
+      const app = await startApp();
+      await toCarAtStartUp(app);
+      await app.menuItem(2);
+      await app.waitForStack([G, 'CarInfo', 'Settings']);
+      await app.screen.findByTestId('settings-tracked-car', {}, { timeout: WAIT_MS });
+      await app.pressHardwareBack();
+      expect(app.stack()).toEqual([G, 'CarInfo']);
+      await overlayGone(app);
+      await app.pressHardwareBack();
+      await app.waitForStack([G]);
+      await leftScreen(app, 'screen-Settings');
+    });
+  }
 });

@@ -1,11 +1,8 @@
 import { startApp, serviceForJourneys, WAIT_MS } from './harness/phone';
-import { newPhone, signedInPhone } from './harness/service';
+import { demoAtService, newPhone, signedInPhone } from './harness/service';
 import { goBack, toCarFromSearch } from './harness/waysIn';
 
 const service = serviceForJourneys();
-
-const assignedCar = () =>
-  service.sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 
 describe('browsing the fleet', () => {
   it('signs in, opens a group, an online car and its panel, tracks the car, and back leads to the groups', async () => {
@@ -29,7 +26,7 @@ describe('browsing the fleet', () => {
     await app.press('panel-track');
     await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
     expect(app.device.asyncStorage.MyCar).toBe('1001');
-    expect(assignedCar()).toMatchObject({ assignedCarId: 1001 });
+    expect(demoAtService(service.sim)).toMatchObject({ assignedCarId: 1001 });
 
     // With a car tracked, back from the car leads to the groups: the swipe on iOS too.
     await goBack(app);

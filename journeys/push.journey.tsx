@@ -11,7 +11,7 @@
  */
 import { FALLBACK_CHANNEL_ID } from '../src/platform/testing/expoNotificationsStandIn';
 import { startApp, type RunningApp, serviceForJourneys, WAIT_MS } from './harness/phone';
-import { signedInPhone } from './harness/service';
+import { demoAtService, signedInPhone } from './harness/service';
 import { toCarsList, toGroups } from './harness/waysIn';
 
 const service = serviceForJourneys();
@@ -19,8 +19,6 @@ const service = serviceForJourneys();
 const speeding = { messageId: 'push-1', data: { message: 'CAI 1001 is above 120 km/h' } };
 const ignition = { messageId: 'push-2', data: { message: 'CAI 1001: ignition on' } };
 
-const demoUser = () =>
-  service.sim.controls.state().users.find((u) => u.username === 'pelmodemouse');
 const CHANNEL = 'com.norvanta.pelmora';
 
 /** What the tray shows: who put each entry there, its body and its channel. */
@@ -39,7 +37,7 @@ describe('a pushed notification', () => {
     // The device's token reached the service at start.
     await app.rntl.waitFor(
       () =>
-        expect(demoUser()?.pushToken).toEqual({
+        expect(demoAtService(service.sim)?.pushToken).toEqual({
           os: app.rn.Platform.OS === 'android' ? 'android' : 'iOS',
           token: 'device-token-1',
         }),
@@ -100,7 +98,6 @@ describe('a pushed notification', () => {
   it('after pushes in the foreground and the background, one tap brings the alert once', async () => {
     await signedInPhone(service.sim);
     const app = await startApp();
-    if (app.rn.Platform.OS !== 'android') return;
     await toGroups(app);
     await app.rntl.act(async () => void (await app.notifications.deliverPush(speeding)));
     await app.rntl.act(
@@ -109,6 +106,11 @@ describe('a pushed notification', () => {
     await app.rntl.act(async () => app.notifications.setAppState('background'));
     await app.rntl.act(async () => void (await app.notifications.deliverPush(ignition)));
     await app.settle();
+    if (app.rn.Platform.OS !== 'android') {
+      // Nor after several, in either state: the app shows nothing of its own on iOS.
+      expect(app.notifications.tray).toEqual([]);
+      return;
+    }
 
     const last = app.notifications.tray.at(-1)!;
     expect(last.notification.request.content.body).toBe(ignition.data.message);

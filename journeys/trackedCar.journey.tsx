@@ -10,6 +10,7 @@ import {
   CAR,
   goBack,
   leftScreen,
+  toAboutFromGroups,
   toCarAtStartUp,
   toGroups,
   toSettingsFromGroups,
@@ -135,9 +136,7 @@ describe('the tracked car', () => {
   ] as const)('shows the about page in %s', async (lang, path) => {
     await signedInPhone(service.sim, { lang });
     const app = await startApp();
-    await toGroups(app);
-    await app.rntl.act(async () => app.navigator().navigate('About'));
-    await app.waitForStack([G, 'About']);
+    await toAboutFromGroups(app);
     await app.screen.findByTestId('about-page', {}, { timeout: WAIT_MS });
     expect(app.device.webPages.at(-1)).toBe(`${service.sim.url}${path}`);
   });

@@ -34,6 +34,13 @@ type LocationStandIn =
  */
 export const WAIT_MS = 20_000;
 
+/**
+ * Whether the journeys run on Android (the project's preset picks the platform), known as the
+ * journeys are declared: a journey of Android's back button alone is not declared on iOS.
+ */
+export const ON_ANDROID =
+  jest.requireActual<typeof ReactNative>('react-native').Platform.OS === 'android';
+
 export interface RunningApp {
   rntl: typeof RNTL;
   screen: typeof RNTL.screen;

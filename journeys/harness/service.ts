@@ -57,6 +57,11 @@ export async function signedInPhone(
   return user;
 }
 
+/** The service's record of the demo user: its assigned car, its push token, its settings. */
+export function demoAtService(sim: RunningSimulator) {
+  return sim.controls.state().users.find((u) => u.username === DEMO.username);
+}
+
 /** A phone on which nobody has signed in yet. */
 export function newPhone(): void {
   device().wipe();

@@ -66,6 +66,13 @@ export async function toSettingsFromGroups(app: RunningApp): Promise<void> {
   await app.waitForStack(['GroupsList', 'Settings']);
 }
 
+/** The about page, which nothing in the app opens: its route is there to be navigated to. */
+export async function toAboutFromGroups(app: RunningApp): Promise<void> {
+  await toGroups(app);
+  await app.rntl.act(async () => app.navigator().navigate('About'));
+  await app.waitForStack(['GroupsList', 'About']);
+}
+
 /**
  * The stack after the iOS edge swipe where back on Android gives `after`:
  * the swipe follows the app's back rule too, and the screen swiped away goes
