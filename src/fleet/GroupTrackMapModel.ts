@@ -14,6 +14,7 @@ import type {
   Region,
   ScreenPoint,
 } from '../platform/map/mapTypes';
+import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
 import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
@@ -25,12 +26,9 @@ import {
   calloutPlace,
   carPlace,
   closeCarSet,
-  keepSameDrawn,
   markerAt,
   readGroupCars,
   regionAround,
-  sameMapMarker,
-  sameMapPolyline,
   START_CENTRE,
   withClosedCars,
   type GroupMarker,

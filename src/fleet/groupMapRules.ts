@@ -9,7 +9,7 @@ import {
   type TrailPoint,
 } from '../core/mapMarkers';
 import type { CarRecord } from '../core/records';
-import type { MapMarker, MapPolyline, Region, ScreenPoint } from '../platform/map/mapTypes';
+import type { Region, ScreenPoint } from '../platform/map/mapTypes';
 import { COLORS } from '../shell/theme';
 
 /** A car of the group map; the selected one carries the cars drawn close to it. */
@@ -238,53 +238,4 @@ export function stayedForText(car: CarRecord, translate: Translate): string | nu
   if (typeof duration !== 'number' && typeof duration !== 'string') return null;
   if (!(Number(duration) > 0)) return null;
   return `${translate('stayedFor')}${convertFromMinutesToDuration(duration, translate)}`;
-}
-
-function samePoints(a: readonly TrailPoint[], b: readonly TrailPoint[]): boolean {
-  return (
-    a === b ||
-    (a.length === b.length &&
-      a.every((p, i) => p.latitude === b[i]!.latitude && p.longitude === b[i]!.longitude))
-  );
-}
-
-/** Whether two marker records draw the same marker. */
-export function sameMapMarker(a: MapMarker, b: MapMarker): boolean {
-  return (
-    a.key === b.key &&
-    a.identifier === b.identifier &&
-    a.picture === b.picture &&
-    a.label === b.label &&
-    samePoints([a.coordinate], [b.coordinate]) &&
-    a.bubble?.title === b.bubble?.title &&
-    a.bubble?.description === b.bubble?.description
-  );
-}
-
-/** Whether two trail records draw the same trail. */
-export function sameMapPolyline(a: MapPolyline, b: MapPolyline): boolean {
-  return (
-    a.key === b.key &&
-    a.color === b.color &&
-    a.width === b.width &&
-    samePoints(a.coordinates, b.coordinates)
-  );
-}
-
-/**
- * `next` with every record that draws the same as the record of its key in
- * `previous` replaced by that earlier record, so a reload hands the map only
- * the markers and trails that changed as new objects.
- */
-export function keepSameDrawn<T extends { key: string }>(
-  previous: readonly T[],
-  next: T[],
-  same: (a: T, b: T) => boolean,
-): T[] {
-  if (previous.length === 0) return next;
-  const byKey = new Map(previous.map((record) => [record.key, record]));
-  return next.map((record) => {
-    const was = byKey.get(record.key);
-    return was !== undefined && same(was, record) ? was : record;
-  });
 }

@@ -9,6 +9,7 @@ import MapLibraryView, {
 } from 'react-native-maps';
 
 import { fitMargins, type MapSize } from './fitPadding';
+import { sameMapMarker, sameMapPolyline } from './mapRecords';
 import type {
   EdgePadding,
   LatLng,
@@ -92,15 +93,7 @@ const CarMarker = memo(
       />
     );
   },
-  (before, after) =>
-    before.onPress === after.onPress &&
-    before.marker.identifier === after.marker.identifier &&
-    before.marker.picture === after.marker.picture &&
-    before.marker.label === after.marker.label &&
-    before.marker.bubble?.title === after.marker.bubble?.title &&
-    before.marker.bubble?.description === after.marker.bubble?.description &&
-    before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
-    before.marker.coordinate.longitude === after.marker.coordinate.longitude,
+  (before, after) => before.onPress === after.onPress && sameMapMarker(before.marker, after.marker),
 );
 
 const Trail = memo(
@@ -113,15 +106,7 @@ const Trail = memo(
       />
     );
   },
-  ({ polyline: before }, { polyline: after }) =>
-    before.color === after.color &&
-    before.width === after.width &&
-    before.coordinates.length === after.coordinates.length &&
-    before.coordinates.every(
-      (point, i) =>
-        point.latitude === after.coordinates[i]!.latitude &&
-        point.longitude === after.coordinates[i]!.longitude,
-    ),
+  ({ polyline: before }, { polyline: after }) => sameMapPolyline(before, after),
 );
 
 /** The map on a phone: Google maps through react-native-maps. */

@@ -11,6 +11,7 @@ import type {
   ZoomLabels,
 } from './mapTypes';
 import { fitInsets, NO_MARGINS } from './fitPadding';
+import { samePath } from './mapRecords';
 import { ensureLeafletStyles } from './leafletStyles.web';
 import { MarkerLayer } from './markerLayer.web';
 
@@ -59,14 +60,6 @@ function regionOf(centre: L.LatLng, bounds: L.LatLngBounds): Region {
     latitudeDelta: bounds.getNorth() - bounds.getSouth(),
     longitudeDelta: bounds.getEast() - bounds.getWest(),
   };
-}
-
-function sameCoordinate(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
-function samePath(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  return a === b || (a.length === b.length && a.every((point, i) => sameCoordinate(point, b[i]!)));
 }
 
 function tileAttribution(tileUrl: string): string | undefined {

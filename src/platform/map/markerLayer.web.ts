@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 
+import { sameBubble, sameCoordinate } from './mapRecords';
 import type { LatLng, MapMarker } from './mapTypes';
 import { pictureSource, type PictureSource } from './pictureSource.web';
 
@@ -29,14 +30,6 @@ const POPUP_OFFSET_Y = 7;
 // A marker drawn as a view takes a box of this size, its picture scaled to fit inside.
 const MARKER_WIDTH = 30;
 const MARKER_HEIGHT = 40;
-
-function sameCoordinate(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
-function sameBubble(a: MapMarker['bubble'], b: MapMarker['bubble']): boolean {
-  return a?.title === b?.title && a?.description === b?.description;
-}
 
 /**
  * The markers of a map, drawn as Leaflet draws its own (the same classes,
