@@ -20,9 +20,10 @@ import type {
   MapMarker,
   MapPolyline,
   Region,
-  ScreenPoint,
 } from '../platform/map/mapTypes';
 import type { AppStateStatus, LocationFix } from '../platform/types';
+import { calloutAbove, type CalloutFrame } from '../shell/map/calloutPlacement';
+import { ignore, MapCamera } from '../shell/map/MapCamera';
 import { endSession, showFailure } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
@@ -63,13 +64,12 @@ export interface CarInfoState extends CarPanelState {
   /** The stored region: where the map last rested, or the car's place after a rebuild. */
   region: Region;
   /** The car's callout, placed above its marker in map units; null while closed. */
-  callout: { x: number; y: number; height: number } | null;
+  callout: CalloutFrame | null;
 }
 
 export const CAR_RELOAD_MS = 30000;
 export const LOCATION_RENEW_MS = 30000;
 export const DELAYED_FIT_MS = 1000;
-export const LAYOUT_FIT_DELAY_MS = 10;
 export const POSITION_TIMEOUT_MS = 15000;
 export const START_REGION_CENTRE: LatLng = { latitude: 31.205753, longitude: 29.924526 };
 const FIT_PADDING: EdgePadding = { top: 200, right: 200, bottom: 200, left: 200 };
@@ -77,10 +77,6 @@ const TRAIL_WIDTH = 2;
 const FIRST_FIT_SPAN = 0.5;
 // The callout's lower edge stands this far above the marker's point, clear of its picture.
 const CALLOUT_GAP = 45;
-const CALLOUT_HALF_WIDTH = 125;
-
-// A map that goes away leaves its projections unanswered; nothing follows then.
-const ignore = () => undefined;
 
 function idText(car: { id: unknown }): string {
   return String(car.id);
@@ -120,9 +116,8 @@ export class CarInfoModel
   readonly initialRegion: Region;
 
   private passedCar: CarRecord | CarRef;
-  private map: MapHandle | null = null;
+  private readonly camera: MapCamera;
   private lastAppState: AppStateStatus = 'active';
-  private layoutFit: Timer | null = null;
   private endLocationWatch: (() => void) | null = null;
   private locationWatchStarting = false;
   /** A track or an untrack has been asked for and has not ended. */
@@ -133,8 +128,6 @@ export class CarInfoModel
   // The place last looked up and its address, so that a car standing still costs no lookups.
   private lastLookup: { place: TrailPoint; address: string } | null = null;
   private lookupUnderWay: TrailPoint | null = null;
-  // Counts marker taps and map taps: a projection for an older one changes nothing.
-  private taps = 0;
 
   constructor(
     private readonly services: Services,
@@ -174,6 +167,7 @@ export class CarInfoModel
     );
     this.passedCar = passedCar;
     this.initialRegion = region;
+    this.camera = new MapCamera(services.clock, () => this.isShown());
   }
 
   protected override onStart(first: boolean): void {
@@ -189,8 +183,7 @@ export class CarInfoModel
       for (const end of this.subscriptions.values()) end();
       this.subscriptions.clear();
       this.stopTimers();
-      this.layoutFit?.stop();
-      this.layoutFit = null;
+      this.camera.stop();
       this.endLocationWatch?.();
       this.endLocationWatch = null;
     });
@@ -221,7 +214,7 @@ export class CarInfoModel
   }
 
   attachMap(handle: MapHandle | null): void {
-    this.map = handle;
+    this.camera.attach(handle);
   }
 
   /** Each time the screen gains focus: a load under the overlay, the timers and the subscriptions. */
@@ -552,7 +545,7 @@ export class CarInfoModel
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       if (list.length !== 2) {
-        this.map?.animateToRegion({
+        this.camera.moveTo({
           latitude: region.latitude,
           longitude: region.longitude,
           latitudeDelta: FIRST_FIT_SPAN,
@@ -560,7 +553,7 @@ export class CarInfoModel
         });
       } else {
         this.fitToMarkers();
-        this.map?.animateToRegion(region);
+        this.camera.moveTo(region);
       }
     }
     if (list.length === 2) {
@@ -604,7 +597,7 @@ export class CarInfoModel
   private fitToMarkers(): void {
     const places = this.state.Markers.map((m) => m.latlng);
     if (places.length === 0) return;
-    this.map?.fitToCoordinates(places, { edgePadding: FIT_PADDING, animated: false });
+    this.camera.fit(places, FIT_PADDING);
   }
 
   /** The car's street address; a place already looked up is not asked for again. */
@@ -687,21 +680,13 @@ export class CarInfoModel
   /** The map has been laid out: all markers into view a moment later. */
   onMapLayout(): void {
     if (!this.isShown()) return;
-    this.layoutFit?.stop();
-    this.layoutFit = startOnce(
-      this.services.clock,
-      () => {
-        this.layoutFit = null;
-        if (this.isShown()) this.fitToMarkers();
-      },
-      LAYOUT_FIT_DELAY_MS,
-    );
+    this.camera.afterLayout(() => this.fitToMarkers());
   }
 
   /** A tap on a marker: the car's opens its callout; the user's has the map's own bubble. */
   onMarkerPress(key: string): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     if (key !== 'coord_0') {
       if (this.state.callout) this.setState({ callout: null });
       return;
@@ -711,26 +696,16 @@ export class CarInfoModel
 
   private placeCallout(open = false): void {
     const car = this.state.Markers.find((m) => m.key === 'coord_0');
-    const map = this.map;
-    if ((!open && !this.state.callout) || !car || !map) return;
-    const tap = this.taps;
-    map.pointForCoordinate(car.latlng).then((point: ScreenPoint) => {
-      if (!this.isShown() || tap !== this.taps) return;
-      const height = calloutHeight(car.car);
-      this.setState({
-        callout: {
-          x: point.x - CALLOUT_HALF_WIDTH,
-          y: point.y - CALLOUT_GAP - height,
-          height,
-        },
-      });
-    }, ignore);
+    if ((!open && !this.state.callout) || !car) return;
+    this.camera.project(car.latlng, (point) => {
+      this.setState({ callout: calloutAbove(point, calloutHeight(car.car), CALLOUT_GAP) });
+    });
   }
 
   /** A tap on the map away from the markers closes the car's callout. */
   onMapPress(): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     if (this.state.callout) this.setState({ callout: null });
   }
 

@@ -73,7 +73,7 @@ async function drawn(cars: CarRecord[] = [A, B, C]) {
 }
 
 async function tap(t: Opened, car: CarRecord): Promise<void> {
-  t.model._onMarkerPress(place(car));
+  t.model.onMarkerPress('', place(car));
   await jest.advanceTimersByTimeAsync(0);
 }
 
@@ -362,7 +362,7 @@ describe('GroupTrackMapModel', () => {
     const t = await drawn([A, B]);
     await jest.advanceTimersByTimeAsync(30000);
     t.map.hold();
-    t.model._onMarkerPress(place(A));
+    t.model.onMarkerPress('', place(A));
     const before = t.model.state;
     t.model.destroy();
 
@@ -444,7 +444,7 @@ describe('GroupTrackMapModel', () => {
   it('a close-car computation overtaken by a map tap or a later marker tap changes nothing', async () => {
     const t = await drawn();
     t.map.hold();
-    t.model._onMarkerPress(place(A));
+    t.model.onMarkerPress('', place(A));
     t.map.answer(0);
     await jest.advanceTimersByTimeAsync(0);
     expect(t.map.pending).toBe(3);
@@ -454,10 +454,10 @@ describe('GroupTrackMapModel', () => {
     expect(t.model.state).toMatchObject({ showMarkerAlert: false, markerNativeEvent: null });
 
     // A, then C before A's set is known; A's answers come last.
-    t.model._onMarkerPress(place(A));
+    t.model.onMarkerPress('', place(A));
     t.map.answer(4);
     await jest.advanceTimersByTimeAsync(0);
-    t.model._onMarkerPress(place(C));
+    t.model.onMarkerPress('', place(C));
     expect(t.model.state.showMarkerAlert).toBe(false);
     t.map.answer(8);
     await jest.advanceTimersByTimeAsync(0);
@@ -471,11 +471,11 @@ describe('GroupTrackMapModel', () => {
 
   it('a drag moves an open callout with its marker; a map tap closes it', async () => {
     const t = await drawn();
-    t.model.onTouchStart();
+    t.model.onPanDrag();
     expect(t.map.asked).toEqual([]);
     await tap(t, A);
     t.map.projection = { ...PROJECTION, longitude0: 30.625 };
-    t.model.onTouchStart();
+    t.model.onPanDrag();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.model.state).toMatchObject({
       showMarkerAlert: true,
@@ -535,7 +535,7 @@ describe('GroupTrackMapModel', () => {
     await answer(t, 0, ok({ cars: [A] }));
     t.model.onMapLayout();
     await tap(t, A);
-    t.model.onTouchStart();
+    t.model.onPanDrag();
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.model.state.markers).toHaveLength(1);
     expect(t.model.state.markerNativeEvent?.car.id).toBe(5);

@@ -1,6 +1,6 @@
 import { failureKindOf, requests, type FailureKind } from '../core/api';
 import type { GroupMapSlot } from '../core/AppContext';
-import { startOnce, startRepeating, type Timer } from '../core/clock';
+import { startRepeating, type Timer } from '../core/clock';
 import type { Translate } from '../core/i18n/Localizer';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, GroupRecord } from '../core/records';
@@ -16,6 +16,7 @@ import type {
 } from '../platform/map/mapTypes';
 import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
+import { MapCamera } from '../shell/map/MapCamera';
 import { endSession } from '../shell/reactions';
 import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
@@ -57,14 +58,10 @@ export interface GroupTrackMapState {
 
 export const GROUP_RELOAD_MS = 30000;
 export const GROUP_FIT_MS = 1000;
-export const LAYOUT_FIT_DELAY_MS = 10;
 const TRAIL_WIDTH = 2;
 const LAYOUT_FIT_PADDING: EdgePadding = { top: 40, right: 40, bottom: 40, left: 40 };
 // More room on three sides for the callout that opens above a marker.
 const ALL_CARS_FIT_PADDING: EdgePadding = { top: 100, right: 100, bottom: 100, left: 40 };
-
-// A map that goes away leaves its projections unanswered or refused; either way nothing follows.
-const ignore = () => undefined;
 
 function mapMarkerOf(marker: GroupMarker, translate: Translate): MapMarker {
   return {
@@ -103,11 +100,8 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   /** Where the map opens; it never follows later changes of the region. */
   readonly initialRegion: Region;
 
-  private map: MapHandle | null = null;
+  private readonly camera: MapCamera;
   private lastAppState: AppStateStatus = 'active';
-  private layoutFit: Timer | null = null;
-  // Counts marker taps and map taps: an answer for an older one changes nothing.
-  private taps = 0;
   private focusLoadUnanswered = false;
   private readonly subscriptions = new OnceSubscriptions();
 
@@ -135,6 +129,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
       services.clock,
     );
     this.initialRegion = region;
+    this.camera = new MapCamera(services.clock, () => this.isShown());
   }
 
   protected override onStart(first: boolean): void {
@@ -150,8 +145,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     this.onDestroyed(() => {
       this.subscriptions.endAll();
       this.stopTimers();
-      this.layoutFit?.stop();
-      this.layoutFit = null;
+      this.camera.stop();
     });
   }
 
@@ -162,7 +156,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
 
   /** The view hands over the map when it is shown, and null when it goes. */
   attachMap(handle: MapHandle | null): void {
-    this.map = handle;
+    this.camera.attach(handle);
   }
 
   /** Each time the screen gains focus: a load under the overlay, and the reload timer afresh. */
@@ -250,7 +244,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       this.fitToMarkers(LAYOUT_FIT_PADDING);
-      this.map?.animateToRegion(region);
+      this.camera.moveTo(region);
     }
     this.timerForMarkersGroup?.stop();
     this.timerForMarkersGroup = startRepeating(
@@ -261,10 +255,10 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   }
 
   private fitToMarkers(edgePadding: EdgePadding): boolean {
-    if (!this.map) return false;
-    const places = this.state.Markers.map((m) => m.latlng);
-    this.map.fitToCoordinates(places, { edgePadding, animated: false });
-    return true;
+    return this.camera.fit(
+      this.state.Markers.map((m) => m.latlng),
+      edgePadding,
+    );
   }
 
   /** The fit timer's tick: all cars into view, once after each first placement or refresh. */
@@ -274,18 +268,17 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   }
 
   /** A tap on a marker: select it, then find the cars drawn close to it. */
-  _onMarkerPress(coordinate: LatLng): void {
+  onMarkerPress(_key: string, coordinate: LatLng): void {
     if (!this.isShown()) return;
+    // By place, not by key: of two cars on one place the first in the reply is chosen.
     const marker = markerAt(this.state.Markers, coordinate);
     if (!marker) return;
-    this.taps += 1;
-    const tap = this.taps;
+    this.camera.tap();
     this.setState({ showMarkerAlert: false, markerNativeEvent: marker });
-    this.map?.pointForCoordinate(marker.latlng).then((point) => {
-      if (!this.isShown() || tap !== this.taps) return;
+    this.camera.project(marker.latlng, (point) => {
       this.services.context.selectedMarkerPoint = { x: point.x, y: point.y };
       this.getClosedCarsForCar(marker.car, point);
-    }, ignore);
+    });
   }
 
   /**
@@ -294,9 +287,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
    * tap, on a marker or on the map, makes the answer count for nothing.
    */
   getClosedCarsForCar(car: CarRecord, tappedPoint: ScreenPoint): void {
-    const map = this.map;
-    if (!map || !this.isShown()) return;
-    const tap = this.taps;
+    if (!this.camera.attached || !this.isShown()) return;
     const placed = this.state.arrayOfCarsGroup.flatMap((c) => {
       const place = carPlace(c);
       return place ? [{ car: c, place }] : [];
@@ -304,7 +295,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     const answers: ProjectedCar[] = [];
     const finish = () => {
       const selection = this.state.markerNativeEvent;
-      if (!this.isShown() || tap !== this.taps || !selection) return;
+      if (!selection) return;
       const closedCars = closeCarSet(car, tappedPoint, answers);
       const height = calloutHeight(closedCars);
       this.setState({
@@ -316,15 +307,15 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     };
     if (placed.length === 0) finish();
     for (const { car: other, place } of placed) {
-      map.pointForCoordinate(place).then((point) => {
+      this.camera.project(place, (point) => {
         answers.push({ car: other, point });
         if (answers.length === placed.length) finish();
-      }, ignore);
+      });
     }
   }
 
   /** While the map is dragged, an open callout follows the place its car had when it opened. */
-  onTouchStart(): void {
+  onPanDrag(): void {
     this.followSelection();
   }
 
@@ -335,24 +326,21 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
    */
   private followSelection(): void {
     const { showMarkerAlert, markerNativeEvent: selection } = this.state;
-    const map = this.map;
-    if (!this.isShown() || !showMarkerAlert || !selection || !map) return;
+    if (!this.isShown() || !showMarkerAlert || !selection) return;
     const height = calloutHeight(selection.car.closedCars ?? [selection.car]);
-    const tap = this.taps;
-    map.pointForCoordinate(selection.latlng).then((point) => {
-      if (!this.isShown() || tap !== this.taps) return;
+    this.camera.project(selection.latlng, (point) => {
       this.setState({
         ...calloutPlace(point, height),
         markerViewHeight: height,
         showMarkerAlert: true,
       });
-    }, ignore);
+    });
   }
 
   /** A tap on the map away from the markers closes the callout and forgets the selection. */
   onMapPress(): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     this.setState({
       showMarkerAlert: false,
       calloutX: 0,
@@ -372,15 +360,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   /** The map has been laid out: bring the cars into view a moment later. */
   onMapLayout(): void {
     if (!this.isShown()) return;
-    this.layoutFit?.stop();
-    this.layoutFit = startOnce(
-      this.services.clock,
-      () => {
-        this.layoutFit = null;
-        if (this.isShown()) this.fitToMarkers(LAYOUT_FIT_PADDING);
-      },
-      LAYOUT_FIT_DELAY_MS,
-    );
+    this.camera.afterLayout(() => this.fitToMarkers(LAYOUT_FIT_PADDING));
   }
 
   /** The header's refresh button: a reload without the overlay, and the fit to all cars again. */

@@ -10,6 +10,7 @@ import {
 } from '../core/mapMarkers';
 import type { CarRecord } from '../core/records';
 import type { Region, ScreenPoint } from '../platform/map/mapTypes';
+import { calloutAbove } from '../shell/map/calloutPlacement';
 import { COLORS } from '../shell/theme';
 
 /** A car of the group map; the selected one carries the cars drawn close to it. */
@@ -38,7 +39,6 @@ const COLORS_GIVEN = 3;
 
 /** Markers drawn closer than this (layout units) share one callout. */
 export const CLOSE_DISTANCE = 50;
-export const CALLOUT_WIDTH = 250;
 export const MOVING_PANEL_HEIGHT = 110;
 export const STANDING_PANEL_HEIGHT = 140;
 /** Room between the marker's point and the callout's lower edge. */
@@ -205,7 +205,8 @@ export function calloutPlace(
   point: ScreenPoint,
   height: number,
 ): { calloutX: number; calloutY: number } {
-  return { calloutX: point.x - CALLOUT_WIDTH / 2, calloutY: point.y - CALLOUT_LIFT - height };
+  const { x, y } = calloutAbove(point, height, CALLOUT_LIFT);
+  return { calloutX: x, calloutY: y };
 }
 
 function deepCopy<T>(value: T): T {

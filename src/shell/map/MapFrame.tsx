@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { MapView } from '../../platform/map/MapView';
+import type {
+  EdgePadding,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapPolyline,
+  Region,
+} from '../../platform/map/mapTypes';
+import { ScreenOverlay } from '../LoadingOverlay';
+import { zoomLabels } from '../mapLabels';
+import { COLORS } from '../theme';
+import { useLanguage } from '../translation';
+import { CALLOUT_WIDTH, calloutLeft, type CalloutFrame } from './calloutPlacement';
+
+/** What a map screen's model answers to the map's events. */
+export interface MapFrameModel {
+  attachMap(handle: MapHandle | null): void;
+  onMarkerPress(key: string, coordinate: LatLng): void;
+  onMapPress(): void;
+  onRegionChange(region: Region): void;
+  onMapLayout(): void;
+  onPanDrag?(): void;
+}
+
+export interface MapFrameProps {
+  model: MapFrameModel;
+  initialRegion: Region;
+  /** Keeps the map's controls clear of what the screen lays over it. */
+  mapPadding: EdgePadding;
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  /** The open callout's frame, as the model placed it; null while closed. */
+  callout: CalloutFrame | null;
+  /** Moves the callout sideways as far as it takes to keep it whole on the map. */
+  keepCalloutInside?: boolean;
+  calloutContent: ReactNode;
+  loading: boolean;
+  testID: string;
+  mapTestID: string;
+  calloutTestID: string;
+  /** Laid over the map, under the loading overlay (a panel, say). */
+  children?: ReactNode;
+}
+
+/** The window's width divided by its height, which the models open their regions with. */
+export function useWindowAspectRatio(): number {
+  const { width, height } = useWindowDimensions();
+  return height > 0 ? width / height : 0;
+}
+
+/** A map screen's frame: the map, its callout laid over it, and the loading overlay. */
+export function MapFrame(props: MapFrameProps) {
+  const { model, callout } = props;
+  const { width } = useWindowDimensions();
+  const { isRTL, language } = useLanguage();
+  return (
+    <View style={styles.root} testID={props.testID}>
+      {/* Its own stacking layer: the map library's controls stack high inside it, never over the callout. */}
+      <View style={styles.map}>
+        <MapView
+          initialRegion={props.initialRegion}
+          mapPadding={props.mapPadding}
+          markers={props.markers}
+          polylines={props.polylines}
+          onMarkerPress={model.onMarkerPress}
+          onMapPress={model.onMapPress}
+          onPanDrag={model.onPanDrag}
+          onRegionChangeComplete={model.onRegionChange}
+          onLayout={model.onMapLayout}
+          handleRef={model.attachMap}
+          zoomLabels={zoomLabels(language)}
+          testID={props.mapTestID}
+        />
+      </View>
+      {/* The map's points count from its top-left corner in either direction, so this layer does too. */}
+      <View style={[StyleSheet.absoluteFill, styles.calloutLayer]}>
+        {callout ? (
+          <View
+            style={[
+              styles.callout,
+              {
+                left: props.keepCalloutInside ? calloutLeft(callout.x, width) : callout.x,
+                top: callout.y,
+                height: callout.height,
+                direction: isRTL ? 'rtl' : 'ltr',
+              },
+            ]}
+            testID={props.calloutTestID}
+          >
+            {props.calloutContent}
+          </View>
+        ) : null}
+      </View>
+      {props.children}
+      <ScreenOverlay visible={props.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  map: { flex: 1, zIndex: 0 },
+  // Touches pass through to the map everywhere but on the callout.
+  calloutLayer: { direction: 'ltr', pointerEvents: 'box-none' },
+  callout: {
+    position: 'absolute',
+    width: CALLOUT_WIDTH,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: COLORS.white,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+});
