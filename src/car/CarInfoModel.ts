@@ -13,19 +13,12 @@ import type { CarRecord, CarRef } from '../core/records';
 import { trackedCarId } from '../core/SessionStore';
 import { forgetTrackedCar } from '../core/trackedCar';
 import { Images } from '../Images';
-import type {
-  EdgePadding,
-  LatLng,
-  MapHandle,
-  MapMarker,
-  MapPolyline,
-  Region,
-} from '../platform/map/mapTypes';
+import type { EdgePadding, LatLng, MapMarker, MapPolyline, Region } from '../platform/map/mapTypes';
 import type { AppStateStatus, LocationFix } from '../platform/types';
 import { calloutAbove, type CalloutFrame } from '../shell/map/calloutPlacement';
-import { ignore, MapCamera } from '../shell/map/MapCamera';
+import { ignore } from '../shell/map/MapCamera';
+import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession, showFailure } from '../shell/reactions';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { COLORS } from '../shell/theme';
 import { calloutHeight } from './calloutCard';
@@ -97,7 +90,7 @@ function samePlace(a: TrailPoint, b: TrailPoint): boolean {
  * attached is dropped.
  */
 export class CarInfoModel
-  extends ScreenModel<CarInfoState>
+  extends MapScreenModel<CarInfoState>
   implements CarScreenSlot, CarPanelActions
 {
   timerForCarPosition: Timer | null = null;
@@ -112,11 +105,8 @@ export class CarInfoModel
   currentLocationInserted = false;
   firstCurrentLocation: UserPoint | null = null;
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
-  /** Where the map opens; it never follows later changes of the region. */
-  readonly initialRegion: Region;
 
   private passedCar: CarRecord | CarRef;
-  private readonly camera: MapCamera;
   private lastAppState: AppStateStatus = 'active';
   private endLocationWatch: (() => void) | null = null;
   private locationWatchStarting = false;
@@ -164,10 +154,9 @@ export class CarInfoModel
         callout: null,
       },
       services.clock,
+      region,
     );
     this.passedCar = passedCar;
-    this.initialRegion = region;
-    this.camera = new MapCamera(services.clock, () => this.isShown());
   }
 
   protected override onStart(first: boolean): void {
@@ -211,10 +200,6 @@ export class CarInfoModel
     }
     this.setTracked(this.state.myCarID);
     return another;
-  }
-
-  attachMap(handle: MapHandle | null): void {
-    this.camera.attach(handle);
   }
 
   /** Each time the screen gains focus: a load under the overlay, the timers and the subscriptions. */

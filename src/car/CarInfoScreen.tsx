@@ -14,6 +14,8 @@ import { CarPanel } from './panel/CarPanel';
 // The map keeps its controls clear of the header's shadow and of the panel's strip.
 const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: 70, left: 20 };
 
+const IDS = { screen: 'screen-CarInfo', map: 'car-map', callout: 'car-callout' };
+
 /** One car live on a map beside the user, with the panel of its details at the bottom. */
 export function CarInfoScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'CarInfo'>>();
@@ -33,17 +35,13 @@ export function CarInfoScreen() {
   return (
     <MapFrame
       model={model}
-      initialRegion={model.initialRegion}
+      drawn={state}
       mapPadding={MAP_PADDING}
-      markers={state.markers}
-      polylines={state.polylines}
       callout={state.callout}
       keepCalloutInside
       calloutContent={<CarCalloutCard car={state.carInfoObject} />}
       loading={state.visible}
-      testID="screen-CarInfo"
-      mapTestID="car-map"
-      calloutTestID="car-callout"
+      ids={IDS}
     >
       <CarPanel state={state} actions={model} />
     </MapFrame>

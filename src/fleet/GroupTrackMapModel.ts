@@ -8,7 +8,6 @@ import { Images } from '../Images';
 import type {
   EdgePadding,
   LatLng,
-  MapHandle,
   MapMarker,
   MapPolyline,
   Region,
@@ -16,9 +15,8 @@ import type {
 } from '../platform/map/mapTypes';
 import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
-import { MapCamera } from '../shell/map/MapCamera';
+import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession } from '../shell/reactions';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { carNumberText, groupNameText } from './carStatus';
 import {
@@ -87,7 +85,7 @@ function trailOf(marker: GroupMarker): MapPolyline {
  * is reached through the handle the view attaches; what is asked of it while
  * none is attached is dropped.
  */
-export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implements GroupMapSlot {
+export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> implements GroupMapSlot {
   timerForGroupPosition: Timer | null = null;
   timerForMarkersGroup: Timer | null = null;
   /** 0 while the fit to all cars is due, 1 once it is done. */
@@ -97,10 +95,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   colorCounter = 0;
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
   dicOfPolyLinesColors: ReadonlyMap<string, string> = new Map();
-  /** Where the map opens; it never follows later changes of the region. */
-  readonly initialRegion: Region;
 
-  private readonly camera: MapCamera;
   private lastAppState: AppStateStatus = 'active';
   private focusLoadUnanswered = false;
   private readonly subscriptions = new OnceSubscriptions();
@@ -127,9 +122,8 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
         markerNativeEvent: null,
       },
       services.clock,
+      region,
     );
-    this.initialRegion = region;
-    this.camera = new MapCamera(services.clock, () => this.isShown());
   }
 
   protected override onStart(first: boolean): void {
@@ -152,11 +146,6 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   /** The header title: the group's name. */
   title(): string {
     return groupNameText(this.passedGroup);
-  }
-
-  /** The view hands over the map when it is shown, and null when it goes. */
-  attachMap(handle: MapHandle | null): void {
-    this.camera.attach(handle);
   }
 
   /** Each time the screen gains focus: a load under the overlay, and the reload timer afresh. */

@@ -10,6 +10,8 @@ import { GroupTrackMapModel } from './GroupTrackMapModel';
 
 const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: 50, left: 20 };
 
+const IDS = { screen: 'screen-GroupTrackMap', map: 'group-map', callout: 'group-callout' };
+
 /** Every car of one group on a map, with a callout for the cars drawn close to the tapped one. */
 export function GroupTrackMapScreen() {
   const route = useRoute<RouteProp<AppStackParams, 'GroupTrackMap'>>();
@@ -25,10 +27,8 @@ export function GroupTrackMapScreen() {
   return (
     <MapFrame
       model={model}
-      initialRegion={model.initialRegion}
+      drawn={state}
       mapPadding={MAP_PADDING}
-      markers={state.markers}
-      polylines={state.polylines}
       callout={
         state.showMarkerAlert && selection
           ? { x: state.calloutX, y: state.calloutY, height: state.markerViewHeight }
@@ -36,9 +36,7 @@ export function GroupTrackMapScreen() {
       }
       calloutContent={selection ? <GroupCallout selection={selection} /> : null}
       loading={state.isLoading}
-      testID="screen-GroupTrackMap"
-      mapTestID="group-map"
-      calloutTestID="group-callout"
+      ids={IDS}
     />
   );
 }

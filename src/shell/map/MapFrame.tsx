@@ -18,6 +18,7 @@ import { CALLOUT_WIDTH, calloutLeft, type CalloutFrame } from './calloutPlacemen
 
 /** What a map screen's model answers to the map's events. */
 export interface MapFrameModel {
+  readonly initialRegion: Region;
   attachMap(handle: MapHandle | null): void;
   onMarkerPress(key: string, coordinate: LatLng): void;
   onMapPress(): void;
@@ -28,20 +29,18 @@ export interface MapFrameModel {
 
 export interface MapFrameProps {
   model: MapFrameModel;
-  initialRegion: Region;
+  /** What the map draws: the model's state. */
+  drawn: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[] };
   /** Keeps the map's controls clear of what the screen lays over it. */
   mapPadding: EdgePadding;
-  markers: readonly MapMarker[];
-  polylines: readonly MapPolyline[];
   /** The open callout's frame, as the model placed it; null while closed. */
   callout: CalloutFrame | null;
   /** Moves the callout sideways as far as it takes to keep it whole on the map. */
   keepCalloutInside?: boolean;
   calloutContent: ReactNode;
   loading: boolean;
-  testID: string;
-  mapTestID: string;
-  calloutTestID: string;
+  /** The test IDs of the screen, its map and its callout. */
+  ids: { screen: string; map: string; callout: string };
   /** Laid over the map, under the loading overlay (a panel, say). */
   children?: ReactNode;
 }
@@ -54,18 +53,18 @@ export function useWindowAspectRatio(): number {
 
 /** A map screen's frame: the map, its callout laid over it, and the loading overlay. */
 export function MapFrame(props: MapFrameProps) {
-  const { model, callout } = props;
+  const { model, callout, drawn, ids } = props;
   const { width } = useWindowDimensions();
   const { isRTL, language } = useLanguage();
   return (
-    <View style={styles.root} testID={props.testID}>
+    <View style={styles.root} testID={ids.screen}>
       {/* Its own stacking layer: the map library's controls stack high inside it, never over the callout. */}
       <View style={styles.map}>
         <MapView
-          initialRegion={props.initialRegion}
+          initialRegion={model.initialRegion}
           mapPadding={props.mapPadding}
-          markers={props.markers}
-          polylines={props.polylines}
+          markers={drawn.markers}
+          polylines={drawn.polylines}
           onMarkerPress={model.onMarkerPress}
           onMapPress={model.onMapPress}
           onPanDrag={model.onPanDrag}
@@ -73,7 +72,7 @@ export function MapFrame(props: MapFrameProps) {
           onLayout={model.onMapLayout}
           handleRef={model.attachMap}
           zoomLabels={zoomLabels(language)}
-          testID={props.mapTestID}
+          testID={ids.map}
         />
       </View>
       {/* The map's points count from its top-left corner in either direction, so this layer does too. */}
@@ -89,7 +88,7 @@ export function MapFrame(props: MapFrameProps) {
                 direction: isRTL ? 'rtl' : 'ltr',
               },
             ]}
-            testID={props.calloutTestID}
+            testID={ids.callout}
           >
             {props.calloutContent}
           </View>
