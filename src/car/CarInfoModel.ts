@@ -12,15 +12,14 @@ import {
 import type { CarRecord, CarRef } from '../core/records';
 import { trackedCarId } from '../core/SessionStore';
 import { forgetTrackedCar } from '../core/trackedCar';
-import { Images } from '../Images';
 import type { EdgePadding, LatLng, MapMarker, MapPolyline, Region } from '../platform/map/mapTypes';
 import type { AppStateStatus, LocationFix } from '../platform/types';
 import { calloutAbove, type CalloutFrame } from '../shell/map/calloutPlacement';
 import { ignore } from '../shell/map/MapCamera';
+import { markerRecord, trailRecord } from '../shell/map/mapRecordOf';
 import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession, showFailure } from '../shell/reactions';
 import type { Services } from '../shell/services';
-import { COLORS } from '../shell/theme';
 import { calloutHeight } from './calloutCard';
 import {
   buildCarMarkers,
@@ -66,7 +65,6 @@ export const DELAYED_FIT_MS = 1000;
 export const POSITION_TIMEOUT_MS = 15000;
 export const START_REGION_CENTRE: LatLng = { latitude: 31.205753, longitude: 29.924526 };
 const FIT_PADDING: EdgePadding = { top: 200, right: 200, bottom: 200, left: 200 };
-const TRAIL_WIDTH = 2;
 const FIRST_FIT_SPAN = 0.5;
 // The callout's lower edge stands this far above the marker's point, clear of its picture.
 const CALLOUT_GAP = 45;
@@ -517,7 +515,7 @@ export class CarInfoModel
     this.setState({
       Markers: built.Markers,
       markers: built.Markers.map((m) => this.mapMarkerOf(m)),
-      polylines: built.Markers.map(trailOf),
+      polylines: built.Markers.map(trailRecord),
       region,
       statusColor: carScreenMemory.statusColor,
       // An open callout takes the height of the car's new state.
@@ -560,23 +558,22 @@ export class CarInfoModel
     const isCar = marker.key === 'coord_0';
     const { localizer } = this.services;
     const number = marker.car.number;
-    return {
-      key: marker.key,
-      identifier: `id ${marker.key}`,
-      coordinate: marker.latlng,
-      picture: Images[marker.image],
-      label: isCar
-        ? carMarkerName(
-            typeof number === 'string' || typeof number === 'number' ? String(number) : '',
-            marker.car,
-            localizer.translate,
-          )
-        : controlLabel('myLocation', localizer.language),
-      // The car's tap opens the app's own callout instead of the map's bubble.
-      ...(isCar
-        ? {}
-        : { bubble: { title: ' ', description: `${localizer.translate('currentLocation')}\n` } }),
-    };
+    // The car's tap opens the app's own callout instead of the map's bubble.
+    if (!isCar)
+      return markerRecord(
+        marker.key,
+        marker.latlng,
+        marker.image,
+        controlLabel('myLocation', localizer.language),
+        { title: ' ', description: `${localizer.translate('currentLocation')}\n` },
+      );
+    const plate = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+    return markerRecord(
+      marker.key,
+      marker.latlng,
+      marker.image,
+      carMarkerName(plate, marker.car, localizer.translate),
+    );
   }
 
   private fitToMarkers(): void {
@@ -815,13 +812,4 @@ export class CarInfoModel
     this.timerForMarkers?.stop();
     this.timerForMarkers = null;
   }
-}
-
-function trailOf(marker: CarMapMarker): MapPolyline {
-  return {
-    key: marker.key,
-    coordinates: marker.arrayOfPositions,
-    color: COLORS[marker.color],
-    width: TRAIL_WIDTH,
-  };
 }

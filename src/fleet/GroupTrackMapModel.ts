@@ -4,7 +4,6 @@ import { startRepeating, type Timer } from '../core/clock';
 import type { Translate } from '../core/i18n/Localizer';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, GroupRecord } from '../core/records';
-import { Images } from '../Images';
 import type {
   EdgePadding,
   LatLng,
@@ -15,6 +14,7 @@ import type {
 } from '../platform/map/mapTypes';
 import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
+import { markerRecord, trailRecord, type TrailColor } from '../shell/map/mapRecordOf';
 import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
@@ -56,28 +56,13 @@ export interface GroupTrackMapState {
 
 export const GROUP_RELOAD_MS = 30000;
 export const GROUP_FIT_MS = 1000;
-const TRAIL_WIDTH = 2;
 const LAYOUT_FIT_PADDING: EdgePadding = { top: 40, right: 40, bottom: 40, left: 40 };
 // More room on three sides for the callout that opens above a marker.
 const ALL_CARS_FIT_PADDING: EdgePadding = { top: 100, right: 100, bottom: 100, left: 40 };
 
 function mapMarkerOf(marker: GroupMarker, translate: Translate): MapMarker {
-  return {
-    key: marker.key,
-    identifier: `id ${marker.key}`,
-    coordinate: marker.latlng,
-    picture: Images[marker.image],
-    label: carMarkerName(carNumberText(marker.car), marker.car, translate),
-  };
-}
-
-function trailOf(marker: GroupMarker): MapPolyline {
-  return {
-    key: marker.key,
-    coordinates: marker.arrayOfPositions,
-    color: marker.color,
-    width: TRAIL_WIDTH,
-  };
+  const label = carMarkerName(carNumberText(marker.car), marker.car, translate);
+  return markerRecord(marker.key, marker.latlng, marker.image, label);
 }
 
 /**
@@ -94,7 +79,7 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
   /** Lives as long as the screen: no reload resets it. */
   colorCounter = 0;
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
-  dicOfPolyLinesColors: ReadonlyMap<string, string> = new Map();
+  dicOfPolyLinesColors: ReadonlyMap<string, TrailColor> = new Map();
 
   private lastAppState: AppStateStatus = 'active';
   private focusLoadUnanswered = false;
@@ -227,7 +212,11 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
     this.setState({
       Markers: built.Markers,
       markers: keepSameDrawn(this.state.markers, this.mapMarkersOf(built.Markers), sameMapMarker),
-      polylines: keepSameDrawn(this.state.polylines, built.Markers.map(trailOf), sameMapPolyline),
+      polylines: keepSameDrawn(
+        this.state.polylines,
+        built.Markers.map(trailRecord),
+        sameMapPolyline,
+      ),
       region,
     });
     if (!this.isMarkersReadyOnMap) {

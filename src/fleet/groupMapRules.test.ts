@@ -1,7 +1,6 @@
 import { Localizer } from '../core/i18n/Localizer';
 import type { CarRecord } from '../core/records';
 import { FakeLayoutDirection } from '../platform/fakes/direction';
-import { COLORS } from '../shell/theme';
 import { mapCar } from './groupMapFixtures';
 import {
   buildMarkers,
@@ -34,7 +33,7 @@ function rebuilds(...replies: CarRecord[][]) {
   });
 }
 
-const { black, Yellow, Green } = COLORS;
+const [black, Yellow, Green] = ['black', 'Yellow', 'Green'];
 
 describe('buildMarkers', () => {
   it('draws each car by its motion, keyed by its place in the reply', () => {

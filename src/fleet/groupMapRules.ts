@@ -11,7 +11,7 @@ import {
 import type { CarRecord } from '../core/records';
 import type { Region, ScreenPoint } from '../platform/map/mapTypes';
 import { calloutAbove } from '../shell/map/calloutPlacement';
-import { COLORS } from '../shell/theme';
+import type { TrailColor } from '../shell/map/mapRecordOf';
 
 /** A car of the group map; the selected one carries the cars drawn close to it. */
 export type GroupCar = CarRecord & { closedCars?: CarRecord[] };
@@ -25,16 +25,11 @@ export interface GroupMarker {
   key: string;
   /** One to three points, oldest first. */
   arrayOfPositions: TrailPoint[];
-  color: string;
+  color: TrailColor;
 }
 
 /** The trail colours, given in turn; the last one (red) is never reached. */
-export const colorsArray: readonly string[] = [
-  COLORS.black,
-  COLORS.Yellow,
-  COLORS.Green,
-  COLORS.Red,
-];
+export const colorsArray: readonly TrailColor[] = ['black', 'Yellow', 'Green', 'Red'];
 const COLORS_GIVEN = 3;
 
 /** Markers drawn closer than this (layout units) share one callout. */
@@ -92,7 +87,7 @@ export interface MarkerTables {
   /** Car id to its trail. */
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]>;
   /** Car id to its trail colour. */
-  dicOfPolyLinesColors: ReadonlyMap<string, string>;
+  dicOfPolyLinesColors: ReadonlyMap<string, TrailColor>;
   colorCounter: number;
 }
 
@@ -111,7 +106,7 @@ export interface BuiltMarkers extends MarkerTables {
  */
 export function buildMarkers(cars: readonly CarRecord[], before: MarkerTables): BuiltMarkers {
   const trails = new Map<string, TrailPoint[]>();
-  const colors = new Map<string, string>();
+  const colors = new Map<string, TrailColor>();
   const markers: GroupMarker[] = [];
   let counter = before.colorCounter;
   cars.forEach((car, index) => {
@@ -121,7 +116,7 @@ export function buildMarkers(cars: readonly CarRecord[], before: MarkerTables): 
     const arrayOfPositions = extendTrail(before.dicOfCarsPositions.get(id), latlng);
     trails.set(id, arrayOfPositions);
     if (counter === COLORS_GIVEN) counter = 0;
-    const color = before.dicOfPolyLinesColors.get(id) ?? colorsArray[counter] ?? COLORS.black;
+    const color = before.dicOfPolyLinesColors.get(id) ?? colorsArray[counter] ?? 'black';
     colors.set(id, color);
     counter += 1;
     markers.push({
