@@ -31,7 +31,6 @@ import {
   START_CENTRE,
   withClosedCars,
   type GroupMarker,
-  type ProjectedCar,
 } from './groupMapRules';
 import { OnceSubscriptions } from './OnceSubscriptions';
 
@@ -266,15 +265,11 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
    */
   getClosedCarsForCar(car: CarRecord, tappedPoint: ScreenPoint): void {
     if (!this.camera.attached || !this.isShown()) return;
-    const placed = this.state.arrayOfCarsGroup.flatMap((c) => {
-      const place = carPlace(c);
-      return place ? [{ car: c, place }] : [];
-    });
-    const answers: ProjectedCar[] = [];
-    const finish = () => {
+    this.camera.projectAll(this.state.arrayOfCarsGroup, carPlace, (answers) => {
       const selection = this.state.markerNativeEvent;
       if (!selection) return;
-      const closedCars = closeCarSet(car, tappedPoint, answers);
+      const projected = answers.map(({ item, point }) => ({ car: item, point }));
+      const closedCars = closeCarSet(car, tappedPoint, projected);
       const height = calloutHeight(closedCars);
       this.setState({
         ...calloutPlace(tappedPoint, height),
@@ -282,14 +277,7 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
         showMarkerAlert: true,
         markerNativeEvent: withClosedCars(selection, closedCars),
       });
-    };
-    if (placed.length === 0) finish();
-    for (const { car: other, place } of placed) {
-      this.camera.project(place, (point) => {
-        answers.push({ car: other, point });
-        if (answers.length === placed.length) finish();
-      });
-    }
+    });
   }
 
   /** While the map is dragged, an open callout follows the place its car had when it opened. */

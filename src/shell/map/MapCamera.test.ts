@@ -62,6 +62,38 @@ describe('MapCamera', () => {
     expect(placed).not.toHaveBeenCalled();
   });
 
+  it('hands all projections over in the order they came, once the last has come', async () => {
+    const t = camera();
+    t.map.hold();
+    const done = jest.fn();
+    const items = [{ at: A }, { at: null }, { at: B }];
+    t.camera.projectAll(items, (item) => item.at, done);
+    expect(t.map.asked).toEqual([A, B]);
+    t.map.answer(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done).not.toHaveBeenCalled();
+    t.map.answer(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done.mock.calls).toEqual([
+      [
+        [
+          { item: items[2], point: t.map.pointOf(B) },
+          { item: items[0], point: t.map.pointOf(A) },
+        ],
+      ],
+    ]);
+
+    // None with a place: at once. A tap before the last answer: never.
+    t.camera.projectAll([{ at: null }], (item) => item.at, done);
+    expect(done).toHaveBeenLastCalledWith([]);
+    t.camera.projectAll(items, (item) => item.at, done);
+    t.map.answer(2);
+    t.camera.tap();
+    t.map.answer(3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
   it('fits once a moment after a burst of layouts, and not after the screen went', async () => {
     const t = camera();
     const fit = jest.fn();

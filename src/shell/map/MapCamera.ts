@@ -70,6 +70,30 @@ export class MapCamera {
     return true;
   }
 
+  /**
+   * Projects every item that has a place, and hands the answers to `done`
+   * in the order they came, once all have come (at once when none has a
+   * place). A tap before the last answer voids them all.
+   */
+  projectAll<T>(
+    items: readonly T[],
+    placeOf: (item: T) => LatLng | null,
+    done: (answers: { item: T; point: ScreenPoint }[]) => void,
+  ): void {
+    const placed = items.flatMap((item) => {
+      const place = placeOf(item);
+      return place ? [{ item, place }] : [];
+    });
+    const answers: { item: T; point: ScreenPoint }[] = [];
+    if (placed.length === 0) done(answers);
+    for (const { item, place } of placed) {
+      this.project(place, (point) => {
+        answers.push({ item, point });
+        if (answers.length === placed.length) done(answers);
+      });
+    }
+  }
+
   /** The map has been laid out: `fit` runs a moment later, once for a burst of layouts. */
   afterLayout(fit: () => void): void {
     this.layoutFit?.stop();
