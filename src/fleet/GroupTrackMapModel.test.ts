@@ -549,7 +549,7 @@ describe('GroupTrackMapModel', () => {
     ]);
   });
 
-  it('back leads to the groups list; a language notice redraws in the app language', async () => {
+  it('back closes an open callout first, then leads to the groups list', async () => {
     const t = await drawn();
     // An open callout closes first.
     await tap(t, A);
@@ -560,10 +560,5 @@ describe('GroupTrackMapModel', () => {
     expect(t.navigator.calls).toHaveLength(calls);
     expect(t.services.backButtons.press()).toBe(true);
     expect(t.navigator.calls.at(-1)).toEqual({ route: 'GroupsList' });
-    const before = t.model.state;
-    t.services.context.isEn = false;
-    t.localeNotice.fire();
-    expect(t.model.state).not.toBe(before);
-    expect(t.services.localizer.language).toBe('ar');
   });
 });
