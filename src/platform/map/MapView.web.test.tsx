@@ -1,13 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-// First: Leaflet reads the page's abilities as it loads.
-import './testing/leafletInJsdom';
-
-import { registerAsset } from '@react-native/assets-registry/registry';
-import { act } from 'react';
-
-import type { LatLng, MapMarker, MapPolyline } from './mapTypes';
+// First: it readies the page for Leaflet and mocks what the map reads as it loads.
 import {
   CAIRO,
   click,
@@ -23,12 +17,10 @@ import {
   web,
 } from './testing/webMapPage';
 
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
-// The test preset answers every picture with one made-up asset; these tests register their own.
-jest.unmock('@react-native/assets-registry/registry');
-jest.mock('../config', () => ({
-  loadSettings: () => ({ mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png' }),
-}));
+import { registerAsset } from '@react-native/assets-registry/registry';
+import { act } from 'react';
+
+import type { LatLng, MapMarker, MapPolyline } from './mapTypes';
 
 drawOnFreshPages();
 

@@ -1,13 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-// First: Leaflet reads the page's abilities as it loads.
-import { MAP_HEIGHT, MAP_WIDTH } from './testing/leafletInJsdom';
-
-import { act } from 'react';
-
-import type { EdgePadding } from './mapTypes';
-import { createRoot } from '../testing/domRoot';
+// First: it readies the page for Leaflet and mocks what the map reads as it loads.
 import {
   CAIRO,
   draw,
@@ -20,13 +14,12 @@ import {
   drawOnFreshPages,
   web,
 } from './testing/webMapPage';
+import { MAP_HEIGHT, MAP_WIDTH } from './testing/leafletInJsdom';
 
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
-// The test preset answers every picture with one made-up asset; these tests register their own.
-jest.unmock('@react-native/assets-registry/registry');
-jest.mock('../config', () => ({
-  loadSettings: () => ({ mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png' }),
-}));
+import { act } from 'react';
+
+import type { EdgePadding } from './mapTypes';
+import { createRoot } from '../testing/domRoot';
 
 drawOnFreshPages();
 

@@ -1,3 +1,6 @@
+// First: Leaflet reads the page's abilities as it loads.
+import './leafletInJsdom';
+
 import { registerAsset } from '@react-native/assets-registry/registry';
 import { act, StrictMode } from 'react';
 
@@ -7,10 +10,17 @@ import { MapView } from '../MapView.web';
 
 /*
  * The web map drawn into a page of jsdom, for the tests of MapView.web. A
- * test file imports ./leafletInJsdom first, mocks the stylesheet, the
- * settings and the assets registry as MapView.web.test.tsx does, and calls
- * drawOnFreshPages.
+ * test file (in the jsdom environment) imports this first and calls
+ * drawOnFreshPages. Jest hoists these mocks above this file's imports, so
+ * they are in place before the map loads.
  */
+
+jest.mock('leaflet/dist/leaflet.css', () => ({}));
+// The test preset answers every picture with one made-up asset; these tests register their own.
+jest.unmock('@react-native/assets-registry/registry');
+jest.mock('../../config', () => ({
+  loadSettings: () => ({ mapTileUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png' }),
+}));
 
 // Pictures as a browser build registers them: one entry per required PNG.
 export const picture = (name: string) =>
