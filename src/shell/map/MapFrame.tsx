@@ -2,14 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MapView } from '../../platform/map/MapView';
-import type {
-  EdgePadding,
-  LatLng,
-  MapHandle,
-  MapMarker,
-  MapPolyline,
-  Region,
-} from '../../platform/map/mapTypes';
+import type { LatLng, MapHandle, MapViewProps, Region } from '../../platform/map/mapTypes';
 import { ScreenOverlay } from '../LoadingOverlay';
 import { zoomLabels } from '../mapLabels';
 import { COLORS } from '../theme';
@@ -30,9 +23,9 @@ export interface MapFrameModel {
 export interface MapFrameProps {
   model: MapFrameModel;
   /** What the map draws: the model's state. */
-  drawn: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[] };
+  drawn: Pick<MapViewProps, 'markers' | 'polylines'>;
   /** Keeps the map's controls clear of what the screen lays over it. */
-  mapPadding: EdgePadding;
+  mapPadding: MapViewProps['mapPadding'];
   /** The open callout's frame, as the model placed it; null while closed. */
   callout: CalloutFrame | null;
   /** Moves the callout sideways as far as it takes to keep it whole on the map. */
