@@ -1,12 +1,10 @@
 import type { ApiOutcome, MethodName } from '../core/api';
 import type { CarRecord, CarRef } from '../core/records';
-import { Images } from '../Images';
 import { FakeMap } from '../platform/fakes/map';
 import type { ShownScreen } from '../core/AppContext';
 import { SideMenuModel } from '../shell/SideMenuModel';
 import { ok, REGISTERED } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
-import { COLORS } from '../shell/theme';
 import { CarInfoModel } from './CarInfoModel';
 import { carScreenMemory } from './carScreenMemory';
 
@@ -185,18 +183,18 @@ describe('opening', () => {
     expect(car).toMatchObject({
       identifier: 'id coord_0',
       label: 'CAI 1001, Online',
-      picture: Images.greenMarker,
+      picture: 'greenMarker',
     });
     expect(car!.bubble).toBeUndefined();
     expect(user).toMatchObject({
       identifier: 'id coordinate_1',
       label: 'My location',
-      picture: Images.currentLocation,
+      picture: 'currentLocation',
       bubble: { title: ' ', description: 'Marker of Current Location.\n' },
     });
     expect(t.model.state.polylines.map((p) => [p.color, p.width])).toEqual([
-      [COLORS.black, 2],
-      [COLORS.Green, 2],
+      ['black', 2],
+      ['Green', 2],
     ]);
     expect(t.model.state.statusColor).toBe('Green');
     const PAD = { top: 200, right: 200, bottom: 200, left: 200 };
@@ -281,8 +279,8 @@ describe('opening', () => {
 
   it('on a stopped car draws it yellow; a case-different "Stopped" is red', async () => {
     for (const [moving, picture, color] of [
-      ['stopped', Images.yellowMarker, 'Yellow'],
-      ['Stopped', Images.redMarker, 'Red'],
+      ['stopped', 'yellowMarker', 'Yellow'],
+      ['Stopped', 'redMarker', 'Red'],
     ] as const) {
       const t = await opened({
         answers: { CarInfoV2: ok(carReply({ status: { online: 'online', moving } })) },

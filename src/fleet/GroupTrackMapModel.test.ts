@@ -1,9 +1,7 @@
 import type { ApiOutcome } from '../core/api';
 import type { CarRecord } from '../core/records';
-import { Images } from '../Images';
 import { SideMenuModel } from '../shell/SideMenuModel';
 import { ok } from '../shell/testing/fakeApis';
-import { COLORS } from '../shell/theme';
 import { mapCar } from './groupMapFixtures';
 import {
   A,
@@ -57,28 +55,28 @@ describe('GroupTrackMapModel', () => {
         key: 'coordinate_0',
         identifier: 'id coordinate_0',
         coordinate: place(A),
-        picture: Images.greenMarker,
+        picture: 'greenMarker',
         label: 'CAI 5, Online',
       },
       {
         key: 'coordinate_2',
         identifier: 'id coordinate_2',
         coordinate: place(B),
-        picture: Images.greenMarker,
+        picture: 'greenMarker',
         label: 'CAI 2, Online',
       },
       {
         key: 'coordinate_3',
         identifier: 'id coordinate_3',
         coordinate: { latitude: 30.4, longitude: 31.4 },
-        picture: Images.redMarker,
+        picture: 'redMarker',
         label: 'CAI 6, Dead',
       },
     ]);
     expect(t.model.state.polylines.map((p) => [p.key, p.coordinates, p.color, p.width])).toEqual([
-      ['coordinate_0', [place(A)], COLORS.black, 2],
-      ['coordinate_2', [place(B)], COLORS.Yellow, 2],
-      ['coordinate_3', [{ latitude: 30.4, longitude: 31.4 }], COLORS.Green, 2],
+      ['coordinate_0', [place(A)], 'black', 2],
+      ['coordinate_2', [place(B)], 'Yellow', 2],
+      ['coordinate_3', [{ latitude: 30.4, longitude: 31.4 }], 'Green', 2],
     ]);
     const places = [place(A), place(B), { latitude: 30.4, longitude: 31.4 }];
     const region = { ...place(A), latitudeDelta: 0.0922, longitudeDelta: 0.0922 + RATIO };
@@ -145,7 +143,7 @@ describe('GroupTrackMapModel', () => {
     expect(a).not.toBe(markers[0]);
     expect(a?.coordinate).toEqual({ latitude: 30.01, longitude: 31.01 });
     expect(b).not.toBe(markers[1]);
-    expect(b?.picture).toBe(Images.yellowMarker);
+    expect(b?.picture).toBe('yellowMarker');
     expect(c).toBe(markers[2]);
     expect(d?.key).toBe('coordinate_3');
     expect(t.model.state.polylines[0]).not.toBe(trails[0]);
@@ -262,7 +260,7 @@ describe('GroupTrackMapModel', () => {
 
   it('back from the background empties the map and starts it afresh; the colours go on', async () => {
     const t = await drawn([A, B]);
-    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.black, COLORS.Yellow]);
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual(['black', 'Yellow']);
     await jest.advanceTimersByTimeAsync(30000);
     await answer(t, 1, ok({ cars: [moved(A, 0.01), moved(B, 0.01)] }));
     t.map.calls.length = 0;
@@ -282,7 +280,7 @@ describe('GroupTrackMapModel', () => {
     expect(t.model.state.isLoading).toBe(false);
     expect(t.model.state.polylines.map((p) => p.coordinates.length)).toEqual([1, 1]);
     // Four markers were built before: the counter stands at 1.
-    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.Yellow, COLORS.Green]);
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual(['Yellow', 'Green']);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.map.calls.map((c) => [c.kind, c.kind === 'fit' ? c.edgePadding : null])).toEqual([
       ['fit', PAD_40],

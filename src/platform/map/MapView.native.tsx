@@ -14,6 +14,7 @@ import type {
   EdgePadding,
   LatLng,
   MapHandle,
+  MapLook,
   MapMarker,
   MapPolyline,
   MapViewProps,
@@ -70,18 +71,19 @@ function isTapOnMap(event: MapPressEvent): boolean {
 
 interface CarMarkerProps {
   marker: MapMarker;
+  pictures: MapLook['pictures'];
   onPress(key: string, coordinate: LatLng): void;
 }
 
 // Drawn again only when its own record changes, so a reload of a large group
 // touches the native markers that moved and no others.
 const CarMarker = memo(
-  function CarMarker({ marker, onPress }: CarMarkerProps) {
+  function CarMarker({ marker, pictures, onPress }: CarMarkerProps) {
     return (
       <Marker
         identifier={marker.identifier}
         coordinate={marker.coordinate}
-        image={marker.picture}
+        image={pictures[marker.picture]}
         accessibilityLabel={marker.label}
         title={marker.bubble?.title}
         description={marker.bubble?.description}
@@ -93,25 +95,29 @@ const CarMarker = memo(
       />
     );
   },
-  (before, after) => before.onPress === after.onPress && sameMapMarker(before.marker, after.marker),
+  (before, after) =>
+    before.onPress === after.onPress &&
+    before.pictures === after.pictures &&
+    sameMapMarker(before.marker, after.marker),
 );
 
 const Trail = memo(
-  function Trail({ polyline }: { polyline: MapPolyline }) {
+  function Trail({ polyline, colors }: { polyline: MapPolyline; colors: MapLook['trailColors'] }) {
     return (
       <Polyline
         coordinates={[...polyline.coordinates]}
-        strokeColor={polyline.color}
+        strokeColor={colors[polyline.color]}
         strokeWidth={polyline.width}
       />
     );
   },
-  ({ polyline: before }, { polyline: after }) => sameMapPolyline(before, after),
+  (before, after) =>
+    before.colors === after.colors && sameMapPolyline(before.polyline, after.polyline),
 );
 
 /** The map on a phone: Google maps through react-native-maps. */
 export function MapView(props: MapViewProps) {
-  const { initialRegion, mapPadding, markers, polylines, testID } = props;
+  const { initialRegion, mapPadding, markers, polylines, look, testID } = props;
   const map = useRef<LibraryMap | null>(null);
   const size = useRef<MapSize>({ width: 0, height: 0 });
   const padding = useRef(mapPadding);
@@ -161,10 +167,15 @@ export function MapView(props: MapViewProps) {
       }}
     >
       {polylines.map((polyline) => (
-        <Trail key={polyline.key} polyline={polyline} />
+        <Trail key={polyline.key} polyline={polyline} colors={look.trailColors} />
       ))}
       {markers.map((marker) => (
-        <CarMarker key={marker.key} marker={marker} onPress={onMarkerPress} />
+        <CarMarker
+          key={marker.key}
+          marker={marker}
+          pictures={look.pictures}
+          onPress={onMarkerPress}
+        />
       ))}
     </MapLibraryView>
   );

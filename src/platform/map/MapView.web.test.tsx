@@ -12,21 +12,19 @@ import {
   placeOf,
   pointOf,
   press,
-  RED,
   drawOnFreshPages,
   web,
 } from './testing/webMapPage';
 
-import { registerAsset } from '@react-native/assets-registry/registry';
 import { act } from 'react';
 
-import type { LatLng, MapMarker, MapPolyline } from './mapTypes';
+import type { LatLng, MapMarker, MapPolyline, TrailColor } from './mapTypes';
 
 drawOnFreshPages();
 
 describe('markers', () => {
   it('draws each marker as a named, focusable button holding its picture', () => {
-    draw({ markers: [marker(0, near(0, 0)), marker(1, near(0.01, 0.01), RED)] });
+    draw({ markers: [marker(0, near(0, 0)), marker(1, near(0.01, 0.01), 'redMarker')] });
     const first = markerElement('id coordinate_0')!;
     expect(first).not.toBeNull();
     expect(first.getAttribute('aria-label')).toBe('Car 0');
@@ -48,7 +46,7 @@ describe('markers', () => {
 
     const d = marker(3, near(0.02, -0.02));
     draw({
-      markers: [{ ...a }, { ...b, coordinate: near(0.015, 0.012), picture: RED }, d],
+      markers: [{ ...a }, { ...b, coordinate: near(0.015, 0.012), picture: 'redMarker' }, d],
     });
 
     expect(markerElement(a.identifier)).toBe(elementA);
@@ -81,16 +79,8 @@ describe('markers', () => {
   });
 
   it('draws each picture scaled into a box 30 wide and 40 high, whatever its own size', () => {
-    const small = registerAsset({
-      httpServerLocation: '/assets/src/Images',
-      name: 'current_location',
-      type: 'png',
-      scales: [1, 2, 3],
-      width: 30,
-      height: 30,
-      hash: 'current_location-hash',
-    });
-    draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0), small)] });
+    // The user's picture is 30 by 30, the cars' 40 by 40.
+    draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0), 'currentLocation')] });
     for (const identifier of ['id coordinate_0', 'id coordinate_1']) {
       const element = markerElement(identifier)!;
       expect([element.style.width, element.style.height]).toEqual(['30px', '40px']);
@@ -164,7 +154,7 @@ describe('taps', () => {
     draw({
       markers: [marker(0, CAIRO)],
       polylines: [
-        { key: 't', coordinates: [near(0, 0), near(0.01, 0.01)], color: '#000', width: 2 },
+        { key: 't', coordinates: [near(0, 0), near(0.01, 0.01)], color: 'black', width: 2 },
       ],
     });
     click(web.page.querySelector('.leaflet-container')!);
@@ -175,7 +165,7 @@ describe('taps', () => {
 });
 
 describe('trails', () => {
-  const trail = (coordinates: LatLng[], color = '#000000'): MapPolyline => ({
+  const trail = (coordinates: LatLng[], color: TrailColor = 'black'): MapPolyline => ({
     key: 'coordinate_0',
     coordinates,
     color,
@@ -189,7 +179,7 @@ describe('trails', () => {
     expect(path.getAttribute('stroke-width')).toBe('2');
     const d = path.getAttribute('d');
 
-    draw({ polylines: [trail([near(0, 0), near(0.01, 0.01), near(0.02, 0.03)], '#00ff00')] });
+    draw({ polylines: [trail([near(0, 0), near(0.01, 0.01), near(0.02, 0.03)], 'Green')] });
     expect(web.page.querySelector('.leaflet-overlay-pane path')).toBe(path);
     expect(path.getAttribute('d')).not.toBe(d);
     expect(path.getAttribute('stroke')).toBe('#00ff00');

@@ -4,6 +4,7 @@ import type {
   EdgePadding,
   LatLng,
   MapHandle,
+  MapLook,
   MapMarker,
   MapPolyline,
   Region,
@@ -26,6 +27,7 @@ export interface LeafletMapEvents {
 export interface LeafletMapOptions {
   initialRegion: Region;
   mapPadding: EdgePadding;
+  look: MapLook;
   /** A `{z}/{x}/{y}` template. */
   tileUrl: string;
   /** The page's direction: the controls take the mirrored corners right to left. */
@@ -89,6 +91,7 @@ export class LeafletMap {
   private readonly polylines = new Map<string, DrawnPolyline>();
   private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
   private padding: EdgePadding;
+  private readonly look: MapLook;
   private removed = false;
   private readonly resizeObserver: ResizeObserver | null = null;
 
@@ -98,6 +101,7 @@ export class LeafletMap {
   ) {
     const { events } = options;
     this.padding = options.mapPadding;
+    this.look = options.look;
     ensureLeafletStyles(container.ownerDocument);
     this.map = L.map(container, {
       zoomControl: false,
@@ -126,7 +130,7 @@ export class LeafletMap {
       attribution: tileAttribution(options.tileUrl),
     }).addTo(this.map);
     this.placeControls();
-    this.markers = new MarkerLayer(this.map, (key, coordinate) =>
+    this.markers = new MarkerLayer(this.map, options.look.pictures, (key, coordinate) =>
       events.onMarkerPress(key, coordinate),
     );
 
@@ -250,7 +254,7 @@ export class LeafletMap {
       const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
       if (!drawn) {
         const layer = L.polyline(path, {
-          color: data.color,
+          color: this.look.trailColors[data.color],
           weight: data.width,
           opacity: 1,
           // A trail takes no taps, as on the phone: a tap on it is a tap on the map.
@@ -263,7 +267,7 @@ export class LeafletMap {
       drawn.data = data;
       if (!samePath(old.coordinates, data.coordinates)) drawn.layer.setLatLngs(path);
       if (old.color !== data.color || old.width !== data.width) {
-        drawn.layer.setStyle({ color: data.color, weight: data.width });
+        drawn.layer.setStyle({ color: this.look.trailColors[data.color], weight: data.width });
       }
     }
     for (const [key, drawn] of this.polylines) {

@@ -6,7 +6,7 @@ describe('keepSameDrawn', () => {
     key: 'coordinate_0',
     identifier: 'id coordinate_0',
     coordinate: { latitude: 30, longitude: 31 },
-    picture: 1,
+    picture: 'greenMarker',
     label: 'CAI 1',
   };
   const trail: MapPolyline = {
@@ -15,13 +15,13 @@ describe('keepSameDrawn', () => {
       { latitude: 30, longitude: 31 },
       { latitude: 30.1, longitude: 31.1 },
     ],
-    color: '#000',
+    color: 'black',
     width: 2,
   };
 
   it.each<[string, Partial<MapMarker>]>([
     ['a move in latitude alone', { coordinate: { latitude: 30.5, longitude: 31 } }],
-    ['another picture', { picture: 2 }],
+    ['another picture', { picture: 'redMarker' }],
     ['another name', { label: 'CAI 2' }],
     ['another identifier', { identifier: 'id coordinate_9' }],
     ['a bubble', { bubble: { title: 'A', description: '' } }],
@@ -34,7 +34,7 @@ describe('keepSameDrawn', () => {
   it.each<[string, Partial<MapPolyline>]>([
     ['a point more', { coordinates: [...trail.coordinates, { latitude: 30.2, longitude: 31.2 }] }],
     ['a point moved', { coordinates: [trail.coordinates[0]!, { latitude: 30.1, longitude: 31 }] }],
-    ['another colour', { color: '#fff' }],
+    ['another colour', { color: 'Green' }],
     ['another width', { width: 3 }],
   ])('draws a trail anew for %s', (_name, change) => {
     expect(sameMapPolyline(trail, { ...trail, ...change })).toBe(false);

@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 
 import { sameBubble, sameCoordinate } from './mapRecords';
-import type { LatLng, MapMarker } from './mapTypes';
+import type { LatLng, MapLook, MapMarker, MapPictureName } from './mapTypes';
 import { pictureSource, type PictureSource } from './pictureSource.web';
 
 interface DrawnMarker {
@@ -41,13 +41,14 @@ const MARKER_HEIGHT = 40;
 export class MarkerLayer {
   private readonly drawn = new Map<string, DrawnMarker>();
   private readonly byElement = new WeakMap<Element, DrawnMarker>();
-  private readonly templates = new Map<number, MarkerTemplate>();
+  private readonly templates = new Map<MapPictureName, MarkerTemplate>();
   private readonly pane: HTMLElement;
   private readonly zoomAnimated: boolean;
   private bubble: { marker: DrawnMarker; popup: L.Popup } | null = null;
 
   constructor(
     private readonly map: L.Map,
+    private readonly pictures: MapLook['pictures'],
     private readonly onPress: (key: string, coordinate: LatLng) => void,
   ) {
     this.pane = map.getPane('markerPane')!;
@@ -92,10 +93,10 @@ export class MarkerLayer {
     this.bubble = null;
   }
 
-  private template(picture: number): MarkerTemplate {
+  private template(picture: MapPictureName): MarkerTemplate {
     const known = this.templates.get(picture);
     if (known) return known;
-    const source = pictureSource(picture, window.devicePixelRatio || 1);
+    const source = pictureSource(this.pictures[picture], window.devicePixelRatio || 1);
     const element = document.createElement('div');
     element.className = `${CLASS} leaflet-zoom-${this.zoomAnimated ? 'animated' : 'hide'}`;
     element.setAttribute('role', 'button');

@@ -8,6 +8,7 @@ import { zoomLabels } from '../mapLabels';
 import { COLORS } from '../theme';
 import { useLanguage } from '../translation';
 import { CALLOUT_WIDTH, calloutLeft, type CalloutFrame } from './calloutPlacement';
+import { MAP_LOOK } from './mapRecordOf';
 
 /** What a map screen's model answers to the map's events. */
 export interface MapFrameModel {
@@ -58,6 +59,7 @@ export function MapFrame(props: MapFrameProps) {
           mapPadding={props.mapPadding}
           markers={drawn.markers}
           polylines={drawn.polylines}
+          look={MAP_LOOK}
           onMarkerPress={model.onMarkerPress}
           onMapPress={model.onMapPress}
           onPanDrag={model.onPanDrag}

@@ -1,19 +1,32 @@
-import type { MarkerPictureName } from '../../core/mapMarkers';
 import { Images } from '../../Images';
-import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/mapTypes';
+import type {
+  LatLng,
+  MapLook,
+  MapMarker,
+  MapPictureName,
+  MapPolyline,
+  TrailColor,
+} from '../../platform/map/mapTypes';
 import { COLORS } from '../theme';
 
 /*
  * The map records both map models build, from a picture's name and a colour's
  * role: the models know what a marker shows, never the files or shades that
- * show it.
+ * show it. The map view draws them with MAP_LOOK.
  */
 
-/** The pictures a marker shows (see src/Images). */
-export type MapPictureName = MarkerPictureName | 'currentLocation';
+export type { MapPictureName, TrailColor };
 
-/** The colours a trail takes. */
-export type TrailColor = 'black' | 'Yellow' | 'Green' | 'Red';
+/** The app's pictures and shades for what the map records name. */
+export const MAP_LOOK: MapLook = {
+  pictures: {
+    greenMarker: Images.greenMarker,
+    yellowMarker: Images.yellowMarker,
+    redMarker: Images.redMarker,
+    currentLocation: Images.currentLocation,
+  },
+  trailColors: { black: COLORS.black, Yellow: COLORS.Yellow, Green: COLORS.Green, Red: COLORS.Red },
+};
 
 /** Both maps draw their trails this wide, in layout units. */
 export const TRAIL_WIDTH = 2;
@@ -30,7 +43,7 @@ export function markerRecord(
     key,
     identifier: `id ${key}`,
     coordinate,
-    picture: Images[picture],
+    picture,
     label,
     ...(bubble ? { bubble } : {}),
   };
@@ -45,7 +58,7 @@ export function trailRecord(marker: {
   return {
     key: marker.key,
     coordinates: marker.arrayOfPositions,
-    color: COLORS[marker.color],
+    color: marker.color,
     width: TRAIL_WIDTH,
   };
 }

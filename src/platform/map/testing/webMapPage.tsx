@@ -5,8 +5,17 @@ import { registerAsset } from '@react-native/assets-registry/registry';
 import { act, StrictMode } from 'react';
 
 import { createRoot, type Root } from '../../testing/domRoot';
-import type { EdgePadding, LatLng, MapHandle, MapMarker, MapViewProps } from '../mapTypes';
+import type {
+  EdgePadding,
+  LatLng,
+  MapHandle,
+  MapLook,
+  MapMarker,
+  MapPictureName,
+  MapViewProps,
+} from '../mapTypes';
 import { MapView } from '../MapView.web';
+import { TEST_LOOK } from './testLook';
 
 /*
  * The web map drawn into a page of jsdom, for the tests of MapView.web. A
@@ -35,12 +44,34 @@ export const picture = (name: string) =>
   });
 export const GREEN = picture('green-marker');
 export const RED = picture('red-marker');
+/** The look of the app's build, with the pictures registered here. */
+export const WEB_LOOK: MapLook = {
+  pictures: {
+    greenMarker: GREEN,
+    redMarker: RED,
+    yellowMarker: picture('yellow-marker'),
+    currentLocation: registerAsset({
+      httpServerLocation: '/assets/src/Images',
+      name: 'current_location',
+      type: 'png',
+      scales: [1, 2, 3],
+      width: 30,
+      height: 30,
+      hash: 'current_location-hash',
+    }),
+  },
+  trailColors: TEST_LOOK.trailColors,
+};
 
 export const CAIRO = { latitude: 30.033333, longitude: 31.233334 };
 export const REGION = { ...CAIRO, latitudeDelta: 0.0922, longitudeDelta: 0.0922 };
 export const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
-export function marker(i: number, coordinate: LatLng, pic = GREEN): MapMarker {
+export function marker(
+  i: number,
+  coordinate: LatLng,
+  pic: MapPictureName = 'greenMarker',
+): MapMarker {
   return {
     key: `coordinate_${i}`,
     identifier: `id coordinate_${i}`,
@@ -97,6 +128,7 @@ export function draw(props: Partial<MapViewProps> = {}) {
           mapPadding={NO_PADDING}
           markers={[]}
           polylines={[]}
+          look={WEB_LOOK}
           {...web.events}
           handleRef={(h) => {
             web.handle = h;
