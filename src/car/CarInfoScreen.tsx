@@ -3,9 +3,8 @@ import { useLayoutEffect } from 'react';
 
 import type { EdgePadding } from '../platform/map/mapTypes';
 import { useHeader } from '../shell/Header';
-import { MapFrame, useWindowAspectRatio } from '../shell/map/MapFrame';
+import { MapFrame, useMapModel } from '../shell/map/MapFrame';
 import type { AppStackParams } from '../shell/navigation/routes';
-import { useModel } from '../shell/ServicesContext';
 import { useTranslate } from '../shell/translation';
 import { CarCalloutCard } from './CarCalloutCard';
 import { CarInfoModel } from './CarInfoModel';
@@ -14,14 +13,12 @@ import { CarPanel } from './panel/CarPanel';
 // The map keeps its controls clear of the header's shadow and of the panel's strip.
 const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: 70, left: 20 };
 
-const IDS = { screen: 'screen-CarInfo', map: 'car-map', callout: 'car-callout' };
-
 /** One car live on a map beside the user, with the panel of its details at the bottom. */
 export function CarInfoScreen() {
-  const route = useRoute<RouteProp<AppStackParams, 'CarInfo'>>();
-  const { passedCar } = route.params;
-  const aspectRatio = useWindowAspectRatio();
-  const [model, state] = useModel((services) => new CarInfoModel(services, passedCar, aspectRatio));
+  const { passedCar } = useRoute<RouteProp<AppStackParams, 'CarInfo'>>().params;
+  const [model, state] = useMapModel(
+    (services, ratio) => new CarInfoModel(services, passedCar, ratio),
+  );
   const translate = useTranslate();
 
   // Before the focus loads: a route opened again with another car loads that one.
@@ -41,7 +38,7 @@ export function CarInfoScreen() {
       keepCalloutInside
       calloutContent={<CarCalloutCard car={state.carInfoObject} />}
       loading={state.visible}
-      ids={IDS}
+      ids={{ screen: 'screen-CarInfo', map: 'car-map', callout: 'car-callout' }}
     >
       <CarPanel state={state} actions={model} />
     </MapFrame>

@@ -14,7 +14,7 @@ import type {
 } from '../platform/map/mapTypes';
 import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
-import { markerRecord, trailRecord, type TrailColor } from '../shell/map/mapRecordOf';
+import { markerRecord, nothingDrawn, trailRecord, type TrailColor } from '../shell/map/mapRecordOf';
 import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
@@ -112,14 +112,14 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
 
   protected override onStart(first: boolean): void {
     const { context, appState } = this.services;
+    this.lastAppState = appState.current();
+    if (first) context.selectedMarkerPoint = 0;
     context.groupTrackMap = this;
     context.groupComponent = this;
     this.onDestroyed(() => {
       context.release('groupTrackMap', this);
       context.release('groupComponent', this);
     });
-    if (first) context.selectedMarkerPoint = 0;
-    this.lastAppState = appState.current();
     this.onDestroyed(() => {
       this.subscriptions.endAll();
       this.stopTimers();
@@ -346,13 +346,7 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
     if (!fromBackground || !this.isShown()) return;
     this.dicOfCarsPositions = new Map();
     this.dicOfPolyLinesColors = new Map();
-    this.setState({
-      Markers: [],
-      markers: [],
-      polylines: [],
-      arrayOfCarsGroup: [],
-      isLoading: true,
-    });
+    this.setState({ ...nothingDrawn(), Markers: [], arrayOfCarsGroup: [], isLoading: true });
     this.countTimers = 0;
     this.isMarkersReadyOnMap = false;
     void this.getGroupTrack();

@@ -4,6 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MapView } from '../../platform/map/MapView';
 import type { LatLng, MapHandle, MapViewProps, Region } from '../../platform/map/mapTypes';
 import { ScreenOverlay } from '../LoadingOverlay';
+import type { ScreenModel } from '../ScreenModel';
+import type { Services } from '../services';
+import { useModel } from '../ServicesContext';
 import { zoomLabels } from '../mapLabels';
 import { COLORS } from '../theme';
 import { useLanguage } from '../translation';
@@ -39,10 +42,15 @@ export interface MapFrameProps {
   children?: ReactNode;
 }
 
-/** The window's width divided by its height, which the models open their regions with. */
-export function useWindowAspectRatio(): number {
+/**
+ * A map screen's model, made with the window's width divided by its height,
+ * which the models open their regions with.
+ */
+export function useMapModel<M extends ScreenModel<object>>(
+  create: (services: Services, aspectRatio: number) => M,
+): [M, M['state']] {
   const { width, height } = useWindowDimensions();
-  return height > 0 ? width / height : 0;
+  return useModel((services) => create(services, height > 0 ? width / height : 0));
 }
 
 /** A map screen's frame: the map, its callout laid over it, and the loading overlay. */

@@ -28,6 +28,11 @@ export const MAP_LOOK: MapLook = {
   trailColors: { black: COLORS.black, Yellow: COLORS.Yellow, Green: COLORS.Green, Red: COLORS.Red },
 };
 
+/** A map with nothing on it, as a reload from scratch starts: new lists, so the map redraws. */
+export function nothingDrawn(): { markers: MapMarker[]; polylines: MapPolyline[] } {
+  return { markers: [], polylines: [] };
+}
+
 /** Both maps draw their trails this wide, in layout units. */
 export const TRAIL_WIDTH = 2;
 
