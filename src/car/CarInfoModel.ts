@@ -747,11 +747,7 @@ export class CarInfoModel
    */
   onBack(): boolean {
     if (this.state.showMessagePopup || this.state.openLiveDataFullScreen) return true;
-    // As a window over the map would; the keyboard has no other way to close it.
-    if (this.state.callout) {
-      this.onMapPress();
-      return true;
-    }
+    if (this.closeCalloutFirst(this.state.callout !== null)) return true;
     const { context, navigator } = this.services;
     if (context.MyCarID) navigator.navigate('GroupsList');
     else if (context.searchCars?.isShown() && !context.carsList?.isShown())

@@ -369,15 +369,9 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
     return markers.map((marker) => mapMarkerOf(marker, translate));
   }
 
-  /**
-   * Back: an open callout closes first, as a window over the map would (the
-   * keyboard has no other way to close it); then the groups list.
-   */
+  /** Back: an open callout closes first; then the groups list. */
   onBack(): boolean {
-    if (this.state.showMarkerAlert) {
-      this.onMapPress();
-      return true;
-    }
+    if (this.closeCalloutFirst(this.state.showMarkerAlert)) return true;
     this.services.navigator.navigate('GroupsList');
     return true;
   }

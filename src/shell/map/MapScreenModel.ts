@@ -26,6 +26,15 @@ export abstract class MapScreenModel<S extends object>
     this.camera.attach(handle);
   }
 
+  /**
+   * Back with a callout `open`: it closes, as a window over the map would
+   * (the keyboard has no other way to close it), and back goes no further.
+   */
+  protected closeCalloutFirst(open: boolean): boolean {
+    if (open) this.onMapPress();
+    return open;
+  }
+
   abstract onMarkerPress(key: string, coordinate: LatLng): void;
   abstract onMapPress(): void;
   abstract onRegionChange(region: Region): void;
