@@ -231,7 +231,7 @@ async function closeSet(projection: FakeProjection): Promise<CloseSetRun> {
   );
 
   // Select the marker as a tap does, then time the set from the first projection asked to the callout shown.
-  model._onMarkerPress(marker.latlng);
+  model.onMarkerPress(marker.key, marker.latlng);
   await new Promise((resolve) => setImmediate(resolve));
   const whole = await timeAsync(
     () =>

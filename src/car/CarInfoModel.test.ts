@@ -1,10 +1,8 @@
 import type { ApiOutcome } from '../core/api';
-import { Images } from '../Images';
 import { FakeMap } from '../platform/fakes/map';
 import { SideMenuModel } from '../shell/SideMenuModel';
 import { ok, REGISTERED } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
-import { COLORS } from '../shell/theme';
 import { CarInfoModel } from './CarInfoModel';
 import {
   checkEachCarModelTest,
@@ -72,18 +70,18 @@ describe('opening', () => {
     expect(car).toMatchObject({
       identifier: 'id coord_0',
       label: 'CAI 1001, Online',
-      picture: Images.greenMarker,
+      picture: 'greenMarker',
     });
     expect(car!.bubble).toBeUndefined();
     expect(user).toMatchObject({
       identifier: 'id coordinate_1',
       label: 'My location',
-      picture: Images.currentLocation,
+      picture: 'currentLocation',
       bubble: { title: ' ', description: 'Marker of Current Location.\n' },
     });
     expect(t.model.state.polylines.map((p) => [p.color, p.width])).toEqual([
-      [COLORS.black, 2],
-      [COLORS.Green, 2],
+      ['black', 2],
+      ['Green', 2],
     ]);
     expect(t.model.state.statusColor).toBe('Green');
     const PAD = { top: 200, right: 200, bottom: 200, left: 200 };
@@ -116,8 +114,8 @@ describe('opening', () => {
 
   it('on a stopped car draws it yellow; a case-different "Stopped" is red', async () => {
     for (const [moving, picture, color] of [
-      ['stopped', Images.yellowMarker, 'Yellow'],
-      ['Stopped', Images.redMarker, 'Red'],
+      ['stopped', 'yellowMarker', 'Yellow'],
+      ['Stopped', 'redMarker', 'Red'],
     ] as const) {
       const t = await opened({
         answers: { CarInfoV2: ok(carReply({ status: { online: 'online', moving } })) },

@@ -6,23 +6,15 @@ import { controlLabel } from '../core/i18n/controlLabels';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import type { NotificationSettingEntry } from '../core/notificationSettings';
 import type { CarRecord, CarRef } from '../core/records';
-import { Images } from '../Images';
-import type {
-  EdgePadding,
-  LatLng,
-  MapHandle,
-  MapMarker,
-  MapPolyline,
-  Region,
-  ScreenPoint,
-} from '../platform/map/mapTypes';
+import type { EdgePadding, LatLng, MapMarker, MapPolyline, Region } from '../platform/map/mapTypes';
 import type { AppStateStatus } from '../platform/types';
+import { BriefNote, NOTE_MS } from '../shell/BriefNote';
+import { calloutAbove, type CalloutFrame } from '../shell/map/calloutPlacement';
+import { markerRecord, trailRecord } from '../shell/map/mapRecordOf';
+import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import { endSession } from '../shell/reactions';
-import { BriefNote, NOTE_MS } from '../shell/BriefNote';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
-import { COLORS } from '../shell/theme';
 import { AddressLookup } from './addressLookup';
 import { calloutHeight } from './calloutCard';
 import {
@@ -61,22 +53,16 @@ export interface CarInfoState extends CarPanelState {
   /** The stored region: where the map last rested, or the car's place after a rebuild. */
   region: Region;
   /** The car's callout, placed above its marker in map units; null while closed. */
-  callout: { x: number; y: number; height: number } | null;
+  callout: CalloutFrame | null;
 }
 
 export const CAR_RELOAD_MS = 30000;
 export const DELAYED_FIT_MS = 1000;
-export const LAYOUT_FIT_DELAY_MS = 10;
 export const START_REGION_CENTRE: LatLng = { latitude: 31.205753, longitude: 29.924526 };
 const FIT_PADDING: EdgePadding = { top: 200, right: 200, bottom: 200, left: 200 };
-const TRAIL_WIDTH = 2;
 const FIRST_FIT_SPAN = 0.5;
 // The callout's lower edge stands this far above the marker's point, clear of its picture.
 const CALLOUT_GAP = 45;
-const CALLOUT_HALF_WIDTH = 125;
-
-// A map that goes away leaves its projections unanswered; nothing follows then.
-const ignore = () => undefined;
 
 function idText(car: { id: unknown }): string {
   return String(car.id);
@@ -89,7 +75,7 @@ function idText(car: { id: unknown }): string {
  * attached is dropped.
  */
 export class CarInfoModel
-  extends ScreenModel<CarInfoState>
+  extends MapScreenModel<CarInfoState>
   implements CarScreenSlot, CarPanelActions
 {
   timerForCarPosition: Timer | null = null;
@@ -103,13 +89,9 @@ export class CarInfoModel
   currentLocationInserted = false;
   firstCurrentLocation: UserPoint | null = null;
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
-  /** Where the map opens; it never follows later changes of the region. */
-  readonly initialRegion: Region;
 
   private passedCar: CarRecord | CarRef;
-  private map: MapHandle | null = null;
   private lastAppState: AppStateStatus = 'active';
-  private layoutFit: Timer | null = null;
   /** The car whose load under the overlay is unanswered yet. */
   private loadingFor: string | null = null;
   private readonly subscriptions = new OnceSubscriptions();
@@ -117,8 +99,6 @@ export class CarInfoModel
   private readonly note: BriefNote;
   private readonly follower: UserLocationFollower;
   private readonly tracking: CarTracking;
-  // Counts marker taps and map taps: a projection for an older one changes nothing.
-  private taps = 0;
 
   constructor(
     private readonly services: Services,
@@ -156,9 +136,9 @@ export class CarInfoModel
         callout: null,
       },
       services.clock,
+      region,
     );
     this.passedCar = passedCar;
-    this.initialRegion = region;
     this.note = new BriefNote(services.clock, (note) => this.setState({ note }));
     this.address = new AddressLookup(services.geocoder, {
       isShown: () => this.isShown(),
@@ -203,8 +183,7 @@ export class CarInfoModel
     this.onDestroyed(() => {
       this.subscriptions.endAll();
       this.stopTimers();
-      this.layoutFit?.stop();
-      this.layoutFit = null;
+      this.camera.stop();
       this.follower.end();
     });
     if (first) void this.tracking.read();
@@ -231,10 +210,6 @@ export class CarInfoModel
     }
     this.setTracked(this.state.myCarID);
     return another;
-  }
-
-  attachMap(handle: MapHandle | null): void {
-    this.map = handle;
   }
 
   /** Each time the screen gains focus: a load under the overlay, the timers and the subscriptions. */
@@ -437,7 +412,7 @@ export class CarInfoModel
     this.setState({
       Markers: built.Markers,
       markers: built.Markers.map((m) => this.mapMarkerOf(m)),
-      polylines: built.Markers.map(trailOf),
+      polylines: built.Markers.map(trailRecord),
       region,
       statusColor: this.services.carScreenMemory.statusColor,
       // An open callout takes the height of the car's new state.
@@ -450,7 +425,7 @@ export class CarInfoModel
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       if (list.length !== 2) {
-        this.map?.animateToRegion({
+        this.camera.moveTo({
           latitude: region.latitude,
           longitude: region.longitude,
           latitudeDelta: FIRST_FIT_SPAN,
@@ -458,7 +433,7 @@ export class CarInfoModel
         });
       } else {
         this.fitToMarkers();
-        this.map?.animateToRegion(region);
+        this.camera.moveTo(region);
       }
     }
     if (list.length === 2) {
@@ -480,29 +455,28 @@ export class CarInfoModel
     const isCar = marker.key === 'coord_0';
     const { localizer } = this.services;
     const number = marker.car.number;
-    return {
-      key: marker.key,
-      identifier: `id ${marker.key}`,
-      coordinate: marker.latlng,
-      picture: Images[marker.image],
-      label: isCar
-        ? carMarkerName(
-            typeof number === 'string' || typeof number === 'number' ? String(number) : '',
-            marker.car,
-            localizer.translate,
-          )
-        : controlLabel('myLocation', localizer.language),
-      // The car's tap opens the app's own callout instead of the map's bubble.
-      ...(isCar
-        ? {}
-        : { bubble: { title: ' ', description: `${localizer.translate('currentLocation')}\n` } }),
-    };
+    // The car's tap opens the app's own callout instead of the map's bubble.
+    if (!isCar)
+      return markerRecord(
+        marker.key,
+        marker.latlng,
+        marker.image,
+        controlLabel('myLocation', localizer.language),
+        { title: ' ', description: `${localizer.translate('currentLocation')}\n` },
+      );
+    const plate = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+    return markerRecord(
+      marker.key,
+      marker.latlng,
+      marker.image,
+      carMarkerName(plate, marker.car, localizer.translate),
+    );
   }
 
   private fitToMarkers(): void {
     const places = this.state.Markers.map((m) => m.latlng);
     if (places.length === 0) return;
-    this.map?.fitToCoordinates(places, { edgePadding: FIT_PADDING, animated: false });
+    this.camera.fit(places, FIT_PADDING);
   }
 
   /** The car's street address; a place already looked up is not asked for again. */
@@ -522,21 +496,13 @@ export class CarInfoModel
   /** The map has been laid out: all markers into view a moment later. */
   onMapLayout(): void {
     if (!this.isShown()) return;
-    this.layoutFit?.stop();
-    this.layoutFit = startOnce(
-      this.services.clock,
-      () => {
-        this.layoutFit = null;
-        if (this.isShown()) this.fitToMarkers();
-      },
-      LAYOUT_FIT_DELAY_MS,
-    );
+    this.camera.afterLayout(() => this.fitToMarkers());
   }
 
   /** A tap on a marker: the car's opens its callout; the user's has the map's own bubble. */
   onMarkerPress(key: string): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     if (key !== 'coord_0') {
       if (this.state.callout) this.setState({ callout: null });
       return;
@@ -546,26 +512,16 @@ export class CarInfoModel
 
   private placeCallout(open = false): void {
     const car = this.state.Markers.find((m) => m.key === 'coord_0');
-    const map = this.map;
-    if ((!open && !this.state.callout) || !car || !map) return;
-    const tap = this.taps;
-    map.pointForCoordinate(car.latlng).then((point: ScreenPoint) => {
-      if (!this.isShown() || tap !== this.taps) return;
-      const height = calloutHeight(car.car);
-      this.setState({
-        callout: {
-          x: point.x - CALLOUT_HALF_WIDTH,
-          y: point.y - CALLOUT_GAP - height,
-          height,
-        },
-      });
-    }, ignore);
+    if ((!open && !this.state.callout) || !car) return;
+    this.camera.project(car.latlng, (point) => {
+      this.setState({ callout: calloutAbove(point, calloutHeight(car.car), CALLOUT_GAP) });
+    });
   }
 
   /** A tap on the map away from the markers closes the car's callout. */
   onMapPress(): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     if (this.state.callout) this.setState({ callout: null });
   }
 
@@ -677,13 +633,4 @@ export class CarInfoModel
     this.timerForMarkers?.stop();
     this.timerForMarkers = null;
   }
-}
-
-function trailOf(marker: CarMapMarker): MapPolyline {
-  return {
-    key: marker.key,
-    coordinates: marker.arrayOfPositions,
-    color: COLORS[marker.color],
-    width: TRAIL_WIDTH,
-  };
 }

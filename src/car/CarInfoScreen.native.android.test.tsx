@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import type * as FakeMapLibrary from '../platform/map/testing/fakeMapLibrary';
-import { calloutLeft } from './calloutCard';
+import { calloutLeft } from '../shell/map/calloutPlacement';
 import { calloutFrame, CAR_AT, openCarScreen, USER_AT, wait } from './testing/carScreenOnPhone';
 
 jest.mock('react-native-maps', () => jest.requireActual('../platform/map/testing/fakeMapLibrary'));

@@ -1,7 +1,7 @@
 import { Localizer } from '../core/i18n/Localizer';
 import { AppContext } from '../core/AppContext';
 import { FakeLayoutDirection } from '../platform/fakes/direction';
-import { calloutCardLines, calloutHeight, calloutLeft, NO_VALUE_TEXT } from './calloutCard';
+import { calloutCardLines, calloutHeight, NO_VALUE_TEXT } from './calloutCard';
 import { placeholderRecord } from './carMapRules';
 import type { CarInfoRecord } from './carPanelTypes';
 
@@ -91,18 +91,5 @@ describe('calloutHeight', () => {
 
   it('is 130 for a record without status', () => {
     expect(calloutHeight({})).toBe(130);
-  });
-});
-
-describe('calloutLeft', () => {
-  it.each([
-    ['a marker well inside', 70, 390, 70],
-    ['a marker near the left edge', -27, 390, 0],
-    ['a marker near the right edge', 300, 390, 140],
-    ['a marker past the right edge', 900, 390, 140],
-    ['a map just as wide', 12, 250, 0],
-    ['a map narrower than the card', 12, 200, -25],
-  ])('%s: %d on a map %d wide stands at %d', (_case, left, width, shown) => {
-    expect(calloutLeft(left, width)).toBe(shown);
   });
 });

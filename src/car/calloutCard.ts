@@ -7,19 +7,6 @@ import type { CarInfoRecord } from './carPanelTypes';
 /** Shown for the last report when there is none to show. Not translated. */
 export const NO_VALUE_TEXT = 'no value';
 
-export const CALLOUT_WIDTH = 250;
-
-/**
- * Where the callout's left edge stands on a map `mapWidth` wide, for a callout
- * centred at `left` + half its width: moved sideways as far as it takes to keep
- * the whole card on the map, as the phone's map keeps its own bubbles in view.
- */
-export function calloutLeft(left: number, mapWidth: number): number {
-  const farthest = mapWidth - CALLOUT_WIDTH;
-  if (farthest <= 0) return farthest / 2;
-  return Math.min(Math.max(left, 0), farthest);
-}
-
 /** The callout's height: a moving car has no stayed-for line. */
 export function calloutHeight(car: CarInfoRecord): number {
   return isExactly(car.status, 'moving', 'moving') ? 100 : 130;

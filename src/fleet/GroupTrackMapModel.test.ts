@@ -1,83 +1,23 @@
 import type { ApiOutcome } from '../core/api';
-import type { CarRecord, GroupRecord } from '../core/records';
-import { Images } from '../Images';
-import { FakeMap } from '../platform/fakes/map';
+import type { CarRecord } from '../core/records';
 import { SideMenuModel } from '../shell/SideMenuModel';
-import { controlledApi, ok } from '../shell/testing/fakeApis';
-import { testServices } from '../shell/testing/testServices';
-import { COLORS } from '../shell/theme';
+import { ok } from '../shell/testing/fakeApis';
 import { mapCar } from './groupMapFixtures';
-import { GroupTrackMapModel } from './GroupTrackMapModel';
-
-const GROUP: GroupRecord = { id: 11, name: 'Cairo Trucks', cars: [] };
-const RATIO = 360 / 640;
-const PAD_40 = { top: 40, right: 40, bottom: 40, left: 40 };
-const PAD_ALL = { top: 100, right: 100, bottom: 100, left: 40 };
-// 1000 units a degree, so 0.03 degrees of longitude are 30 units; (30, 31) is drawn at (250, 500).
-const PROJECTION = { latitude0: 30.5, longitude0: 30.75, scale: 1000 };
-
-const A = mapCar(5, [30, 31], { moving: 'moving', number: 'CAI 5' });
-const B = mapCar(2, [30, 31.03], { moving: 'moving', number: 'CAI 2' });
-const C = mapCar(9, [30.2, 31.2], { moving: 'stopped', number: 'CAI 9', duration: 3725 });
-
-const place = (car: CarRecord) => ({
-  latitude: car.position?.latitude as number,
-  longitude: car.position?.longitude as number,
-});
-const moved = (car: CarRecord, by: number): CarRecord =>
-  mapCar(Number(car.id), [place(car).latitude + by, place(car).longitude + by], {
-    moving: car.status?.moving as string,
-    number: car.number as string,
-  });
-
-/** A group map opened from the groups list: created, mounted with its map, focused. */
-async function opened({ attach = true } = {}) {
-  const service = controlledApi();
-  const t = testServices({
-    api: service.api,
-    storage: {
-      UserObject: '{"accesstoken":"tok-1"}',
-      MyCar: '3',
-      MyCarObject: '{}',
-      PushToken: 'p',
-    },
-  });
-  t.services.context.user = { accesstoken: 'tok-1' };
-  t.services.context.selectedMarkerPoint = { x: 1, y: 1 };
-  t.navigator.navigateBranch('App');
-  t.navigator.navigate('GroupTrackMap', { passedGroup: GROUP });
-  const map = new FakeMap({ ...PROJECTION });
-  const model = new GroupTrackMapModel(t.services, GROUP, RATIO);
-  model.start();
-  if (attach) model.attachMap(map);
-  model.onFocus();
-  await jest.advanceTimersByTimeAsync(0);
-  return { ...t, service, map, model };
-}
-
-type Opened = Awaited<ReturnType<typeof opened>>;
-
-/** Answers request `index` and lets the rebuild of the next turn run. */
-async function answer(t: Opened, index: number, outcome: ApiOutcome): Promise<void> {
-  t.service.answer(index, outcome);
-  await jest.advanceTimersByTimeAsync(0);
-}
-
-/** Opened, with the first reply drawn and the fits of the opening done. */
-async function drawn(cars: CarRecord[] = [A, B, C]) {
-  const t = await opened();
-  await answer(t, 0, ok({ cars }));
-  await jest.advanceTimersByTimeAsync(1000);
-  t.map.calls.length = 0;
-  return t;
-}
-
-async function tap(t: Opened, car: CarRecord): Promise<void> {
-  t.model._onMarkerPress(place(car));
-  await jest.advanceTimersByTimeAsync(0);
-}
-
-const ids = (cars: readonly CarRecord[] | undefined) => cars?.map((c) => c.id);
+import {
+  A,
+  answer,
+  B,
+  C,
+  drawn,
+  ids,
+  moved,
+  opened,
+  PAD_40,
+  PAD_ALL,
+  place,
+  RATIO,
+  tap,
+} from './testing/groupMapModel';
 
 describe('GroupTrackMapModel', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -114,28 +54,28 @@ describe('GroupTrackMapModel', () => {
         key: 'coordinate_0',
         identifier: 'id coordinate_0',
         coordinate: place(A),
-        picture: Images.greenMarker,
+        picture: 'greenMarker',
         label: 'CAI 5, Online',
       },
       {
         key: 'coordinate_2',
         identifier: 'id coordinate_2',
         coordinate: place(B),
-        picture: Images.greenMarker,
+        picture: 'greenMarker',
         label: 'CAI 2, Online',
       },
       {
         key: 'coordinate_3',
         identifier: 'id coordinate_3',
         coordinate: { latitude: 30.4, longitude: 31.4 },
-        picture: Images.redMarker,
+        picture: 'redMarker',
         label: 'CAI 6, Dead',
       },
     ]);
     expect(t.model.state.polylines.map((p) => [p.key, p.coordinates, p.color, p.width])).toEqual([
-      ['coordinate_0', [place(A)], COLORS.black, 2],
-      ['coordinate_2', [place(B)], COLORS.Yellow, 2],
-      ['coordinate_3', [{ latitude: 30.4, longitude: 31.4 }], COLORS.Green, 2],
+      ['coordinate_0', [place(A)], 'black', 2],
+      ['coordinate_2', [place(B)], 'Yellow', 2],
+      ['coordinate_3', [{ latitude: 30.4, longitude: 31.4 }], 'Green', 2],
     ]);
     const places = [place(A), place(B), { latitude: 30.4, longitude: 31.4 }];
     const region = { ...place(A), latitudeDelta: 0.0922, longitudeDelta: 0.0922 + RATIO };
@@ -202,7 +142,7 @@ describe('GroupTrackMapModel', () => {
     expect(a).not.toBe(markers[0]);
     expect(a?.coordinate).toEqual({ latitude: 30.01, longitude: 31.01 });
     expect(b).not.toBe(markers[1]);
-    expect(b?.picture).toBe(Images.yellowMarker);
+    expect(b?.picture).toBe('yellowMarker');
     expect(c).toBe(markers[2]);
     expect(d?.key).toBe('coordinate_3');
     expect(t.model.state.polylines[0]).not.toBe(trails[0]);
@@ -319,7 +259,7 @@ describe('GroupTrackMapModel', () => {
 
   it('back from the background empties the map and starts it afresh; the colours go on', async () => {
     const t = await drawn([A, B]);
-    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.black, COLORS.Yellow]);
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual(['black', 'Yellow']);
     await jest.advanceTimersByTimeAsync(30000);
     await answer(t, 1, ok({ cars: [moved(A, 0.01), moved(B, 0.01)] }));
     t.map.calls.length = 0;
@@ -339,7 +279,7 @@ describe('GroupTrackMapModel', () => {
     expect(t.model.state.isLoading).toBe(false);
     expect(t.model.state.polylines.map((p) => p.coordinates.length)).toEqual([1, 1]);
     // Four markers were built before: the counter stands at 1.
-    expect(t.model.state.polylines.map((p) => p.color)).toEqual([COLORS.Yellow, COLORS.Green]);
+    expect(t.model.state.polylines.map((p) => p.color)).toEqual(['Yellow', 'Green']);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.map.calls.map((c) => [c.kind, c.kind === 'fit' ? c.edgePadding : null])).toEqual([
       ['fit', PAD_40],
@@ -361,7 +301,7 @@ describe('GroupTrackMapModel', () => {
     const t = await drawn([A, B]);
     await jest.advanceTimersByTimeAsync(30000);
     t.map.hold();
-    t.model._onMarkerPress(place(A));
+    t.model.onMarkerPress('', place(A));
     const before = t.model.state;
     t.model.destroy();
 
@@ -397,172 +337,5 @@ describe('GroupTrackMapModel', () => {
     t.model.onFocus();
     await jest.advanceTimersByTimeAsync(30000);
     expect(t.service.sent).toHaveLength(4);
-  });
-
-  it('a tap opens the callout with the cars drawn closer than 50 units, by id; zoomed in, the car alone', async () => {
-    const t = await drawn();
-    await tap(t, A);
-    expect(t.services.context.selectedMarkerPoint).toEqual({ x: 250, y: 500 });
-    const selection = t.model.state.markerNativeEvent;
-    expect(ids(selection?.car.closedCars)).toEqual([2, 5]);
-    expect(selection?.car).toEqual({ ...A, closedCars: [B, A] });
-    expect(selection?.car).not.toBe(A);
-    expect(t.model.state).toMatchObject({
-      showMarkerAlert: true,
-      calloutX: 250 - 125,
-      calloutY: 500 - 40 - 220 - 10,
-      markerViewHeight: 220,
-    });
-
-    await tap(t, B);
-    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([2, 5]);
-    expect(t.model.state.markerNativeEvent?.car.id).toBe(2);
-
-    t.map.projection = { ...PROJECTION, scale: 2000 };
-    await tap(t, A);
-    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([5]);
-    expect(t.model.state.markerViewHeight).toBe(110);
-  });
-
-  it('of two cars on one place, a tap selects the first in the reply and shows it alone', async () => {
-    const twin = mapCar(1, [30, 31], { moving: 'stopped' });
-    const t = await drawn([A, twin]);
-    await tap(t, twin);
-    expect(t.model.state.markerNativeEvent?.car.id).toBe(5);
-    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([5]);
-    expect(t.model.state.markerViewHeight).toBe(110);
-  });
-
-  it('a tap on a place with no marker changes nothing', async () => {
-    const t = await drawn();
-    await tap(t, mapCar(1, [10, 10]));
-    expect(t.model.state.markerNativeEvent).toBeNull();
-    expect(t.map.asked).toEqual([]);
-  });
-
-  it('a close-car computation overtaken by a map tap or a later marker tap changes nothing', async () => {
-    const t = await drawn();
-    t.map.hold();
-    t.model._onMarkerPress(place(A));
-    t.map.answer(0);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.map.pending).toBe(3);
-    t.model.onMapPress();
-    t.map.answerAll();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.model.state).toMatchObject({ showMarkerAlert: false, markerNativeEvent: null });
-
-    // A, then C before A's set is known; A's answers come last.
-    t.model._onMarkerPress(place(A));
-    t.map.answer(4);
-    await jest.advanceTimersByTimeAsync(0);
-    t.model._onMarkerPress(place(C));
-    expect(t.model.state.showMarkerAlert).toBe(false);
-    t.map.answer(8);
-    await jest.advanceTimersByTimeAsync(0);
-    t.map.answerAll('reversed');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.model.state.markerNativeEvent?.car.id).toBe(9);
-    expect(ids(t.model.state.markerNativeEvent?.car.closedCars)).toEqual([9]);
-    expect(t.model.state.markerViewHeight).toBe(140);
-    expect(t.services.context.selectedMarkerPoint).toEqual(t.map.pointOf(place(C)));
-  });
-
-  it('a drag moves an open callout with its marker; a map tap closes it', async () => {
-    const t = await drawn();
-    t.model.onTouchStart();
-    expect(t.map.asked).toEqual([]);
-    await tap(t, A);
-    t.map.projection = { ...PROJECTION, longitude0: 30.625 };
-    t.model.onTouchStart();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.model.state).toMatchObject({
-      showMarkerAlert: true,
-      calloutX: 375 - 125,
-      calloutY: 500 - 270,
-      markerViewHeight: 220,
-    });
-
-    t.model.onMapPress();
-    expect(t.model.state).toMatchObject({
-      showMarkerAlert: false,
-      calloutX: 0,
-      calloutY: 0,
-      markerViewHeight: 0,
-      markerNativeEvent: null,
-    });
-  });
-
-  it('moves an open callout with its marker after any change of the region, and not a closed one', async () => {
-    const t = await drawn();
-    const region = { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 };
-    t.model.onRegionChange(region);
-    expect(t.map.asked).toEqual([]);
-    await tap(t, A);
-    // A zoom by code or by pinch: no drag, only the region that comes to rest.
-    t.map.projection = { ...PROJECTION, scale: PROJECTION.scale * 2 };
-    const asked = t.map.asked.length;
-    t.model.onRegionChange(region);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.map.asked.slice(asked)).toEqual([place(A)]);
-    const point = t.map.pointOf(place(A));
-    expect(t.model.state).toMatchObject({
-      region,
-      showMarkerAlert: true,
-      calloutX: point.x - 125,
-      calloutY: point.y - 50 - 220,
-      markerViewHeight: 220,
-    });
-  });
-
-  it('fits the markers 10 ms after the map is laid out, and records where the user leaves it', async () => {
-    const t = await drawn([A]);
-    t.model.onMapLayout();
-    await jest.advanceTimersByTimeAsync(9);
-    expect(t.map.calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(t.map.calls).toEqual([
-      { kind: 'fit', coordinates: [place(A)], edgePadding: PAD_40, animated: false },
-    ]);
-    const region = { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 };
-    t.model.onRegionChange(region);
-    expect(t.model.state.region).toBe(region);
-  });
-
-  it('works without a map and takes one attached later', async () => {
-    const t = await opened({ attach: false });
-    await answer(t, 0, ok({ cars: [A] }));
-    t.model.onMapLayout();
-    await tap(t, A);
-    t.model.onTouchStart();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(t.model.state.markers).toHaveLength(1);
-    expect(t.model.state.markerNativeEvent?.car.id).toBe(5);
-    expect(t.model.state.showMarkerAlert).toBe(false);
-
-    // The fit to all cars is still due, and the map that comes takes it.
-    t.model.attachMap(t.map);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(t.map.calls).toEqual([
-      { kind: 'fit', coordinates: [place(A)], edgePadding: PAD_ALL, animated: false },
-    ]);
-  });
-
-  it('back leads to the groups list; a language notice redraws in the app language', async () => {
-    const t = await drawn();
-    // An open callout closes first.
-    await tap(t, A);
-    expect(t.model.state.showMarkerAlert).toBe(true);
-    const calls = t.navigator.calls.length;
-    expect(t.services.backButtons.press()).toBe(true);
-    expect(t.model.state.showMarkerAlert).toBe(false);
-    expect(t.navigator.calls).toHaveLength(calls);
-    expect(t.services.backButtons.press()).toBe(true);
-    expect(t.navigator.calls.at(-1)).toEqual({ route: 'GroupsList' });
-    const before = t.model.state;
-    t.services.context.isEn = false;
-    t.localeNotice.fire();
-    expect(t.model.state).not.toBe(before);
-    expect(t.services.localizer.language).toBe('ar');
   });
 });

@@ -1,22 +1,22 @@
 import { replies, type FailureKind } from '../core/api';
 import type { GroupMapSlot } from '../core/AppContext';
-import { startOnce, startRepeating, type Timer } from '../core/clock';
+import { startRepeating, type Timer } from '../core/clock';
 import type { Translate } from '../core/i18n/Localizer';
 import { carMarkerName, type TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, GroupRecord } from '../core/records';
-import { Images } from '../Images';
 import type {
   EdgePadding,
   LatLng,
-  MapHandle,
   MapMarker,
   MapPolyline,
   Region,
   ScreenPoint,
 } from '../platform/map/mapTypes';
+import { keepSameDrawn, sameMapMarker, sameMapPolyline } from '../platform/map/mapRecords';
 import type { AppStateStatus } from '../platform/types';
+import { markerRecord, nothingDrawn, trailRecord, type TrailColor } from '../shell/map/mapRecordOf';
+import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession } from '../shell/reactions';
-import { ScreenModel } from '../shell/ScreenModel';
 import type { Services } from '../shell/services';
 import { carNumberText } from './carStatus';
 import {
@@ -25,15 +25,11 @@ import {
   calloutPlace,
   carPlace,
   closeCarSet,
-  keepSameDrawn,
   markerAt,
   regionAround,
-  sameMapMarker,
-  sameMapPolyline,
   START_CENTRE,
   withClosedCars,
   type GroupMarker,
-  type ProjectedCar,
 } from './groupMapRules';
 import { OnceSubscriptions } from './OnceSubscriptions';
 
@@ -58,32 +54,13 @@ export interface GroupTrackMapState {
 
 export const GROUP_RELOAD_MS = 30000;
 export const GROUP_FIT_MS = 1000;
-export const LAYOUT_FIT_DELAY_MS = 10;
-const TRAIL_WIDTH = 2;
 const LAYOUT_FIT_PADDING: EdgePadding = { top: 40, right: 40, bottom: 40, left: 40 };
 // More room on three sides for the callout that opens above a marker.
 const ALL_CARS_FIT_PADDING: EdgePadding = { top: 100, right: 100, bottom: 100, left: 40 };
 
-// A map that goes away leaves its projections unanswered or refused; either way nothing follows.
-const ignore = () => undefined;
-
 function mapMarkerOf(marker: GroupMarker, translate: Translate): MapMarker {
-  return {
-    key: marker.key,
-    identifier: `id ${marker.key}`,
-    coordinate: marker.latlng,
-    picture: Images[marker.image],
-    label: carMarkerName(carNumberText(marker.car), marker.car, translate),
-  };
-}
-
-function trailOf(marker: GroupMarker): MapPolyline {
-  return {
-    key: marker.key,
-    coordinates: marker.arrayOfPositions,
-    color: marker.color,
-    width: TRAIL_WIDTH,
-  };
+  const label = carMarkerName(carNumberText(marker.car), marker.car, translate);
+  return markerRecord(marker.key, marker.latlng, marker.image, label);
 }
 
 /**
@@ -91,7 +68,7 @@ function trailOf(marker: GroupMarker): MapPolyline {
  * is reached through the handle the view attaches; what is asked of it while
  * none is attached is dropped.
  */
-export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implements GroupMapSlot {
+export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> implements GroupMapSlot {
   timerForGroupPosition: Timer | null = null;
   timerForMarkersGroup: Timer | null = null;
   /** 0 while the fit to all cars is due, 1 once it is done. */
@@ -100,15 +77,9 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   /** Lives as long as the screen: no reload resets it. */
   colorCounter = 0;
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]> = new Map();
-  dicOfPolyLinesColors: ReadonlyMap<string, string> = new Map();
-  /** Where the map opens; it never follows later changes of the region. */
-  readonly initialRegion: Region;
+  dicOfPolyLinesColors: ReadonlyMap<string, TrailColor> = new Map();
 
-  private map: MapHandle | null = null;
   private lastAppState: AppStateStatus = 'active';
-  private layoutFit: Timer | null = null;
-  // Counts marker taps and map taps: an answer for an older one changes nothing.
-  private taps = 0;
   private focusLoadUnanswered = false;
   private readonly subscriptions = new OnceSubscriptions();
 
@@ -134,31 +105,25 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
         markerNativeEvent: null,
       },
       services.clock,
+      region,
     );
-    this.initialRegion = region;
   }
 
   protected override onStart(first: boolean): void {
     const { context, appState } = this.services;
+    this.lastAppState = appState.current();
+    if (first) context.selectedMarkerPoint = 0;
     context.groupTrackMap = this;
     context.groupComponent = this;
     this.onDestroyed(() => {
       context.release('groupTrackMap', this);
       context.release('groupComponent', this);
     });
-    if (first) context.selectedMarkerPoint = 0;
-    this.lastAppState = appState.current();
     this.onDestroyed(() => {
       this.subscriptions.endAll();
       this.stopTimers();
-      this.layoutFit?.stop();
-      this.layoutFit = null;
+      this.camera.stop();
     });
-  }
-
-  /** The view hands over the map when it is shown, and null when it goes. */
-  attachMap(handle: MapHandle | null): void {
-    this.map = handle;
   }
 
   /** Each time the screen gains focus: a load under the overlay, and the reload timer afresh. */
@@ -231,13 +196,17 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     this.setState({
       Markers: built.Markers,
       markers: keepSameDrawn(this.state.markers, this.mapMarkersOf(built.Markers), sameMapMarker),
-      polylines: keepSameDrawn(this.state.polylines, built.Markers.map(trailOf), sameMapPolyline),
+      polylines: keepSameDrawn(
+        this.state.polylines,
+        built.Markers.map(trailRecord),
+        sameMapPolyline,
+      ),
       region,
     });
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       this.fitToMarkers(LAYOUT_FIT_PADDING);
-      this.map?.animateToRegion(region);
+      this.camera.moveTo(region);
     }
     this.timerForMarkersGroup?.stop();
     this.timerForMarkersGroup = startRepeating(
@@ -248,10 +217,10 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   }
 
   private fitToMarkers(edgePadding: EdgePadding): boolean {
-    if (!this.map) return false;
-    const places = this.state.Markers.map((m) => m.latlng);
-    this.map.fitToCoordinates(places, { edgePadding, animated: false });
-    return true;
+    return this.camera.fit(
+      this.state.Markers.map((m) => m.latlng),
+      edgePadding,
+    );
   }
 
   /** The fit timer's tick: all cars into view, once after each first placement or refresh. */
@@ -261,18 +230,17 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   }
 
   /** A tap on a marker: select it, then find the cars drawn close to it. */
-  _onMarkerPress(coordinate: LatLng): void {
+  onMarkerPress(_key: string, coordinate: LatLng): void {
     if (!this.isShown()) return;
+    // By place, not by key: of two cars on one place the first in the reply is chosen.
     const marker = markerAt(this.state.Markers, coordinate);
     if (!marker) return;
-    this.taps += 1;
-    const tap = this.taps;
+    this.camera.tap();
     this.setState({ showMarkerAlert: false, markerNativeEvent: marker });
-    this.map?.pointForCoordinate(marker.latlng).then((point) => {
-      if (!this.isShown() || tap !== this.taps) return;
+    this.camera.project(marker.latlng, (point) => {
       this.services.context.selectedMarkerPoint = { x: point.x, y: point.y };
       this.getClosedCarsForCar(marker.car, point);
-    }, ignore);
+    });
   }
 
   /**
@@ -281,18 +249,12 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
    * tap, on a marker or on the map, makes the answer count for nothing.
    */
   getClosedCarsForCar(car: CarRecord, tappedPoint: ScreenPoint): void {
-    const map = this.map;
-    if (!map || !this.isShown()) return;
-    const tap = this.taps;
-    const placed = this.state.arrayOfCarsGroup.flatMap((c) => {
-      const place = carPlace(c);
-      return place ? [{ car: c, place }] : [];
-    });
-    const answers: ProjectedCar[] = [];
-    const finish = () => {
+    if (!this.camera.attached || !this.isShown()) return;
+    this.camera.projectAll(this.state.arrayOfCarsGroup, carPlace, (answers) => {
       const selection = this.state.markerNativeEvent;
-      if (!this.isShown() || tap !== this.taps || !selection) return;
-      const closedCars = closeCarSet(car, tappedPoint, answers);
+      if (!selection) return;
+      const projected = answers.map(({ item, point }) => ({ car: item, point }));
+      const closedCars = closeCarSet(car, tappedPoint, projected);
       const height = calloutHeight(closedCars);
       this.setState({
         ...calloutPlace(tappedPoint, height),
@@ -300,18 +262,11 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
         showMarkerAlert: true,
         markerNativeEvent: withClosedCars(selection, closedCars),
       });
-    };
-    if (placed.length === 0) finish();
-    for (const { car: other, place } of placed) {
-      map.pointForCoordinate(place).then((point) => {
-        answers.push({ car: other, point });
-        if (answers.length === placed.length) finish();
-      }, ignore);
-    }
+    });
   }
 
   /** While the map is dragged, an open callout follows the place its car had when it opened. */
-  onTouchStart(): void {
+  onPanDrag(): void {
     this.followSelection();
   }
 
@@ -322,24 +277,21 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
    */
   private followSelection(): void {
     const { showMarkerAlert, markerNativeEvent: selection } = this.state;
-    const map = this.map;
-    if (!this.isShown() || !showMarkerAlert || !selection || !map) return;
+    if (!this.isShown() || !showMarkerAlert || !selection) return;
     const height = calloutHeight(selection.car.closedCars ?? [selection.car]);
-    const tap = this.taps;
-    map.pointForCoordinate(selection.latlng).then((point) => {
-      if (!this.isShown() || tap !== this.taps) return;
+    this.camera.project(selection.latlng, (point) => {
       this.setState({
         ...calloutPlace(point, height),
         markerViewHeight: height,
         showMarkerAlert: true,
       });
-    }, ignore);
+    });
   }
 
   /** A tap on the map away from the markers closes the callout and forgets the selection. */
   onMapPress(): void {
     if (!this.isShown()) return;
-    this.taps += 1;
+    this.camera.tap();
     this.setState({
       showMarkerAlert: false,
       calloutX: 0,
@@ -359,15 +311,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
   /** The map has been laid out: bring the cars into view a moment later. */
   onMapLayout(): void {
     if (!this.isShown()) return;
-    this.layoutFit?.stop();
-    this.layoutFit = startOnce(
-      this.services.clock,
-      () => {
-        this.layoutFit = null;
-        if (this.isShown()) this.fitToMarkers(LAYOUT_FIT_PADDING);
-      },
-      LAYOUT_FIT_DELAY_MS,
-    );
+    this.camera.afterLayout(() => this.fitToMarkers(LAYOUT_FIT_PADDING));
   }
 
   /** The header's refresh button: a reload without the overlay, and the fit to all cars again. */
@@ -387,13 +331,7 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     if (!fromBackground || !this.isShown()) return;
     this.dicOfCarsPositions = new Map();
     this.dicOfPolyLinesColors = new Map();
-    this.setState({
-      Markers: [],
-      markers: [],
-      polylines: [],
-      arrayOfCarsGroup: [],
-      isLoading: true,
-    });
+    this.setState({ ...nothingDrawn(), Markers: [], arrayOfCarsGroup: [], isLoading: true });
     this.countTimers = 0;
     this.isMarkersReadyOnMap = false;
     void this.getGroupTrack();
@@ -416,15 +354,9 @@ export class GroupTrackMapModel extends ScreenModel<GroupTrackMapState> implemen
     return markers.map((marker) => mapMarkerOf(marker, translate));
   }
 
-  /**
-   * Back: an open callout closes first, as a window over the map would (the
-   * keyboard has no other way to close it); then the groups list.
-   */
+  /** Back: an open callout closes first; then the groups list. */
   onBack(): boolean {
-    if (this.state.showMarkerAlert) {
-      this.onMapPress();
-      return true;
-    }
+    if (this.closeCalloutFirst(this.state.showMarkerAlert)) return true;
     this.services.navigator.navigate('GroupsList');
     return true;
   }

@@ -63,14 +63,16 @@ describe('GroupTrackMapScreen', () => {
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'CAI 5, Online' }));
     expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
-    expect(frame('group-callout')).toMatchObject({
-      left: -125,
-      top: -50 - 220,
+    // Centred above the tapped marker where the map draws it, its lower edge 50 units above.
+    const at = mapViewDouble.map!.pointOf({ latitude: 30, longitude: 31 });
+    const placed = frame('group-callout');
+    expect(placed).toMatchObject({
+      left: at.x - 125,
+      top: at.y - 50 - 220,
       width: 250,
       height: 220,
-      borderRadius: 10,
-      overflow: 'hidden',
     });
+    // One panel a close car, together exactly as tall as the callout.
     const panels = within(screen.getByTestId('group-callout')).getAllByTestId(/^group-car-/);
     expect(panels.map((p) => p.props.testID)).toEqual(['group-car-2', 'group-car-5']);
     expect(panels.map((p) => StyleSheet.flatten(p.props.style).height)).toEqual([110, 110]);
@@ -124,6 +126,19 @@ describe('GroupTrackMapScreen', () => {
     expect(within(callout).getByText('0 كم/س')).toBeOnTheScreen();
     expect(within(callout).getByText('هتا منذ 5 ثواني.')).toBeOnTheScreen();
     expect(within(callout).getByText('Online')).toBeOnTheScreen();
+  });
+
+  it('a language notice redraws an open callout in the app language', async () => {
+    const stopped = mapCar(9, [30.2, 31.2], { moving: 'stopped', number: 'CAI 9', duration: 5 });
+    const t = await renderMap([stopped]);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 9, Online' }));
+    const callout = await screen.findByTestId('group-callout');
+    expect(within(callout).getByText('Stayed here for 5 seconds.')).toBeOnTheScreen();
+    t.services.context.isEn = false;
+    await act(async () => t.localeNotice.fire());
+    expect(t.services.localizer.language).toBe('ar');
+    expect(within(callout).getByText('هتا منذ 5 ثواني.')).toBeOnTheScreen();
+    expect(within(callout).getByText('0 كم/س')).toBeOnTheScreen();
   });
 
   it('under StrictMode, sends one GroupTrack request, draws its cars and takes the map', async () => {

@@ -1,8 +1,6 @@
 import { Localizer } from '../core/i18n/Localizer';
 import type { CarRecord } from '../core/records';
-import type { MapMarker, MapPolyline } from '../platform/map/mapTypes';
 import { FakeLayoutDirection } from '../platform/fakes/direction';
-import { COLORS } from '../shell/theme';
 import { mapCar } from './groupMapFixtures';
 import {
   buildMarkers,
@@ -11,11 +9,8 @@ import {
   calloutPlace,
   carPlace,
   closeCarSet,
-  keepSameDrawn,
   markerAt,
   regionAround,
-  sameMapMarker,
-  sameMapPolyline,
   stayedForText,
   withClosedCars,
   type MarkerTables,
@@ -37,7 +32,7 @@ function rebuilds(...replies: CarRecord[][]) {
   });
 }
 
-const { black, Yellow, Green } = COLORS;
+const [black, Yellow, Green] = ['black', 'Yellow', 'Green'];
 
 describe('buildMarkers', () => {
   it('draws each car by its motion, keyed by its place in the reply', () => {
@@ -255,57 +250,5 @@ describe('stayedForText', () => {
     ['no position', { status: { moving: 'stopped' } }, null],
   ])('%s', (_case, fields, text) => {
     expect(stayedForText({ id: 1, ...fields }, en.translate)).toBe(text);
-  });
-});
-
-describe('keepSameDrawn', () => {
-  const marker: MapMarker = {
-    key: 'coordinate_0',
-    identifier: 'id coordinate_0',
-    coordinate: { latitude: 30, longitude: 31 },
-    picture: 1,
-    label: 'CAI 1',
-  };
-  const trail: MapPolyline = {
-    key: 'coordinate_0',
-    coordinates: [
-      { latitude: 30, longitude: 31 },
-      { latitude: 30.1, longitude: 31.1 },
-    ],
-    color: '#000',
-    width: 2,
-  };
-
-  it.each<[string, Partial<MapMarker>]>([
-    ['a move in latitude alone', { coordinate: { latitude: 30.5, longitude: 31 } }],
-    ['another picture', { picture: 2 }],
-    ['another name', { label: 'CAI 2' }],
-    ['another identifier', { identifier: 'id coordinate_9' }],
-    ['a bubble', { bubble: { title: 'A', description: '' } }],
-  ])('draws a marker anew for %s', (_name, change) => {
-    const next = { ...marker, ...change };
-    expect(sameMapMarker(marker, next)).toBe(false);
-    expect(keepSameDrawn([marker], [next], sameMapMarker)[0]).toBe(next);
-  });
-
-  it.each<[string, Partial<MapPolyline>]>([
-    ['a point more', { coordinates: [...trail.coordinates, { latitude: 30.2, longitude: 31.2 }] }],
-    ['a point moved', { coordinates: [trail.coordinates[0]!, { latitude: 30.1, longitude: 31 }] }],
-    ['another colour', { color: '#fff' }],
-    ['another width', { width: 3 }],
-  ])('draws a trail anew for %s', (_name, change) => {
-    expect(sameMapPolyline(trail, { ...trail, ...change })).toBe(false);
-  });
-
-  it('keeps the earlier record of a key that draws the same, copies included', () => {
-    const copy = { ...marker, coordinate: { ...marker.coordinate } };
-    const other = { ...marker, key: 'coordinate_1', identifier: 'id coordinate_1' };
-    const kept = keepSameDrawn([other, marker], [copy, other], sameMapMarker);
-    // Matched by key, not by place in the list.
-    expect(kept[0]).not.toBe(copy);
-    expect(kept[0]).toBe(marker);
-    expect(kept[1]).toBe(other);
-    const trailCopy = { ...trail, coordinates: trail.coordinates.map((p) => ({ ...p })) };
-    expect(keepSameDrawn([trail], [trailCopy], sameMapPolyline)[0]).toBe(trail);
   });
 });

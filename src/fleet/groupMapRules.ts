@@ -10,8 +10,9 @@ import {
   type TrailPoint,
 } from '../core/mapMarkers';
 import type { CarRecord } from '../core/records';
-import type { MapMarker, MapPolyline, Region, ScreenPoint } from '../platform/map/mapTypes';
-import { COLORS } from '../shell/theme';
+import type { Region, ScreenPoint } from '../platform/map/mapTypes';
+import { calloutAbove } from '../shell/map/calloutPlacement';
+import type { TrailColor } from '../shell/map/mapRecordOf';
 
 /** A car of the group map; the selected one carries the cars drawn close to it. */
 export type GroupCar = CarRecord & { closedCars?: CarRecord[] };
@@ -25,21 +26,15 @@ export interface GroupMarker {
   key: string;
   /** One to three points, oldest first. */
   arrayOfPositions: TrailPoint[];
-  color: string;
+  color: TrailColor;
 }
 
 /** The trail colours, given in turn; the last one (red) is never reached. */
-export const colorsArray: readonly string[] = [
-  COLORS.black,
-  COLORS.Yellow,
-  COLORS.Green,
-  COLORS.Red,
-];
+export const colorsArray: readonly TrailColor[] = ['black', 'Yellow', 'Green', 'Red'];
 const COLORS_GIVEN = 3;
 
 /** Markers drawn closer than this (layout units) share one callout. */
 export const CLOSE_DISTANCE = 50;
-export const CALLOUT_WIDTH = 250;
 export const MOVING_PANEL_HEIGHT = 110;
 export const STANDING_PANEL_HEIGHT = 140;
 /** Room between the marker's point and the callout's lower edge. */
@@ -80,7 +75,7 @@ export interface MarkerTables {
   /** Car id to its trail. */
   dicOfCarsPositions: ReadonlyMap<string, TrailPoint[]>;
   /** Car id to its trail colour. */
-  dicOfPolyLinesColors: ReadonlyMap<string, string>;
+  dicOfPolyLinesColors: ReadonlyMap<string, TrailColor>;
   colorCounter: number;
 }
 
@@ -99,7 +94,7 @@ export interface BuiltMarkers extends MarkerTables {
  */
 export function buildMarkers(cars: readonly CarRecord[], before: MarkerTables): BuiltMarkers {
   const trails = new Map<string, TrailPoint[]>();
-  const colors = new Map<string, string>();
+  const colors = new Map<string, TrailColor>();
   const markers: GroupMarker[] = [];
   let counter = before.colorCounter;
   cars.forEach((car, index) => {
@@ -109,7 +104,7 @@ export function buildMarkers(cars: readonly CarRecord[], before: MarkerTables): 
     const arrayOfPositions = extendTrail(before.dicOfCarsPositions.get(id), latlng);
     trails.set(id, arrayOfPositions);
     if (counter === COLORS_GIVEN) counter = 0;
-    const color = before.dicOfPolyLinesColors.get(id) ?? colorsArray[counter] ?? COLORS.black;
+    const color = before.dicOfPolyLinesColors.get(id) ?? colorsArray[counter] ?? 'black';
     colors.set(id, color);
     counter += 1;
     markers.push({
@@ -193,7 +188,8 @@ export function calloutPlace(
   point: ScreenPoint,
   height: number,
 ): { calloutX: number; calloutY: number } {
-  return { calloutX: point.x - CALLOUT_WIDTH / 2, calloutY: point.y - CALLOUT_LIFT - height };
+  const { x, y } = calloutAbove(point, height, CALLOUT_LIFT);
+  return { calloutX: x, calloutY: y };
 }
 
 function deepCopy<T>(value: T): T {
@@ -227,53 +223,4 @@ export function stayedForText(car: CarRecord, translate: Translate): string | nu
   if (typeof duration !== 'number' && typeof duration !== 'string') return null;
   if (!(Number(duration) > 0)) return null;
   return `${translate('stayedFor')}${convertFromMinutesToDuration(duration, translate)}`;
-}
-
-function samePoints(a: readonly TrailPoint[], b: readonly TrailPoint[]): boolean {
-  return (
-    a === b ||
-    (a.length === b.length &&
-      a.every((p, i) => p.latitude === b[i]!.latitude && p.longitude === b[i]!.longitude))
-  );
-}
-
-/** Whether two marker records draw the same marker. */
-export function sameMapMarker(a: MapMarker, b: MapMarker): boolean {
-  return (
-    a.key === b.key &&
-    a.identifier === b.identifier &&
-    a.picture === b.picture &&
-    a.label === b.label &&
-    samePoints([a.coordinate], [b.coordinate]) &&
-    a.bubble?.title === b.bubble?.title &&
-    a.bubble?.description === b.bubble?.description
-  );
-}
-
-/** Whether two trail records draw the same trail. */
-export function sameMapPolyline(a: MapPolyline, b: MapPolyline): boolean {
-  return (
-    a.key === b.key &&
-    a.color === b.color &&
-    a.width === b.width &&
-    samePoints(a.coordinates, b.coordinates)
-  );
-}
-
-/**
- * `next` with every record that draws the same as the record of its key in
- * `previous` replaced by that earlier record, so a reload hands the map only
- * the markers and trails that changed as new objects.
- */
-export function keepSameDrawn<T extends { key: string }>(
-  previous: readonly T[],
-  next: T[],
-  same: (a: T, b: T) => boolean,
-): T[] {
-  if (previous.length === 0) return next;
-  const byKey = new Map(previous.map((record) => [record.key, record]));
-  return next.map((record) => {
-    const was = byKey.get(record.key);
-    return was !== undefined && same(was, record) ? was : record;
-  });
 }

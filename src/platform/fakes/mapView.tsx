@@ -41,7 +41,7 @@ export function MapViewDouble(props: MapViewProps) {
             accessibilityLabel={marker.label}
             onPress={() => onMarkerPress?.(marker.key, marker.coordinate)}
           >
-            <Image source={marker.picture} />
+            <Image source={props.look.pictures[marker.picture]} />
           </Pressable>
         ))}
         {polylines.map((line) => (

@@ -5,6 +5,7 @@ import type { MapHandle } from './mapTypes';
 import { MapView } from './MapView.native';
 import type * as FakeMapLibrary from './testing/fakeMapLibrary';
 import { nativeMapCases } from './testing/nativeMapCases';
+import { TEST_LOOK } from './testing/testLook';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMapLibrary'));
 const library = jest.requireMock<typeof FakeMapLibrary>('react-native-maps');
@@ -25,6 +26,7 @@ it('keeps the projection in the layout units the Android module already divided 
       mapPadding={NO_PADDING}
       markers={[]}
       polylines={[]}
+      look={TEST_LOOK}
       handleRef={(h) => {
         handle = h;
       }}

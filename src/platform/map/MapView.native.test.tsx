@@ -1,15 +1,22 @@
 import { act, render } from '@testing-library/react-native';
 import type { MapPressEvent } from 'react-native-maps';
 
-import type { MapHandle, MapMarker, MapPolyline, MapViewProps } from './mapTypes';
+import type {
+  MapHandle,
+  MapMarker,
+  MapPictureName,
+  MapPolyline,
+  MapViewProps,
+  TrailColor,
+} from './mapTypes';
 import { MapView } from './MapView.native';
 import type * as FakeMapLibrary from './testing/fakeMapLibrary';
+import { TEST_LOOK } from './testing/testLook';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMapLibrary'));
 const { drawn } = jest.requireMock<typeof FakeMapLibrary>('react-native-maps');
 
-const GREEN = 11;
-const RED = 12;
+const { greenMarker: GREEN, redMarker: RED } = TEST_LOOK.pictures;
 const REGION = {
   latitude: 30.033333,
   longitude: 31.233334,
@@ -18,7 +25,11 @@ const REGION = {
 };
 const PADDING = { top: 50, right: 20, bottom: 50, left: 20 };
 
-const marker = (i: number, latitude = 30 + i / 100, picture = GREEN): MapMarker => ({
+const marker = (
+  i: number,
+  latitude = 30 + i / 100,
+  picture: MapPictureName = 'greenMarker',
+): MapMarker => ({
   key: `coordinate_${i}`,
   identifier: `id coordinate_${i}`,
   coordinate: { latitude, longitude: 31.2 },
@@ -26,7 +37,7 @@ const marker = (i: number, latitude = 30 + i / 100, picture = GREEN): MapMarker 
   label: `Car ${i}`,
 });
 
-const trail = (color = '#000000'): MapPolyline => ({
+const trail = (color: TrailColor = 'black'): MapPolyline => ({
   key: 'coordinate_0',
   coordinates: [
     { latitude: 30, longitude: 31 },
@@ -52,6 +63,7 @@ function map(props: Partial<MapViewProps> = {}) {
       mapPadding={PADDING}
       markers={[]}
       polylines={[]}
+      look={TEST_LOOK}
       {...events}
       handleRef={(h) => {
         handle = h;
@@ -95,7 +107,7 @@ describe('drawing', () => {
   });
 
   it('draws each marker with its picture and identifier, without tracking view changes', async () => {
-    await render(map({ markers: [marker(0), marker(1, 30.5, RED)] }));
+    await render(map({ markers: [marker(0), marker(1, 30.5, 'redMarker')] }));
     expect(drawn.markers.get('id coordinate_1')).toMatchObject({
       image: RED,
       identifier: 'id coordinate_1',
@@ -121,7 +133,7 @@ describe('drawing', () => {
   });
 
   it('draws each trail in its colour and width', async () => {
-    await render(map({ polylines: [trail('#00ff00')] }));
+    await render(map({ polylines: [trail('Green')] }));
     expect(drawn.polylines.at(-1)).toMatchObject({
       coordinates: trail().coordinates,
       strokeColor: '#00ff00',

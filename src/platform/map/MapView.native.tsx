@@ -9,10 +9,12 @@ import MapLibraryView, {
 } from 'react-native-maps';
 
 import { fitMargins, type MapSize } from './fitPadding';
+import { sameMapMarker, sameMapPolyline } from './mapRecords';
 import type {
   EdgePadding,
   LatLng,
   MapHandle,
+  MapLook,
   MapMarker,
   MapPolyline,
   MapViewProps,
@@ -69,18 +71,19 @@ function isTapOnMap(event: MapPressEvent): boolean {
 
 interface CarMarkerProps {
   marker: MapMarker;
+  pictures: MapLook['pictures'];
   onPress(key: string, coordinate: LatLng): void;
 }
 
 // Drawn again only when its own record changes, so a reload of a large group
 // touches the native markers that moved and no others.
 const CarMarker = memo(
-  function CarMarker({ marker, onPress }: CarMarkerProps) {
+  function CarMarker({ marker, pictures, onPress }: CarMarkerProps) {
     return (
       <Marker
         identifier={marker.identifier}
         coordinate={marker.coordinate}
-        image={marker.picture}
+        image={pictures[marker.picture]}
         accessibilityLabel={marker.label}
         title={marker.bubble?.title}
         description={marker.bubble?.description}
@@ -94,39 +97,27 @@ const CarMarker = memo(
   },
   (before, after) =>
     before.onPress === after.onPress &&
-    before.marker.identifier === after.marker.identifier &&
-    before.marker.picture === after.marker.picture &&
-    before.marker.label === after.marker.label &&
-    before.marker.bubble?.title === after.marker.bubble?.title &&
-    before.marker.bubble?.description === after.marker.bubble?.description &&
-    before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
-    before.marker.coordinate.longitude === after.marker.coordinate.longitude,
+    before.pictures === after.pictures &&
+    sameMapMarker(before.marker, after.marker),
 );
 
 const Trail = memo(
-  function Trail({ polyline }: { polyline: MapPolyline }) {
+  function Trail({ polyline, colors }: { polyline: MapPolyline; colors: MapLook['trailColors'] }) {
     return (
       <Polyline
         coordinates={[...polyline.coordinates]}
-        strokeColor={polyline.color}
+        strokeColor={colors[polyline.color]}
         strokeWidth={polyline.width}
       />
     );
   },
-  ({ polyline: before }, { polyline: after }) =>
-    before.color === after.color &&
-    before.width === after.width &&
-    before.coordinates.length === after.coordinates.length &&
-    before.coordinates.every(
-      (point, i) =>
-        point.latitude === after.coordinates[i]!.latitude &&
-        point.longitude === after.coordinates[i]!.longitude,
-    ),
+  (before, after) =>
+    before.colors === after.colors && sameMapPolyline(before.polyline, after.polyline),
 );
 
 /** The map on a phone: Google maps through react-native-maps. */
 export function MapView(props: MapViewProps) {
-  const { initialRegion, mapPadding, markers, polylines, testID } = props;
+  const { initialRegion, mapPadding, markers, polylines, look, testID } = props;
   const map = useRef<LibraryMap | null>(null);
   const size = useRef<MapSize>({ width: 0, height: 0 });
   const padding = useRef(mapPadding);
@@ -176,10 +167,15 @@ export function MapView(props: MapViewProps) {
       }}
     >
       {polylines.map((polyline) => (
-        <Trail key={polyline.key} polyline={polyline} />
+        <Trail key={polyline.key} polyline={polyline} colors={look.trailColors} />
       ))}
       {markers.map((marker) => (
-        <CarMarker key={marker.key} marker={marker} onPress={onMarkerPress} />
+        <CarMarker
+          key={marker.key}
+          marker={marker}
+          pictures={look.pictures}
+          onPress={onMarkerPress}
+        />
       ))}
     </MapLibraryView>
   );

@@ -28,6 +28,7 @@ export function MapView(props: MapViewProps) {
   const start = useEffectEvent(() => ({
     initialRegion: props.initialRegion,
     mapPadding: props.mapPadding,
+    look: props.look,
     ...(props.zoomLabels ? { zoomLabels: props.zoomLabels } : {}),
   }));
 

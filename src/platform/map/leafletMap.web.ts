@@ -4,6 +4,7 @@ import type {
   EdgePadding,
   LatLng,
   MapHandle,
+  MapLook,
   MapMarker,
   MapPolyline,
   Region,
@@ -11,6 +12,7 @@ import type {
   ZoomLabels,
 } from './mapTypes';
 import { fitInsets, NO_MARGINS } from './fitPadding';
+import { samePath } from './mapRecords';
 import { ensureLeafletStyles } from './leafletStyles.web';
 import { MarkerLayer } from './markerLayer.web';
 
@@ -25,6 +27,7 @@ export interface LeafletMapEvents {
 export interface LeafletMapOptions {
   initialRegion: Region;
   mapPadding: EdgePadding;
+  look: MapLook;
   /** A `{z}/{x}/{y}` template. */
   tileUrl: string;
   /** The page's direction: the controls take the mirrored corners right to left. */
@@ -61,14 +64,6 @@ function regionOf(centre: L.LatLng, bounds: L.LatLngBounds): Region {
   };
 }
 
-function sameCoordinate(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
-function samePath(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  return a === b || (a.length === b.length && a.every((point, i) => sameCoordinate(point, b[i]!)));
-}
-
 function tileAttribution(tileUrl: string): string | undefined {
   try {
     const host = new URL(tileUrl.replace(/[{}]/g, '')).hostname;
@@ -96,6 +91,7 @@ export class LeafletMap {
   private readonly polylines = new Map<string, DrawnPolyline>();
   private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
   private padding: EdgePadding;
+  private readonly look: MapLook;
   private removed = false;
   private readonly resizeObserver: ResizeObserver | null = null;
 
@@ -105,6 +101,7 @@ export class LeafletMap {
   ) {
     const { events } = options;
     this.padding = options.mapPadding;
+    this.look = options.look;
     ensureLeafletStyles(container.ownerDocument);
     this.map = L.map(container, {
       zoomControl: false,
@@ -133,7 +130,7 @@ export class LeafletMap {
       attribution: tileAttribution(options.tileUrl),
     }).addTo(this.map);
     this.placeControls();
-    this.markers = new MarkerLayer(this.map, (key, coordinate) =>
+    this.markers = new MarkerLayer(this.map, options.look.pictures, (key, coordinate) =>
       events.onMarkerPress(key, coordinate),
     );
 
@@ -257,7 +254,7 @@ export class LeafletMap {
       const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
       if (!drawn) {
         const layer = L.polyline(path, {
-          color: data.color,
+          color: this.look.trailColors[data.color],
           weight: data.width,
           opacity: 1,
           // A trail takes no taps, as on the phone: a tap on it is a tap on the map.
@@ -270,7 +267,7 @@ export class LeafletMap {
       drawn.data = data;
       if (!samePath(old.coordinates, data.coordinates)) drawn.layer.setLatLngs(path);
       if (old.color !== data.color || old.width !== data.width) {
-        drawn.layer.setStyle({ color: data.color, weight: data.width });
+        drawn.layer.setStyle({ color: this.look.trailColors[data.color], weight: data.width });
       }
     }
     for (const [key, drawn] of this.polylines) {

@@ -30,14 +30,28 @@ export interface ScreenPoint {
   y: number;
 }
 
+/** The pictures a marker shows, by name. */
+export type MapPictureName = 'greenMarker' | 'yellowMarker' | 'redMarker' | 'currentLocation';
+
+/** The colours a trail takes, by role. */
+export type TrailColor = 'black' | 'Yellow' | 'Green' | 'Red';
+
+/**
+ * What the map draws the names and roles of its records with: the app's
+ * picture files (as `require` of a PNG gives them) and its shades.
+ */
+export interface MapLook {
+  pictures: Readonly<Record<MapPictureName, number>>;
+  trailColors: Readonly<Record<TrailColor, string>>;
+}
+
 export interface MapMarker {
   /** Unique among the markers drawn at once; also what a tap reports. */
   key: string;
   /** The marker's identifier: on web the element's `data-testid`, natively the marker's identifier. */
   identifier: string;
   coordinate: LatLng;
-  /** The marker's picture, as `require` of a PNG gives it. */
-  picture: number;
+  picture: MapPictureName;
   /** The marker's accessible name (a car's number, say). */
   label: string;
   /**
@@ -51,7 +65,7 @@ export interface MapPolyline {
   key: string;
   /** Oldest first. */
   coordinates: readonly LatLng[];
-  color: string;
+  color: TrailColor;
   /** In layout units. */
   width: number;
 }
@@ -80,6 +94,8 @@ export interface MapViewProps {
   mapPadding: EdgePadding;
   markers: readonly MapMarker[];
   polylines: readonly MapPolyline[];
+  /** The pictures and shades the records name (read once on the web). */
+  look: MapLook;
   /** A tap on a marker, with the marker's coordinate. */
   onMarkerPress?(key: string, coordinate: LatLng): void;
   /** A tap on the map away from every marker. */

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
-import type { LatLng, MapMarker } from './mapTypes';
+import { sameBubble, sameCoordinate } from './mapRecords';
+import type { LatLng, MapLook, MapMarker, MapPictureName } from './mapTypes';
 import { pictureSource, type PictureSource } from './pictureSource.web';
 
 interface DrawnMarker {
@@ -30,14 +31,6 @@ const POPUP_OFFSET_Y = 7;
 const MARKER_WIDTH = 30;
 const MARKER_HEIGHT = 40;
 
-function sameCoordinate(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
-function sameBubble(a: MapMarker['bubble'], b: MapMarker['bubble']): boolean {
-  return a?.title === b?.title && a?.description === b?.description;
-}
-
 /**
  * The markers of a map, drawn as Leaflet draws its own (the same classes,
  * places and stacking by latitude) but as one layer: one listener on the map
@@ -48,13 +41,14 @@ function sameBubble(a: MapMarker['bubble'], b: MapMarker['bubble']): boolean {
 export class MarkerLayer {
   private readonly drawn = new Map<string, DrawnMarker>();
   private readonly byElement = new WeakMap<Element, DrawnMarker>();
-  private readonly templates = new Map<number, MarkerTemplate>();
+  private readonly templates = new Map<MapPictureName, MarkerTemplate>();
   private readonly pane: HTMLElement;
   private readonly zoomAnimated: boolean;
   private bubble: { marker: DrawnMarker; popup: L.Popup } | null = null;
 
   constructor(
     private readonly map: L.Map,
+    private readonly pictures: MapLook['pictures'],
     private readonly onPress: (key: string, coordinate: LatLng) => void,
   ) {
     this.pane = map.getPane('markerPane')!;
@@ -99,10 +93,10 @@ export class MarkerLayer {
     this.bubble = null;
   }
 
-  private template(picture: number): MarkerTemplate {
+  private template(picture: MapPictureName): MarkerTemplate {
     const known = this.templates.get(picture);
     if (known) return known;
-    const source = pictureSource(picture, window.devicePixelRatio || 1);
+    const source = pictureSource(this.pictures[picture], window.devicePixelRatio || 1);
     const element = document.createElement('div');
     element.className = `${CLASS} leaflet-zoom-${this.zoomAnimated ? 'animated' : 'hide'}`;
     element.setAttribute('role', 'button');

@@ -93,116 +93,38 @@
  *   by the density (android/.../maps/MapModule.java:208-230), so its points
  *   fall on a grid of 1/density; iOS answers in points, unrounded.
  *
- * The camera is Web-Mercator with 256-unit tiles, the Google SDK's own
- * projection; its zoom runs from 2 (the world) to 21.
+ * The camera and its projection: ./fakeMapCamera.
  */
 import { Component, type ReactNode } from 'react';
-import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
-import type {
-  Details,
-  EdgePadding,
-  LatLng,
-  MapMarkerProps,
-  MapPolylineProps,
-  MapViewProps,
-  Point,
-  Region,
-} from 'react-native-maps';
+import { View, type LayoutChangeEvent } from 'react-native';
+import type { Details, EdgePadding, LatLng, MapViewProps, Point, Region } from 'react-native-maps';
+
+import {
+  addInsets,
+  androidInsets,
+  between,
+  cameraForBounds,
+  cameraForRegion,
+  centredOn,
+  clampZoom,
+  coordinateOf,
+  density,
+  isAndroid,
+  mapScreen,
+  MIN_ZOOM,
+  NO_PADDING,
+  TILE,
+  wholeUnits,
+  worldOf,
+  type Camera,
+  type Insets,
+} from './fakeMapCamera';
+import { drawn } from './fakeMapDrawn';
 
 export const PROVIDER_GOOGLE = 'google';
 export const PROVIDER_DEFAULT = undefined;
-
-const TILE = 256;
-const MIN_ZOOM = 2;
-const MAX_ZOOM = 21;
-const DEFAULT_SIZE = { width: 390, height: 844 };
-const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The phone the map is laid out on; set before rendering. */
-export const mapScreen = {
-  size: { ...DEFAULT_SIZE },
-  /** Pixels per layout unit; `PixelRatio.get()` while unset. */
-  density: undefined as number | undefined,
-};
-
-/** What the library's map was asked and last drawn with. */
-export const drawn = {
-  map: null as FakeMapView | null,
-  /** By identifier: the props each marker was last drawn with. */
-  markers: new Map<string, MapMarkerProps>(),
-  /** By identifier: how often each marker was drawn. */
-  markerDraws: new Map<string, number>(),
-  /** Every trail drawing, oldest first. */
-  polylines: [] as MapPolylineProps[],
-  polylineDraws: 0,
-  reset() {
-    this.map = null;
-    this.markers.clear();
-    this.markerDraws.clear();
-    this.polylines = [];
-    this.polylineDraws = 0;
-    mapScreen.size = { ...DEFAULT_SIZE };
-    mapScreen.density = undefined;
-  },
-};
-
-function density(): number {
-  return mapScreen.density ?? PixelRatio.get();
-}
-
-const isAndroid = () => Platform.OS === 'android';
-
-/** World units at zoom 0 of a longitude and a latitude. */
-function worldOf(c: LatLng): { x: number; y: number } {
-  const sin = Math.sin((c.latitude * Math.PI) / 180);
-  return {
-    x: ((c.longitude + 180) / 360) * TILE,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * TILE,
-  };
-}
-
-function coordinateOf(w: { x: number; y: number }): LatLng {
-  const n = Math.PI - (2 * Math.PI * w.y) / TILE;
-  return {
-    latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),
-    longitude: (w.x / TILE) * 360 - 180,
-  };
-}
-
-/** The camera: the world point at the middle of the view, and the zoom. */
-export interface Camera {
-  x: number;
-  y: number;
-  zoom: number;
-}
-
-type Insets = EdgePadding;
-
-function addInsets(a: Insets, b: Insets): Insets {
-  return {
-    top: a.top + b.top,
-    right: a.right + b.right,
-    bottom: a.bottom + b.bottom,
-    left: a.left + b.left,
-  };
-}
-
-/** Android reads a fit's edge padding with `getInt`, which cuts each side to whole units. */
-function wholeUnits(p: Insets): Insets {
-  return {
-    top: Math.trunc(p.top),
-    right: Math.trunc(p.right),
-    bottom: Math.trunc(p.bottom),
-    left: Math.trunc(p.left),
-  };
-}
-
-/** Android's padding: layout units times the density, cut to whole pixels, back in layout units. */
-function androidInsets(p: Insets): Insets {
-  const d = density();
-  const cut = (v: number) => Math.trunc(v * d) / d;
-  return { top: cut(p.top), right: cut(p.right), bottom: cut(p.bottom), left: cut(p.left) };
-}
+export { mapScreen };
+export { drawn, Marker, Polyline } from './fakeMapDrawn';
 
 type Props = MapViewProps & { children?: ReactNode; moveOnMarkerPress?: boolean };
 
@@ -228,7 +150,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
     const insets = isAndroid()
       ? addInsets(androidInsets(this.mapPadding()), androidInsets(wholeUnits(edge)))
       : addInsets(this.mapPadding(), edge);
-    const target = this.cameraForBounds(coordinates, insets);
+    const target = cameraForBounds(coordinates, insets);
     if (!target) {
       if (isAndroid()) {
         const crash = new NativeMapCrash(
@@ -237,7 +159,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
         this.crashes.push(crash);
         throw crash;
       }
-      const world = this.cameraForBounds(coordinates, NO_PADDING)!;
+      const world = cameraForBounds(coordinates, NO_PADDING)!;
       this.move({ ...world, zoom: MIN_ZOOM }, options.animated ?? false, false);
       return;
     }
@@ -245,7 +167,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   });
 
   readonly animateToRegion = jest.fn<void, [Region, number?]>((region, duration = 500) => {
-    this.move(this.cameraForRegion(region), duration > 0, false);
+    this.move(cameraForRegion(this.camera, this.mapPadding(), region), duration > 0, false);
   });
 
   /** Layout units from the map's top-left corner, as the library answers them. */
@@ -267,7 +189,11 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     } as LayoutChangeEvent);
     if (this.props.initialRegion) {
-      this.move(this.cameraForRegion(this.props.initialRegion), false, false);
+      this.move(
+        cameraForRegion(this.camera, this.mapPadding(), this.props.initialRegion),
+        false,
+        false,
+      );
     }
     this.setState({ isReady: true });
     this.props.onMapReady?.();
@@ -349,7 +275,7 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
     marker.onPress?.(event(payload) as never);
     this.props.onMarkerPress?.(event(payload) as never);
     const moves = isAndroid() ? this.props.moveOnMarkerPress !== false : true;
-    if (moves) this.move(this.centredOn(coordinate), true, false);
+    if (moves) this.move(centredOn(this.camera, this.mapPadding(), coordinate), true, false);
     await nextTurn();
   }
 
@@ -372,66 +298,6 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
 
   private mapPadding(): Insets {
     return this.props.mapPadding ?? NO_PADDING;
-  }
-
-  /** The camera that centres `coordinate` inside the map padding, at this zoom. */
-  private centredOn(coordinate: LatLng): Camera {
-    const { width, height } = mapScreen.size;
-    const p = isAndroid() ? androidInsets(this.mapPadding()) : this.mapPadding();
-    const w = worldOf(coordinate);
-    const scale = 2 ** this.camera.zoom;
-    const middle = {
-      x: p.left + (width - p.left - p.right) / 2,
-      y: p.top + (height - p.top - p.bottom) / 2,
-    };
-    return {
-      x: w.x - (middle.x - width / 2) / scale,
-      y: w.y - (middle.y - height / 2) / scale,
-      zoom: this.camera.zoom,
-    };
-  }
-
-  private cameraForRegion(region: Region): Camera {
-    const corners = [
-      {
-        latitude: region.latitude + region.latitudeDelta / 2,
-        longitude: region.longitude - region.longitudeDelta / 2,
-      },
-      {
-        latitude: region.latitude - region.latitudeDelta / 2,
-        longitude: region.longitude + region.longitudeDelta / 2,
-      },
-    ];
-    const insets = isAndroid() ? androidInsets(this.mapPadding()) : NO_PADDING;
-    // A region too large for the room left shows as much of the world as there is.
-    return this.cameraForBounds(corners, insets) ?? { ...this.camera, zoom: MIN_ZOOM };
-  }
-
-  /** The camera that fits `coordinates` inside `insets`, or none when the insets leave no room. */
-  private cameraForBounds(coordinates: readonly LatLng[], insets: Insets): Camera | null {
-    const { width, height } = mapScreen.size;
-    const room = { x: width - insets.left - insets.right, y: height - insets.top - insets.bottom };
-    if (room.x <= 0 || room.y <= 0) return null;
-    const points = coordinates.map(worldOf);
-    const xs = points.map((p) => p.x);
-    const ys = points.map((p) => p.y);
-    const box = {
-      left: Math.min(...xs),
-      right: Math.max(...xs),
-      top: Math.min(...ys),
-      bottom: Math.max(...ys),
-    };
-    const spanX = box.right - box.left;
-    const spanY = box.bottom - box.top;
-    const fits = [spanX > 0 ? room.x / spanX : Infinity, spanY > 0 ? room.y / spanY : Infinity];
-    const zoom = clampZoom(Math.log2(Math.min(...fits)));
-    const scale = 2 ** zoom;
-    const middle = { x: insets.left + room.x / 2, y: insets.top + room.y / 2 };
-    return {
-      x: (box.left + box.right) / 2 - (middle.x - width / 2) / scale,
-      y: (box.top + box.bottom) / 2 - (middle.y - height / 2) / scale,
-      zoom,
-    };
   }
 
   /**
@@ -484,18 +350,6 @@ export default class FakeMapView extends Component<Props, { isReady: boolean }> 
   }
 }
 
-function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
-}
-
-function between(a: Camera, b: Camera, f: number): Camera {
-  return {
-    x: a.x + (b.x - a.x) * f,
-    y: a.y + (b.y - a.y) * f,
-    zoom: a.zoom + (b.zoom - a.zoom) * f,
-  };
-}
-
 function event<T>(nativeEvent: T): { nativeEvent: T } {
   return { nativeEvent };
 }
@@ -503,17 +357,4 @@ function event<T>(nativeEvent: T): { nativeEvent: T } {
 /** A later turn, as a native event comes across to JavaScript. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => queueMicrotask(resolve));
-}
-
-export function Marker(props: MapMarkerProps) {
-  const id = props.identifier ?? '';
-  drawn.markers.set(id, props);
-  drawn.markerDraws.set(id, (drawn.markerDraws.get(id) ?? 0) + 1);
-  return null;
-}
-
-export function Polyline(props: MapPolylineProps) {
-  drawn.polylines.push(props);
-  drawn.polylineDraws += 1;
-  return null;
 }

@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from '../mapTypes';
 import { MapView } from '../MapView.native';
 import type * as FakeMapLibrary from './fakeMapLibrary';
+import { TEST_LOOK } from './testLook';
 
 // The car screen's map: its padding, and a car and its user a few streets apart in Alexandria.
 const CAR_PADDING = { top: 50, right: 20, bottom: 70, left: 20 };
@@ -20,7 +21,7 @@ const markerAt = (key: string, coordinate: LatLng): MapMarker => ({
   key,
   identifier: `id ${key}`,
   coordinate,
-  picture: 1,
+  picture: 'greenMarker',
   label: key,
 });
 
@@ -43,6 +44,7 @@ export function nativeMapCases(library: typeof FakeMapLibrary, phone: { density:
         mapPadding={CAR_PADDING}
         markers={[markerAt('coord_0', CAR), markerAt('coordinate_1', USER)]}
         polylines={[]}
+        look={TEST_LOOK}
         handleRef={(h) => {
           handle = h;
         }}
