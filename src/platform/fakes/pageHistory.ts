@@ -3,6 +3,8 @@ import type { PageHistory } from '../types';
 interface Entry {
   path: string;
   state: unknown;
+  /** An entry of another page, shown before this one was loaded. */
+  otherPage?: true;
 }
 
 /**
@@ -13,7 +15,8 @@ interface Entry {
  * anything; `go` moves only later (two queued tasks there, `flush` here) and
  * does nothing past either end; only a move reports `popstate`. The
  * browser's own buttons are `pressBack` and `pressForward`, which report at
- * once. `modal` stands for a modal layer on the page.
+ * once. A move to another page's entry (`before`) leaves the page, and this
+ * page hears nothing of it. `modal` stands for a modal layer on the page.
  */
 export class FakePageHistory implements PageHistory {
   readonly entries: Entry[];
@@ -24,9 +27,15 @@ export class FakePageHistory implements PageHistory {
   private queued: number[] = [];
   private readonly listeners = new Set<(state: unknown, modal: boolean) => void>();
 
-  constructor(path = '/', state: unknown = null) {
-    this.entries = [{ path, state }];
-    this.index = 0;
+  constructor(path = '/', state: unknown = null, before: string[] = []) {
+    const others = before.map((p): Entry => ({ path: p, state: null, otherPage: true }));
+    this.entries = [...others, { path, state }];
+    this.index = others.length;
+  }
+
+  /** Whether the shown entry is another page's: this one was left. */
+  get left(): boolean {
+    return this.current.otherPage === true;
   }
 
   get path(): string {
@@ -86,6 +95,7 @@ export class FakePageHistory implements PageHistory {
     const next = this.index + delta;
     if (delta === 0 || next < 0 || next >= this.entries.length) return;
     this.index = next;
+    if (this.left) return;
     const { state } = this.current;
     for (const listener of [...this.listeners]) listener(state, this.modal);
   }
