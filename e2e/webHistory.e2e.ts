@@ -25,6 +25,14 @@ async function demo(page: Page, groupsTitle = 'Groups') {
 const settled = (page: Page) =>
   page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
 
+/** The screen (or row) `testId` shows at `path`, under its title, its loads in. */
+async function shownAt(page: Page, testId: string, path: string, title: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ timeout: 20000 });
+  await heading(page, title);
+  await atAddress(page, path);
+  await settled(page);
+}
+
 async function openSettings(page: Page, title: string) {
   await page.getByTestId('menu-button').last().click();
   await page.getByTestId('menu-item-2').click();
@@ -38,54 +46,33 @@ describe('the browser follows the app', () => {
     const { page } = app;
     await demo(page);
 
+    const map = () => shownAt(page, 'screen-GroupTrackMap', '/groups/11/map', 'Cairo Fleet');
     await page.getByTestId('group-map-11').click();
-    await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
-    await heading(page, 'Cairo Fleet');
-    await atAddress(page, '/groups/11/map');
-    await settled(page);
-
+    await map();
     await page.goBack();
-    await heading(page, 'Groups');
     await page.getByTestId('screen-GroupTrackMap').waitFor({ state: 'detached' });
-    await atAddress(page, '/groups');
-
+    await shownAt(page, 'group-row-11', '/groups', 'Groups');
     await page.goForward();
-    await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
-    await heading(page, 'Cairo Fleet');
-    await atAddress(page, '/groups/11/map');
-    await settled(page);
-
+    await map();
     // A reload opens the map above the groups, whose Back it leads to.
     await page.reload();
-    await page.getByTestId('screen-GroupTrackMap').waitFor({ timeout: 20000 });
-    await heading(page, 'Cairo Fleet');
-    await atAddress(page, '/groups/11/map');
-    await settled(page);
+    await map();
     await page.goBack();
-    await heading(page, 'Groups');
-    await atAddress(page, '/groups');
+    await shownAt(page, 'group-row-11', '/groups', 'Groups');
 
     // A car from the cars list.
+    const car = () => shownAt(page, 'screen-CarInfo', '/cars/1001', 'Car Info');
     await page.getByTestId('group-row-11').click();
-    await heading(page, 'Cairo Fleet');
-    await atAddress(page, '/groups/11/cars');
+    await shownAt(page, 'car-row-1001', '/groups/11/cars', 'Cairo Fleet');
     await page.getByTestId('car-row-1001').click();
-    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-    await atAddress(page, '/cars/1001');
-    await settled(page);
+    await car();
     await page.goBack();
     await page.getByTestId('screen-CarInfo').waitFor({ state: 'detached', timeout: 20000 });
-    await heading(page, 'Cairo Fleet');
-    await atAddress(page, '/groups/11/cars');
+    await shownAt(page, 'car-row-1001', '/groups/11/cars', 'Cairo Fleet');
     await page.goForward();
-    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-    await atAddress(page, '/cars/1001');
-    await settled(page);
+    await car();
     await page.reload();
-    await page.getByTestId('screen-CarInfo').waitFor({ timeout: 20000 });
-    await heading(page, 'Car Info');
-    await atAddress(page, '/cars/1001');
-    await settled(page);
+    await car();
 
     // The settings, then Escape: the address follows the app's own back too.
     await openSettings(page, 'Settings');

@@ -110,7 +110,7 @@ describe('the address follows the shown screen', () => {
     expect(history.currentState()).toEqual({ pelmo: { pos: 5, path: '/about' } });
   });
 
-  it('leaves the address alone during start-up and on phones-only changes such as the panel', () => {
+  it('leaves the address alone during start-up and on changes that open no screen, such as the panel', () => {
     const { navigator, history } = follow(new FakePageHistory('/', { kept: 1 }));
     expect(history.entries).toEqual([{ path: '/', state: { kept: 1 } }]);
     navigator.navigateBranch('App');

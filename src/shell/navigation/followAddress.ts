@@ -1,5 +1,3 @@
-import type { EventListenerCallback, NavigationContainerEventMap } from '@react-navigation/native';
-
 import type { PageHistory } from '../../platform/types';
 import type { Services } from '../services';
 import { entryState, pathOf, readEntryState, targetOfRoute, type AddressTarget } from './addresses';
@@ -11,10 +9,7 @@ import { drawerOpen, shownStack, type NavState } from './plan';
 export interface AddressSource {
   isReady(): boolean;
   getRootState(): unknown;
-  addListener<E extends 'ready' | 'state'>(
-    event: E,
-    listener: EventListenerCallback<NavigationContainerEventMap, E>,
-  ): () => void;
+  addListener(event: 'ready' | 'state', listener: () => void): () => void;
 }
 
 type Needs = Pick<Services, 'navigator' | 'backButtons' | 'appExit' | 'api' | 'context' | 'clock'>;
