@@ -217,6 +217,19 @@ describe("the browser's Back and Forward", () => {
     expect(history.path).toBe('/groups');
   });
 
+  it('Forward to the screen already shown changes nothing, and the next screen opened adds its entry', async () => {
+    const { navigator, history } = await atCar();
+    history.pressBack();
+    history.pressBack();
+    await settle();
+    history.entries[1] = { path: '/groups', state: entryState(1, { route: 'GroupsList' }) };
+    history.pressForward();
+    await settle();
+    expect([navigator.stack, history.path, history.index]).toEqual([['GroupsList'], '/groups', 1]);
+    navigator.navigate('Settings');
+    expect([history.paths, history.index]).toEqual([['/groups', '/groups', '/settings'], 2]);
+  });
+
   it('signed out, a move keeps no address', async () => {
     const { navigator, history } = await atCar();
     navigator.navigateBranch('Auth');

@@ -160,12 +160,9 @@ export class AddressFollower {
     }
     if (!back && entry.target) {
       this.moving = true;
-      void openAddress(this.services, entry.target).then((opened) => {
-        if (!opened) {
-          this.moving = false;
-          this.sync();
-        }
-      });
+      // Once the screen is open, or was found open, or is not to be had, the entry shows
+      // where the app is; a navigation that changes nothing reports nothing to wait for.
+      void openAddress(this.services, entry.target).then(() => this.sync());
       return;
     }
     if (!back) {
