@@ -89,7 +89,8 @@ describe('keyboard', () => {
     expect(await page.getByTestId('login-options-demo').count()).toBe(0);
     expect((await storedEntries(page)).UserObject).toBeDefined();
 
-    await page.reload();
+    // A fresh start at the groups, wherever that Enter led (a reload would open that screen again).
+    await page.goto(`${app.sim.url}/groups`);
     await page.getByTestId('group-row-11').waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     const reached: string[] = [];

@@ -187,10 +187,11 @@ describe('about', () => {
         (() => { try { return parent.document.title; } catch (e) { return e.name; } })(),
       ]`),
     ).toEqual(['SecurityError', 'SecurityError', 'SecurityError']);
-    // The address no longer names About: a reload after leaving it opens the groups.
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The address names About while it shows: a reload after leaving it opens the groups.
+    expect(new URL(page.url()).pathname).toBe('/about');
     await page.keyboard.press('Escape');
     await heading(page, 'Groups');
+    expect(new URL(page.url()).pathname).toBe('/groups');
     await page.reload();
     await heading(page, 'Groups');
     expect(await page.getByRole('heading', { name: 'About' }).count()).toBe(0);

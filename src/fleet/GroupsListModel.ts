@@ -1,5 +1,6 @@
 import { replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
+import { collectAllCars, readGroups } from '../core/groups';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
 import type { AppStateStatus } from '../platform/types';
@@ -11,26 +12,12 @@ import { groupNameText } from './carStatus';
 import { OnceSubscriptions } from './OnceSubscriptions';
 import { keepUnchangedGroups } from './unchangedRecords';
 
+export { collectAllCars, readGroups };
+
 export interface GroupsListState {
   arrayOfUserGroups: GroupRecord[];
   arrayOfAllGroupsCars: CarRecord[];
   isLoading: boolean;
-}
-
-/**
- * Marks every car with the name of the group it came with and lists the
- * cars of all groups in reply order. A car in two groups is two records, so
- * it is listed twice, each time with its own group's name.
- */
-export function collectAllCars(groups: readonly GroupRecord[]): CarRecord[] {
-  const all: CarRecord[] = [];
-  for (const group of groups) {
-    for (const car of group.cars) {
-      car.groupName = group.name;
-      all.push(car);
-    }
-  }
-  return all;
 }
 
 /** The home screen of the signed-in part: the user's groups, loaded with one request. */

@@ -24,6 +24,7 @@ import type * as LocationContract from './location.d';
 import type * as MapViewContract from './map/MapView.d';
 import type * as ModalLayerContract from './ModalLayer.d';
 import type * as NativeDriverContract from './nativeDriver.d';
+import type * as PageHistoryContract from './pageHistory.d';
 import type * as PageSplashContract from './pageSplash.d';
 import type * as PushContract from './push.d';
 import type * as StartPathContract from './startPath.d';
@@ -48,6 +49,7 @@ import * as location from './location';
 import * as mapView from './map/MapView';
 import * as modalLayer from './ModalLayer';
 import * as nativeDriver from './nativeDriver';
+import * as pageHistory from './pageHistory';
 import * as pageSplash from './pageSplash';
 import * as push from './push';
 import * as startPath from './startPath';
@@ -74,6 +76,7 @@ export const platformModules = {
   mapView: mapView satisfies typeof MapViewContract,
   modalLayer: modalLayer satisfies typeof ModalLayerContract,
   nativeDriver: nativeDriver satisfies typeof NativeDriverContract,
+  pageHistory: pageHistory satisfies typeof PageHistoryContract,
   pageSplash: pageSplash satisfies typeof PageSplashContract,
   push: push satisfies typeof PushContract,
   startPath: startPath satisfies typeof StartPathContract,

@@ -71,8 +71,10 @@ const hasDocument = typeof document !== 'undefined';
 // stored language's direction.
 if (hasDocument) applyStoredLanguage(document.documentElement, pageStorage());
 
+// A restart loads the page again at the root, not at the shown screen's address: the app then
+// starts where a phone's restart does (the tracked car or the groups).
 export const layoutDirection: LayoutDirection = hasDocument
-  ? createWebLayoutDirection(document.documentElement, () => window.location.reload())
+  ? createWebLayoutDirection(document.documentElement, () => window.location.replace('/'))
   : { isRTL: () => false, setDirection: () => {}, restart: async () => {} };
 
 export const localeChangeNotice: LocaleChangeNotice = hasDocument

@@ -1,6 +1,6 @@
-// Read once, when the page loads: the app keeps no addresses of its own after
-// that. The address goes back to the app's root at once, so that a screen the
-// address opened is not opened again by a reload after it was left.
+// Read once, when the page loads. The address goes back to the app's root at
+// once: a signed-out start keeps none, and the signed-in screens write their
+// own (pageHistory.web.ts) once they show.
 function readStartPath(): string | null {
   if (typeof window === 'undefined') return null;
   const { pathname } = window.location;

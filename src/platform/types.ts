@@ -30,6 +30,27 @@ export interface AlertService {
   show(message: string, onOk?: () => void): void;
 }
 
+/**
+ * The page's history of addresses (a browser tab's Back and Forward). Only
+ * the app's own entries carry a state; the page reads nothing else of it.
+ */
+export interface PageHistory {
+  /** The state kept with the entry shown now (null when it keeps none). */
+  currentState(): unknown;
+  /** A new entry after the shown one; the entries ahead of it are dropped. */
+  push(path: string, state: object): void;
+  /** The shown entry takes this address and state. */
+  replace(path: string, state: object): void;
+  /** Moves `delta` entries through the history; the move is reported like the browser's own. */
+  go(delta: number): void;
+  /**
+   * Each move through the history (the browser's Back or Forward): the state
+   * of the entry it landed on, and whether a modal layer was shown, which
+   * takes back presses itself.
+   */
+  listen(onMove: (state: unknown, modalShown: boolean) => void): () => void;
+}
+
 /** The hardware back button (Android), or its stand-in on web. */
 export interface BackButton {
   /** Hands every press to `onPress`, which decides what back does; a press it does not take goes to the platform. */

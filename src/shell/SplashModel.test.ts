@@ -1,4 +1,6 @@
+import type { ApiOutcome } from '../core/api';
 import { SplashModel, type SplashPush } from './SplashModel';
+import { scriptedApi } from './testing/fakeApis';
 import { testServices } from './testing/testServices';
 
 function fakePush(overrides: Partial<SplashPush> = {}) {
@@ -20,8 +22,10 @@ async function start(
   storage: Record<string, string>,
   push = fakePush().push,
   startPath: string | null = null,
+  groups?: ApiOutcome,
 ) {
-  const t = testServices({ storage, startPath });
+  const api = groups && scriptedApi({ UserGroups: groups }).api;
+  const t = testServices({ storage, startPath, ...(api && { api }) });
   t.services.context.isEn = false;
   t.services.context.MyCarID = 'stale';
   const model = new SplashModel(t.services, push);
@@ -71,9 +75,16 @@ describe('SplashModel', () => {
     ],
     ['no stored user', { MyCar: '7' }, '/About', 'Auth', ['LoginOptions']],
     [
-      'a user, at another path',
+      'a user, at the settings',
       { UserObject: '{"accesstoken":"a"}' },
       '/Settings',
+      'App',
+      ['GroupsList', 'Settings'],
+    ],
+    [
+      'a user, at another path',
+      { UserObject: '{"accesstoken":"a"}' },
+      '/Elsewhere',
       'App',
       ['GroupsList'],
     ],
@@ -84,6 +95,58 @@ describe('SplashModel', () => {
       expect([navigator.branch, navigator.stack]).toEqual([branch, stack]);
     },
   );
+
+  describe('at the address of a screen that shows records', () => {
+    const GROUPS: ApiOutcome = {
+      ok: true,
+      status: 200,
+      data: { groups: [{ id: 11, name: 'Cairo', cars: [{ id: 5, number: 'A 1' }] }] },
+    };
+    const user = { UserObject: '{"accesstoken":"a"}' };
+    const tracked = { ...user, MyCar: '7' };
+    it.each([
+      ['a group map', user, '/groups/11/map', GROUPS, ['GroupsList', 'GroupTrackMap']],
+      ['a group cars list', user, '/groups/11/cars', GROUPS, ['GroupsList', 'CarsList']],
+      ['the search', user, '/search', GROUPS, ['GroupsList', 'SearchCars']],
+      ['a car, by id alone', user, '/cars/9', undefined, ['GroupsList', 'CarInfo']],
+      [
+        'an unknown group: the usual start',
+        tracked,
+        '/groups/12/map',
+        GROUPS,
+        ['GroupsList', 'CarInfo'],
+      ],
+      [
+        'a failed groups reply: the usual start',
+        user,
+        '/groups/11/map',
+        { ok: false, status: 500 } as ApiOutcome,
+        ['GroupsList'],
+      ],
+      ['a malformed address: the usual start', user, '/groups/%E0/map', undefined, ['GroupsList']],
+    ])('%s', async (_case, storage, path, groups, stack) => {
+      const { navigator } = await start(storage, fakePush().push, path, groups);
+      expect([navigator.branch, navigator.stack]).toEqual(['App', stack]);
+    });
+
+    it('hands the screen the group and the cars of the reply, and a car its id', async () => {
+      const map = await start(user, fakePush().push, '/groups/11/map', GROUPS);
+      expect(map.navigator.last).toEqual({
+        route: 'GroupTrackMap',
+        params: { passedGroup: expect.objectContaining({ id: 11, name: 'Cairo' }) },
+      });
+      const search = await start(user, fakePush().push, '/search', GROUPS);
+      expect(search.navigator.last).toEqual({
+        route: 'SearchCars',
+        params: { passedCarsOfAllGroups: [{ id: 5, number: 'A 1', groupName: 'Cairo' }] },
+      });
+      const car = await start(tracked, fakePush().push, '/cars/a%2Fb', undefined);
+      expect(car.navigator.last).toEqual({
+        route: 'CarInfo',
+        params: { passedCar: { id: 'a/b' } },
+      });
+    });
+  });
 
   it('routes only after 1000 ms, and not at all once destroyed', async () => {
     const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });

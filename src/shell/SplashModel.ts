@@ -2,7 +2,8 @@ import { osName, type UserRecord } from '../core/AppContext';
 import { startOnce, type Timer } from '../core/clock';
 import { trackedCarId } from '../core/SessionStore';
 import { parseUserObject } from '../core/userRecord';
-import { startRouteOf } from './navigation/startRoute';
+import { parsePath } from './navigation/addresses';
+import { openAddress } from './navigation/openAddress';
 import { ScreenModel } from './ScreenModel';
 import type { Services } from './services';
 
@@ -129,12 +130,13 @@ export class SplashModel extends ScreenModel<Record<string, never>> {
       user = null;
     }
     context.user = user;
-    const asked = startRouteOf(this.services.startPath);
+    const asked = parsePath(this.services.startPath);
     if (user === null) navigator.navigateBranch('Auth');
     // A screen asked for by the page address opens above the groups, tracked car or not.
-    else if (asked) navigator.navigate(asked);
-    else if (context.MyCarID) navigator.navigate('CarInfo', { passedCar: { id: context.MyCarID } });
-    else navigator.navigateBranch('App');
+    else if (!(asked && (await openAddress(this.services, asked)))) {
+      if (context.MyCarID) navigator.navigate('CarInfo', { passedCar: { id: context.MyCarID } });
+      else navigator.navigateBranch('App');
+    }
 
     if (platform === 'android') {
       try {

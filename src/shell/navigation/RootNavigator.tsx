@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { outOfReach } from '../../platform/accessibility';
 import { backButton } from '../../platform/backButton';
 import { showDocumentTitle } from '../../platform/documentTitle';
+import { pageHistory } from '../../platform/pageHistory';
 import { HeaderBackground, HeaderRegistryContext } from '../Header';
 import { HeaderRegistry } from '../HeaderRegistry';
 import { MenuButton } from '../MenuButton';
@@ -20,6 +21,7 @@ import { guardScreen, ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS, TEXT } from '../theme';
 import { pressBack } from './backPress';
 import type { AppNavigator } from './AppNavigator';
+import { AddressFollower } from './followAddress';
 import { followPageTitle } from './pageTitle';
 import { givenHeader, type RouteHeaders } from './routeHeaders';
 import {
@@ -255,6 +257,9 @@ export function RootNavigator({
   // before this one: the newer subscription here is asked first (Android asks
   // newest first) and takes every press.
   useEffect(() => backButton.install(() => pressBack(services)), [services]);
+  // One for the app's life: the ref below is handed in again on every draw.
+  const [addresses] = useState(() => pageHistory && new AddressFollower(pageHistory, services));
+  useEffect(() => addresses?.listen(), [addresses]);
   return (
     <BranchContext.Provider value={branches}>
       <HeaderRegistryContext.Provider value={headers}>
@@ -263,7 +268,9 @@ export function RootNavigator({
             navigator.attach(ref);
             const stopTitle =
               ref && showDocumentTitle ? followPageTitle(ref, showDocumentTitle) : undefined;
+            const stopAddress = ref ? addresses?.follow(ref) : undefined;
             return () => {
+              stopAddress?.();
               stopTitle?.();
               navigator.attach(null);
             };
