@@ -64,14 +64,16 @@ export abstract class ScreenModel<S extends object> {
   }
 
   /** For `useSyncExternalStore`. */
-  readonly getState = (): S => this.current;
+  getState(): S {
+    return this.current;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  };
+  }
 
   protected setState(patch: Partial<S>): void {
     if (!this.isShown()) return;
