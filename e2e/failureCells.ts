@@ -283,12 +283,13 @@ const groupsShown = () =>
 const carMarker = () => app.page.locator(CAR_MARKER).waitFor({ timeout: 20000 });
 
 /**
- * The keys a stored session holds, but for the push token: a browser has none to register, so
- * a session it signed in itself holds none, and one seeded as a phone leaves it holds one.
+ * The keys a stored session holds, but for the push token and the kept fleet: a browser has no
+ * token to register, so a session it signed in itself holds none, and one seeded as a phone
+ * leaves it holds one; the fleet is kept by every groups load that succeeds.
  */
 export const sessionKeys = (stored: Record<string, string>) =>
   Object.keys(stored)
-    .filter((key) => key !== 'PushToken')
+    .filter((key) => key !== 'PushToken' && key !== 'LastFleet')
     .sort();
 
 /** Exactly the keys a session with nothing tracked keeps: the untrack removes both car keys. */

@@ -5,13 +5,24 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export type SessionKey = 'UserObject' | 'PushToken' | 'MyCar' | 'MyCarObject' | 'Lang';
+export type SessionKey =
+  | 'UserObject'
+  | 'PushToken'
+  | 'MyCar'
+  | 'MyCarObject'
+  | 'Lang'
+  /** The account's groups as last received, shown when a load finds no network. */
+  | 'LastFleet';
 
 /** Keys whose values are secrets; they go to the platform's secure store. */
 const SECRET_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['UserObject']);
 
 /** Keys that belong to the stored user's session (the language and the push token belong to the installation). */
-const ACCOUNT_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['MyCar', 'MyCarObject']);
+const ACCOUNT_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>([
+  'MyCar',
+  'MyCarObject',
+  'LastFleet',
+]);
 
 /**
  * A write for an account that is no longer the stored one: another tab of the

@@ -11,6 +11,7 @@ function signedIn() {
     MyCar: '7',
     MyCarObject: '{"id":7}',
     Lang: 'AR',
+    LastFleet: '{"at":0,"groups":[]}',
   });
   const context = new AppContext();
   context.user = { accesstoken: 'abc' };
@@ -36,6 +37,7 @@ describe('clearSession', () => {
     await expect(clearSession(deps)).resolves.toBe(true);
 
     expect(storage.calls.map((c) => `${c.op} ${c.key}`)).toEqual([
+      'removeItem LastFleet',
       'removeItem MyCar',
       'removeItem MyCarObject',
       'removeItem UserObject',
@@ -52,7 +54,7 @@ describe('clearSession', () => {
     expect(context.MyCarID).toBe('7');
   });
 
-  it.each(['MyCar', 'MyCarObject', 'UserObject'])(
+  it.each(['LastFleet', 'MyCar', 'MyCarObject', 'UserObject'])(
     'stops at a failed removal of %s without going to Auth',
     async (key) => {
       const { storage, goToAuth, screenMemory, deps } = signedIn();

@@ -35,7 +35,8 @@ export function stopMapTimers(context: AppContext): void {
 }
 
 /**
- * Forgets the signed-in session and returns to the sign-in screens. `PushToken`
+ * Forgets the signed-in session (the account's kept fleet with it) and returns
+ * to the sign-in screens. `PushToken`
  * and `Lang` stay, and so does everything in the context; what the screens
  * shared goes with the session. A failed removal
  * stops the procedure where it is: the user stays where they are rather than
@@ -49,6 +50,8 @@ export async function clearSession(
 ): Promise<boolean> {
   if (options.withTimers) stopMapTimers(deps.context);
   try {
+    // What the account last saw goes first: a session that cannot forget it is not ended.
+    await deps.store.remove('LastFleet');
     await deps.store.remove('MyCar');
     await deps.store.remove('MyCarObject');
     await deps.store.remove('UserObject');

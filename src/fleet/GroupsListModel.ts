@@ -1,6 +1,8 @@
 import { replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import { collectAllCars, readGroups } from '../core/groups';
+import { asOfText } from '../core/duration/asOfText';
+import { keepFleet, readFleet } from '../core/lastFleet';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
 import type { AppStateStatus } from '../platform/types';
@@ -18,15 +20,28 @@ export interface GroupsListState {
   arrayOfUserGroups: GroupRecord[];
   arrayOfAllGroupsCars: CarRecord[];
   isLoading: boolean;
+  /**
+   * When the shown groups were received, while the last load failed for want
+   * of the network (they are older than they look); null once a load succeeds.
+   */
+  asOf: number | null;
 }
+
+/** The failures that mean "no network", after which what was received before is worth showing. */
+const OFFLINE: ReadonlySet<FailureKind> = new Set<FailureKind>(['NetworkError', 'Timeout']);
 
 /** The home screen of the signed-in part: the user's groups, loaded with one request. */
 export class GroupsListModel extends ScreenModel<GroupsListState> {
   private lastAppState: AppStateStatus = 'active';
   private readonly subscriptions = new OnceSubscriptions();
+  /** When the groups on screen came from the service; null until a load succeeds. */
+  private receivedAt: number | null = null;
 
   constructor(private readonly services: Services) {
-    super({ arrayOfUserGroups: [], arrayOfAllGroupsCars: [], isLoading: false }, services.clock);
+    super(
+      { arrayOfUserGroups: [], arrayOfAllGroupsCars: [], isLoading: false, asOf: null },
+      services.clock,
+    );
   }
 
   protected override onStart(first: boolean): void {
@@ -77,15 +92,19 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
    * it comes, replaces what the one before it showed.
    */
   async getUserGroups(): Promise<void> {
-    const { api, context } = this.services;
+    const { api, context, store, clock } = this.services;
     const reply = await replies.userGroups(api, { access_token: context.accessToken });
     if (!reply.ok) {
       // A success status other than 200 is no success either, nor is a reply without groups.
       this.updateState(reply.kind);
+      if (OFFLINE.has(reply.kind)) await this.showWhatWasReceived();
       return;
     }
     const groups = reply.value;
     collectAllCars(groups);
+    this.receivedAt = clock.now();
+    if (groups.length > 0) void keepFleet(store, context, groups, this.receivedAt);
+    if (this.state.asOf !== null) this.setState({ asOf: null });
     // An empty reply keeps what was shown before.
     if (groups.length > 0) {
       // Every reply is new objects: only the groups that changed may draw their rows again.
@@ -96,6 +115,32 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       }
     }
     this.updateState(null);
+  }
+
+  /**
+   * No network: the groups on screen stay, marked with the time they came; with
+   * none on screen, those this account last received on this phone show instead.
+   */
+  private async showWhatWasReceived(): Promise<void> {
+    if (this.state.arrayOfUserGroups.length > 0) {
+      if (this.receivedAt !== null) this.setState({ asOf: this.receivedAt });
+      return;
+    }
+    const kept = await readFleet(this.services.store, this.services.context);
+    // A load that came in meanwhile has the newer groups.
+    if (!kept || kept.groups.length === 0 || this.state.arrayOfUserGroups.length > 0) return;
+    this.setState({
+      arrayOfUserGroups: kept.groups,
+      arrayOfAllGroupsCars: collectAllCars(kept.groups),
+      asOf: kept.at,
+    });
+  }
+
+  /** "As of 14:02" while the groups shown are older than they look; null otherwise. */
+  asOfLine(): string | null {
+    const { asOf } = this.state;
+    const { clock, localizer } = this.services;
+    return asOf === null ? null : asOfText(asOf, clock.now(), localizer.translate);
   }
 
   /** Ends a load: the overlay goes at once, the message (if any) comes on the next turn. */

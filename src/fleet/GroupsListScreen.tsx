@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { groupMapLabel } from '../core/i18n/controlLabels';
 import type { GroupRecord } from '../core/records';
@@ -10,6 +10,7 @@ import { useHeader } from '../shell/Header';
 import { appHeaders } from '../screenHeaders';
 import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
+import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
 import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
@@ -57,6 +58,11 @@ export function GroupsListScreen() {
         style={styles.search}
         testID="groups-search"
       />
+      {state.asOf !== null ? (
+        <Text style={styles.asOf} role="status" testID="groups-as-of">
+          {model.asOfLine()}
+        </Text>
+      ) : null}
       <FlatList
         style={styles.list}
         data={state.arrayOfUserGroups}
@@ -77,5 +83,6 @@ export function GroupsListScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f4f7f9' },
   search: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
+  asOf: { ...TEXT.caption, color: COLORS.Gray, textAlign: 'center', marginVertical: 4 },
   list: { flex: 1 },
 });

@@ -92,6 +92,7 @@ export const ar: Readonly<Record<StringKey, string>> = {
   CopyFailed: 'تعذر نسخ الرسالة',
   SpeedLimitError: 'من فضلك ادخل حد سرعة من 1 الى 300 كم/س',
   CancelButton: 'إلغاء',
+  AsOf: 'آخر تحديث',
   SearchNoMatch: 'لا توجد سيارة بهذا الرقم',
   SearchAlert: 'من فضلك ادخل 3 حروف علي الاقل للبحث',
   SaveSuccessedMsg: 'تم الحفظ بنجاح',

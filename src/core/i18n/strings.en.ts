@@ -92,6 +92,7 @@ export const en = {
   CopyFailed: 'The message could not be copied',
   SpeedLimitError: 'Enter a speed limit from 1 to 300 km/h',
   CancelButton: 'Cancel',
+  AsOf: 'As of',
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
