@@ -1,4 +1,5 @@
 import { ARABIC, openApp, screenshot, type AppSession } from './harness';
+import { demo } from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -14,9 +15,7 @@ describe('the connection strip', () => {
     async (_language, storage, groupsTitle, text, shot) => {
       app = await openApp({ storage });
       const { page, context } = app;
-      await page.getByTestId('login-options-demo').click(WAIT);
-      await page.getByRole('heading', { name: groupsTitle }).waitFor(WAIT);
-      await page.getByTestId('group-row-11').waitFor(WAIT);
+      await demo(page, { groups: groupsTitle });
       expect(await page.getByTestId('offline-banner').count()).toBe(0);
 
       await context.setOffline(true);
