@@ -12,6 +12,7 @@ import type * as ReactNative from 'react-native';
 import { startSimulator, type RunningSimulator } from '../../sim/server';
 import { nodeFetch } from '../../src/core/api/testServer';
 import { netInfoStandIn } from '../../src/platform/testing/netInfoStandIn';
+import { likeThePhone } from '../../src/testing/phoneModules';
 import { shownStack, type NavState } from '../../src/shell/navigation/plan';
 import { device, type Device } from './device';
 
@@ -132,6 +133,7 @@ export async function startApp(): Promise<RunningApp> {
     rn = jest.requireActual<typeof ReactNative>('react-native');
     // The phone's network module, in the registry the app is about to load.
     netInfoStandIn.install(rn.NativeModules, rn.DeviceEventEmitter);
+    likeThePhone(rn.NativeModules);
     // The app keeps its navigator to itself; the journeys read its container's state.
     const { AppNavigator } = jest.requireActual<
       typeof import('../../src/shell/navigation/AppNavigator')

@@ -4,7 +4,12 @@
  */
 import { cleanup } from '@testing-library/react-native/pure';
 
+import { NativeModules } from 'react-native';
+
 import { consoleLine, recordConsoleError, takeConsoleErrorFaults } from './consoleErrors';
+import { likeThePhone } from './phoneModules';
+
+likeThePhone(NativeModules);
 
 /**
  * React's warning when findNodeHandle meets a class instance under StrictMode
