@@ -1,0 +1,42 @@
+import type { Place } from './distance';
+import { mapsPlaceAddress } from './externalAddresses';
+
+/** What the car panel hands to the share sheet. */
+export interface SharedContent {
+  /** The car's plate: the subject line where the receiving app has one. */
+  title: string;
+  /** The plate, the address when known and the time of the fix, a line each. */
+  text: string;
+  /** A maps page of the car's position. */
+  url: string;
+}
+
+/** The car as it is shared: texts as the service sent them. */
+export interface SharedCar {
+  plate: string;
+  /** The street address of the position, or null while it is not known. */
+  address: string | null;
+  /** The time of the fix, as the service wrote it. */
+  fixTime: string;
+  place: Place;
+}
+
+/**
+ * The content to share for the car, or null when its position is no place
+ * on Earth. The maps address is kept apart from the text: one share sheet
+ * shows it as a link of its own, another must have it put into the text.
+ */
+export function sharedPosition(car: SharedCar): SharedContent | null {
+  const url = mapsPlaceAddress(car.place);
+  if (url === null) return null;
+  const plate = car.plate.trim();
+  const lines = [plate, car.address?.trim() ?? '', car.fixTime.trim()].filter(
+    (line) => line !== '',
+  );
+  return { title: plate, text: lines.join('\n'), url };
+}
+
+/** The content as one text, for a target that takes nothing but text (the clipboard, Android's sheet). */
+export function sharedText(content: SharedContent): string {
+  return content.text === '' ? content.url : `${content.text}\n${content.url}`;
+}
