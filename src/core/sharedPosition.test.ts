@@ -1,12 +1,12 @@
 import { sharedPosition, sharedText, type SharedCar } from './sharedPosition';
 
+const URL = 'https://www.google.com/maps/search/?api=1&query=30.04442,31.235712';
 const CAR: SharedCar = {
   plate: 'ABC 123',
   address: '12 Tahrir Square, Cairo',
   fixTime: '2026-12-23 04:51:46',
-  place: { latitude: 30.0444196, longitude: 31.2357116 },
+  url: URL,
 };
-const URL = 'https://www.google.com/maps/search/?api=1&query=30.04442,31.235712';
 
 describe('the shared position of the car', () => {
   it.each<[string, Partial<SharedCar>, string, string]>([
@@ -24,11 +24,6 @@ describe('the shared position of the car', () => {
   ])('with %s', (_name, change, title, text) => {
     const content = sharedPosition({ ...CAR, ...change });
     expect(content).toEqual({ title, text, url: URL });
-    expect(sharedText(content!)).toBe(text === '' ? URL : `${text}\n${URL}`);
-  });
-
-  it('is nothing for a position that is no place on Earth', () => {
-    expect(sharedPosition({ ...CAR, place: { latitude: Number.NaN, longitude: 31 } })).toBeNull();
-    expect(sharedPosition({ ...CAR, place: { latitude: 91, longitude: 31 } })).toBeNull();
+    expect(sharedText(content)).toBe(text === '' ? URL : `${text}\n${URL}`);
   });
 });

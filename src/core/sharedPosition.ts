@@ -1,6 +1,3 @@
-import type { Place } from './distance';
-import { mapsPlaceAddress } from './externalAddresses';
-
 /** What the car panel hands to the share sheet. */
 export interface SharedContent {
   /** The car's plate: the subject line where the receiving app has one. */
@@ -18,22 +15,21 @@ export interface SharedCar {
   address: string | null;
   /** The time of the fix, as the service wrote it. */
   fixTime: string;
-  place: Place;
+  /** A maps page of the position (`mapsPlaceAddress` of the platform). */
+  url: string;
 }
 
 /**
- * The content to share for the car, or null when its position is no place
- * on Earth. The maps address is kept apart from the text: one share sheet
- * shows it as a link of its own, another must have it put into the text.
+ * The content to share for the car. The maps address is kept apart from the
+ * text: one share sheet shows it as a link of its own, another must have it
+ * put into the text.
  */
-export function sharedPosition(car: SharedCar): SharedContent | null {
-  const url = mapsPlaceAddress(car.place);
-  if (url === null) return null;
+export function sharedPosition(car: SharedCar): SharedContent {
   const plate = car.plate.trim();
   const lines = [plate, car.address?.trim() ?? '', car.fixTime.trim()].filter(
     (line) => line !== '',
   );
-  return { title: plate, text: lines.join('\n'), url };
+  return { title: plate, text: lines.join('\n'), url: car.url };
 }
 
 /** The content as one text, for a target that takes nothing but text (the clipboard, Android's sheet). */
