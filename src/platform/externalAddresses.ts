@@ -1,4 +1,4 @@
-import type { Place } from './distance';
+import type { LocationFix as Place } from './types';
 
 /**
  * Addresses the app hands to other apps: the message composer, the maps app,
@@ -60,12 +60,20 @@ const PHONE_NUMBER = /^\+?[0-9][0-9\-.() ]*$/;
 
 /**
  * The `sms:` address (RFC 5724) for the number with the body filled in, or
- * null when the text is no phone number. Separators are dropped: a space or
- * bracket in the address is not understood by every phone.
+ * null when the text is no phone number.
  */
 export function smsAddress(number: string, body: string): string | null {
-  const trimmed = number.trim();
-  if (!PHONE_NUMBER.test(trimmed)) return null;
-  const digits = trimmed.replace(/[\-.() ]/g, '');
+  const digits = phoneNumberOf(number);
+  if (digits === null) return null;
   return body === '' ? `sms:${digits}` : `sms:${digits}?body=${encodeURIComponent(body)}`;
+}
+
+/**
+ * The number without its visual separators, or null when the text is no
+ * phone number. The phones' composers take it into an address of their own
+ * (Android's `smsto:`), where a "?" or "#" would change its meaning.
+ */
+export function phoneNumberOf(number: string): string | null {
+  const trimmed = number.trim();
+  return PHONE_NUMBER.test(trimmed) ? trimmed.replace(/[\-.() ]/g, '') : null;
 }
