@@ -1,4 +1,4 @@
-import { sharedPosition, sharedText, type SharedCar } from './sharedPosition';
+import { sharedPosition, type SharedCar } from './sharedPosition';
 
 const URL = 'https://www.google.com/maps/search/?api=1&query=30.04442,31.235712';
 const CAR: SharedCar = {
@@ -22,8 +22,6 @@ describe('the shared position of the car', () => {
     ],
     ['nothing but the place', { plate: '', address: null, fixTime: '' }, '', ''],
   ])('with %s', (_name, change, title, text) => {
-    const content = sharedPosition({ ...CAR, ...change });
-    expect(content).toEqual({ title, text, url: URL });
-    expect(sharedText(content)).toBe(text === '' ? URL : `${text}\n${URL}`);
+    expect(sharedPosition({ ...CAR, ...change })).toEqual({ title, text, url: URL });
   });
 });

@@ -31,8 +31,3 @@ export function sharedPosition(car: SharedCar): SharedContent {
   );
   return { title: plate, text: lines.join('\n'), url: car.url };
 }
-
-/** The content as one text, for a target that takes nothing but text (the clipboard, Android's sheet). */
-export function sharedText(content: SharedContent): string {
-  return content.text === '' ? content.url : `${content.text}\n${content.url}`;
-}
