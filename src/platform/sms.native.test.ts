@@ -58,8 +58,20 @@ describe.each(['android', 'ios'] as const)('message composer on %s', (os) => {
 
 describe('where the phone cannot compose', () => {
   it.each([
-    ['android', 'without a messaging app', () => (phone.hasMessagingApp = false)],
-    ['ios', 'that cannot send text', () => (phone.canSend = false)],
+    [
+      'android',
+      'without a messaging app',
+      (): void => {
+        phone.hasMessagingApp = false;
+      },
+    ],
+    [
+      'ios',
+      'that cannot send text',
+      (): void => {
+        phone.canSend = false;
+      },
+    ],
   ] as const)('on %s %s, the library refuses and it is not sent', async (os, _name, arrange) => {
     jest.replaceProperty(Platform, 'OS', os);
     arrange();

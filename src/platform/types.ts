@@ -5,9 +5,11 @@
  * The two that core services are built on are declared by those services.
  */
 
+import type { SharedContent as ShareContent } from '../core/sharedPosition';
+
 export type { KeyValueStorage } from '../core/SessionStore';
 export type { LayoutDirection } from '../core/i18n/Localizer';
-export type { SharedContent as ShareContent } from '../core/sharedPosition';
+export type { ShareContent };
 
 /** Notice that the device's language settings changed. */
 export interface LocaleChangeNotice {

@@ -22,7 +22,7 @@ import { Platform, Share } from 'react-native';
  *   closeSheet(how, type?)   the user ends the open iOS sheet: 'shared' (with the
  *                            activity type), 'dismissed', or 'abandoned' (picked, then cancelled)
  */
-type Action = { action: string; activityType?: string | null };
+type Action = { action: 'sharedAction' | 'dismissedAction'; activityType?: string | null };
 
 class ShareStandIn {
   readonly sheets: { title?: string; message?: string; url?: string }[] = [];
