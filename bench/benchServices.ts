@@ -15,6 +15,9 @@ import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../src/platform/fak
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../src/platform/fakes/shell';
 import { FakeStorageChanges, MemoryStorage } from '../src/platform/fakes/storage';
 import { FakeClipboard } from '../src/platform/fakes/clipboard';
+import { FakeDirections } from '../src/platform/fakes/directions';
+import { FakeShareSheet } from '../src/platform/fakes/share';
+import { FakeMessageComposer } from '../src/platform/fakes/sms';
 import { FakeGeocoder } from '../src/platform/fakes/geocoder';
 import { FakeLocation } from '../src/platform/fakes/location';
 import { BackRegistry } from '../src/shell/BackRegistry';
@@ -104,6 +107,9 @@ export function benchServices(options: { api?: ApiSender; clock?: Clock } = {}):
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    messageComposer: new FakeMessageComposer(),
+    directions: new FakeDirections(),
+    shareSheet: new FakeShareSheet(),
     carScreenMemory: new CarScreenMemory(),
   };
 }

@@ -15,6 +15,7 @@ import type * as BackButtonContract from './backButton.d';
 import type * as BrowserContract from './browser.d';
 import type * as ClipboardContract from './clipboard.d';
 import type * as DirectionContract from './direction.d';
+import type * as DirectionsContract from './directions.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as FontsContract from './fonts.d';
 import type * as GestureRootContract from './GestureRoot.d';
@@ -27,6 +28,8 @@ import type * as NativeDriverContract from './nativeDriver.d';
 import type * as PageHistoryContract from './pageHistory.d';
 import type * as PageSplashContract from './pageSplash.d';
 import type * as PushContract from './push.d';
+import type * as ShareContract from './share.d';
+import type * as SmsContract from './sms.d';
 import type * as StartPathContract from './startPath.d';
 import type * as StorageContract from './storage.d';
 import type * as WebViewContract from './webView.d';
@@ -40,6 +43,7 @@ import * as backButton from './backButton';
 import * as browser from './browser';
 import * as clipboard from './clipboard';
 import * as direction from './direction';
+import * as directions from './directions';
 import * as documentTitle from './documentTitle';
 import * as fonts from './fonts';
 import * as gestureRoot from './GestureRoot';
@@ -52,6 +56,8 @@ import * as nativeDriver from './nativeDriver';
 import * as pageHistory from './pageHistory';
 import * as pageSplash from './pageSplash';
 import * as push from './push';
+import * as share from './share';
+import * as sms from './sms';
 import * as startPath from './startPath';
 import * as storage from './storage';
 import * as webView from './webView';
@@ -67,6 +73,7 @@ export const platformModules = {
   browser: browser satisfies typeof BrowserContract,
   clipboard: clipboard satisfies typeof ClipboardContract,
   direction: direction satisfies typeof DirectionContract,
+  directions: directions satisfies typeof DirectionsContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   fonts: fonts satisfies typeof FontsContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
@@ -79,6 +86,8 @@ export const platformModules = {
   pageHistory: pageHistory satisfies typeof PageHistoryContract,
   pageSplash: pageSplash satisfies typeof PageSplashContract,
   push: push satisfies typeof PushContract,
+  share: share satisfies typeof ShareContract,
+  sms: sms satisfies typeof SmsContract,
   startPath: startPath satisfies typeof StartPathContract,
   storage: storage satisfies typeof StorageContract,
   webView: webView satisfies typeof WebViewContract,

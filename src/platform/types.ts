@@ -5,8 +5,11 @@
  * The two that core services are built on are declared by those services.
  */
 
+import type { SharedContent as ShareContent } from '../core/sharedPosition';
+
 export type { KeyValueStorage } from '../core/SessionStore';
 export type { LayoutDirection } from '../core/i18n/Localizer';
+export type { ShareContent };
 
 /** Notice that the device's language settings changed. */
 export interface LocaleChangeNotice {
@@ -114,4 +117,37 @@ export interface Geocoder {
 /** The device's clipboard. */
 export interface Clipboard {
   setText(text: string): Promise<void>;
+}
+
+/**
+ * What the message composer told when it closed: sent or cancelled where the
+ * platform says (iOS), 'unknown' where it does not (Android, the web), and
+ * 'failed' when no composer opened or the send failed.
+ */
+export type ComposerOutcome = 'sent' | 'cancelled' | 'unknown' | 'failed';
+
+/** The system's text message composer. Nothing is sent without the user's own tap in it. */
+export interface MessageComposer {
+  /** Whether the device can send text messages; without it there is no Send button. */
+  isAvailable(): Promise<boolean>;
+  /** Opens the composer with the number and the body filled in; settles when it closes. */
+  compose(number: string, body: string): Promise<ComposerOutcome>;
+}
+
+/** The device's maps app, or a maps page. */
+export interface DirectionsOpener {
+  /** Asks for directions to the place; false when nothing could take the request. */
+  open(to: LocationFix, label: string): Promise<boolean>;
+}
+
+/**
+ * How a share ended: handed on (the sheet's own word; Android says it as soon
+ * as the sheet opens), dismissed, put on the clipboard where there is no
+ * sheet, or failed.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+/** The system's share sheet. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

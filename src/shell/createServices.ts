@@ -6,9 +6,12 @@ import { SessionStore } from '../core/SessionStore';
 import { alerts } from '../platform/alert';
 import { appExit, appState } from '../platform/appState';
 import { connectivity } from '../platform/connectivity';
+import { directions } from '../platform/directions';
 import { browser } from '../platform/browser';
 import { clipboard } from '../platform/clipboard';
 import { httpGeocoder } from '../platform/geocoder';
+import { shareSheet } from '../platform/share';
+import { messageComposer } from '../platform/sms';
 import { location } from '../platform/location';
 import { loadSettings } from '../platform/config';
 import { layoutDirection, localeChangeNotice } from '../platform/direction';
@@ -53,6 +56,9 @@ export function createServices(): Services & { navigator: AppNavigator } {
       apiKey: settings.mapsApiKey,
     }),
     clipboard,
+    messageComposer,
+    directions,
+    shareSheet,
     carScreenMemory: new CarScreenMemory(),
   };
 }

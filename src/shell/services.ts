@@ -11,11 +11,14 @@ import type {
   ConnectivityNotice,
   Browser,
   Clipboard,
+  DirectionsOpener,
   Geocoder,
   LayoutDirection,
   LocaleChangeNotice,
   LocationService,
+  MessageComposer,
   PlatformName,
+  ShareSheet,
   StorageChangeNotice,
 } from '../platform/types';
 import type { BackRegistry } from './BackRegistry';
@@ -55,6 +58,12 @@ export interface Services {
   location: LocationService;
   geocoder: Geocoder;
   clipboard: Clipboard;
+  /** The system's text message composer. */
+  messageComposer: MessageComposer;
+  /** Directions in the phone's maps app, or a maps page. */
+  directions: DirectionsOpener;
+  /** The system's share sheet (the clipboard where the browser has none). */
+  shareSheet: ShareSheet;
   /** What the car screens of this session share; cleared with the session. */
   carScreenMemory: CarScreenMemory;
 }

@@ -121,6 +121,23 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
     'من فضلك ادخل 3 حروف علي الاقل للبحث',
   ],
   ['SaveSuccessedMsg', 'Saved Successfully', 'تم الحفظ بنجاح'],
+  ['SendMessage', 'Send', 'إرسال'],
+  ['MessageSent', 'Sent', 'تم الإرسال'],
+  ['MessageNotSent', 'Not sent', 'لم يتم الإرسال'],
+  ['Directions', 'Directions', 'الاتجاهات'],
+  ['ShareCar', 'Share', 'مشاركة'],
+  ['Shared', 'Shared', 'تمت المشاركة'],
+  ['ShareFailed', 'The position could not be shared', 'تعذرت مشاركة الموقع'],
+  ['DistanceMetres', 'm', 'م'],
+  ['DistanceKilometres', 'km', 'كم'],
+  ['CompassNorth', 'north', 'شمالاً'],
+  ['CompassNorthEast', 'north-east', 'شمال شرق'],
+  ['CompassEast', 'east', 'شرقاً'],
+  ['CompassSouthEast', 'south-east', 'جنوب شرق'],
+  ['CompassSouth', 'south', 'جنوباً'],
+  ['CompassSouthWest', 'south-west', 'جنوب غرب'],
+  ['CompassWest', 'west', 'غرباً'],
+  ['CompassNorthWest', 'north-west', 'شمال غرب'],
 ];
 
 const ALL_KEYS: string[] = TABLE.map(([key]) => key);

@@ -96,6 +96,24 @@ export const en = {
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
+  // The unit's message, directions and sharing from the car panel.
+  SendMessage: 'Send',
+  MessageSent: 'Sent',
+  MessageNotSent: 'Not sent',
+  Directions: 'Directions',
+  ShareCar: 'Share',
+  Shared: 'Shared',
+  ShareFailed: 'The position could not be shared',
+  DistanceMetres: 'm',
+  DistanceKilometres: 'km',
+  CompassNorth: 'north',
+  CompassNorthEast: 'north-east',
+  CompassEast: 'east',
+  CompassSouthEast: 'south-east',
+  CompassSouth: 'south',
+  CompassSouthWest: 'south-west',
+  CompassWest: 'west',
+  CompassNorthWest: 'north-west',
 } as const;
 
 /** A key of the string tables. */

@@ -8,6 +8,9 @@ import { FakeLayoutDirection, FakeLocaleChangeNotice } from '../../platform/fake
 import { FakeAlerts, FakeAppExit, FakeAppState, FakeBrowser } from '../../platform/fakes/shell';
 import { FakeStorageChanges, MemoryStorage } from '../../platform/fakes/storage';
 import { FakeClipboard } from '../../platform/fakes/clipboard';
+import { FakeDirections } from '../../platform/fakes/directions';
+import { FakeShareSheet } from '../../platform/fakes/share';
+import { FakeMessageComposer } from '../../platform/fakes/sms';
 import { FakeConnectivity } from '../../platform/fakes/connectivity';
 import { FakeGeocoder } from '../../platform/fakes/geocoder';
 import { FakeLocation } from '../../platform/fakes/location';
@@ -65,6 +68,9 @@ export function testServices(
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     clipboard: new FakeClipboard(),
+    messageComposer: new FakeMessageComposer(),
+    directions: new FakeDirections(),
+    shareSheet: new FakeShareSheet(),
     carScreenMemory: new CarScreenMemory(),
     storageChanges: new FakeStorageChanges(),
     requestCanceller: new CountingCanceller(),
@@ -97,6 +103,9 @@ export function testServices(
     location: fakes.location,
     geocoder: fakes.geocoder,
     clipboard: fakes.clipboard,
+    messageComposer: fakes.messageComposer,
+    directions: fakes.directions,
+    shareSheet: fakes.shareSheet,
     carScreenMemory: fakes.carScreenMemory,
   };
   return { services, ...fakes };
