@@ -120,6 +120,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
     'من فضلك ادخل 3 حروف علي الاقل للبحث',
   ],
   ['SaveSuccessedMsg', 'Saved Successfully', 'تم الحفظ بنجاح'],
+  ['MapTilesFailed', 'Map tiles could not be loaded', 'تعذر تحميل صور الخريطة'],
 ];
 
 const ALL_KEYS: string[] = TABLE.map(([key]) => key);

@@ -95,4 +95,6 @@ export const ar: Readonly<Record<StringKey, string>> = {
   SearchNoMatch: 'لا توجد سيارة بهذا الرقم',
   SearchAlert: 'من فضلك ادخل 3 حروف علي الاقل للبحث',
   SaveSuccessedMsg: 'تم الحفظ بنجاح',
+  // The maps' tiles come from the network.
+  MapTilesFailed: 'تعذر تحميل صور الخريطة',
 };

@@ -95,6 +95,8 @@ export const en = {
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
+  // The maps' tiles come from the network.
+  MapTilesFailed: 'Map tiles could not be loaded',
 } as const;
 
 /** A key of the string tables. */
