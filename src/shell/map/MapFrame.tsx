@@ -96,6 +96,7 @@ export function MapFrame(props: MapFrameProps) {
       {tilesFailed ? <TileNotice /> : null}
       <View
         style={[StyleSheet.absoluteFill, styles.calloutLayer]}
+        testID={`${ids.callout}-layer`}
         onLayout={(event: LayoutChangeEvent) => {
           const { width: w, height: h } = event.nativeEvent.layout;
           setArea({ width: w, height: h });
