@@ -87,11 +87,11 @@ describe('the maps without tiles', () => {
       await screenshot(page, `map-tiles-failed-${lang}`);
       // The notice takes no touches: a tap through it reaches the map.
       const over = await box(page, 'map-tiles-failed');
+      // A string, not a function: the transpiler's helpers would not exist in the page.
+      const [x, y] = [over.x + over.width / 2, over.y + over.height / 2];
       expect(
         await page.evaluate(
-          ([x, y]) =>
-            document.elementFromPoint(x!, y!)?.closest('[data-testid="map-tiles-failed"]') ?? null,
-          [over.x + over.width / 2, over.y + over.height / 2],
+          `document.elementFromPoint(${x}, ${y})?.closest('[data-testid="map-tiles-failed"]') ?? null`,
         ),
       ).toBeNull();
     },
