@@ -25,39 +25,20 @@ describe('calloutLeft', () => {
 
 describe('calloutInMap', () => {
   const map = { width: 390, height: 600 };
+  // The frame as placed (x, y, height), then as drawn (left, top, height).
   it.each([
-    [
-      'a card well inside stays',
-      { x: 70, y: 100, height: 130 },
-      { left: 70, top: 100, height: 130 },
-    ],
-    [
-      'a card under the header comes down',
-      { x: 70, y: -145, height: 390 },
-      { left: 70, top: 0, height: 390 },
-    ],
-    [
-      'a card past a corner comes in both ways',
-      { x: -105, y: -20, height: 130 },
-      { left: 0, top: 0, height: 130 },
-    ],
-    [
-      'a card past the right edge comes left',
-      { x: 300, y: 40, height: 130 },
-      { left: 140, top: 40, height: 130 },
-    ],
-    [
-      'a card taller than the map is cut to it',
-      { x: 70, y: -900, height: 1040 },
-      { left: 70, top: 0, height: 600 },
-    ],
-    [
-      'a card below the map comes up',
-      { x: 70, y: 550, height: 130 },
-      { left: 70, top: 470, height: 130 },
-    ],
-  ])('%s', (_case, frame, shown) => {
-    expect(calloutInMap(frame, map)).toEqual(shown);
+    ['a card well inside stays', [70, 100, 130], [70, 100, 130]],
+    ['a card under the header comes down', [70, -145, 390], [70, 0, 390]],
+    ['a card past a corner comes in both ways', [-105, -20, 130], [0, 0, 130]],
+    ['a card past the right edge comes left', [300, 40, 130], [140, 40, 130]],
+    ['a card taller than the map is cut to it', [70, -900, 1040], [70, 0, 600]],
+    ['a card below the map comes up', [70, 550, 130], [70, 470, 130]],
+  ])('%s', (_case, [x, y, height], [left, top, shown]) => {
+    expect(calloutInMap({ x: x!, y: y!, height: height! }, map)).toEqual({
+      left,
+      top,
+      height: shown,
+    });
   });
 
   it('puts a card on a map not yet laid out at its top-left, with no height', () => {
