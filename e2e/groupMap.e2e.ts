@@ -127,9 +127,11 @@ describe('the group map', () => {
     expect(await panelIds(page)).toEqual(['group-car-4004', 'group-car-4005']);
     const callout = await page.getByTestId('group-callout').boundingBox();
     const tapped = await placeOf(page, MOVING_4004);
-    // Centred above the marker, its lower edge 50 units above the marker's point.
+    // Centred above the marker; the marker stands too high for the card above it, so the card
+    // comes down to the map's top edge rather than run under the header.
     expect(Math.abs(callout!.x + callout!.width / 2 - tapped.x)).toBeLessThan(25);
-    expect(callout!.y + callout!.height).toBeLessThan(tapped.y);
+    const map = (await page.getByTestId('group-map').boundingBox())!;
+    expect(Math.abs(callout!.y - map.y)).toBeLessThan(1);
     expect(await calloutOnTop(page)).toBe(true);
 
     await tapAwayFromMarkers(page);
@@ -137,6 +139,9 @@ describe('the group map', () => {
     await dragMapDown(page, 200);
     await page.locator(marker(MOVING_4004)).click();
     await page.getByTestId('group-callout').waitFor();
+    // With room above the marker, the card's lower edge stands 50 units above the marker's point.
+    const roomy = (await page.getByTestId('group-callout').boundingBox())!;
+    expect(roomy.y + roomy.height).toBeLessThan((await placeOf(page, MOVING_4004)).y);
     await screenshot(page, 'group-map-en');
     await tapAwayFromMarkers(page);
     await page.getByTestId('group-callout').waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
@@ -14,22 +14,27 @@ const MAX_FONT_SCALE = 1.2;
 export function GroupCarPanel({
   car,
   height,
+  onPress,
 }: {
   car: CarRecord;
   /** In a list of panels; a single panel fills the callout. */
   height?: number;
+  onPress(car: CarRecord): void;
 }) {
   const translate = useTranslate();
   const look = carRowLook(car, useRowTexts());
   const stayed = stayedForText(car, translate);
   return (
-    <View
+    <Pressable
       style={[
         styles.panel,
         { backgroundColor: look.background },
         height === undefined ? styles.fill : { height },
       ]}
       testID={`group-car-${String(car.id)}`}
+      accessibilityRole={look.tappable ? 'button' : undefined}
+      disabled={!look.tappable}
+      onPress={() => onPress(car)}
     >
       <CarStateLines look={look} size="panel" lineHeight={30} firstLineStyle={styles.first} />
       {stayed === null ? null : (
@@ -39,7 +44,7 @@ export function GroupCarPanel({
           </Text>
         </View>
       )}
-    </View>
+    </Pressable>
   );
 }
 

@@ -18,7 +18,7 @@ import { markerRecord, nothingDrawn, trailRecord, type TrailColor } from '../she
 import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
-import { carNumberText } from './carStatus';
+import { carNumberText, classifyStatus } from './carStatus';
 import {
   buildMarkers,
   calloutHeight,
@@ -352,6 +352,18 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
   private mapMarkersOf(markers: readonly GroupMarker[]): MapMarker[] {
     const { translate } = this.services.localizer;
     return markers.map((marker) => mapMarkerOf(marker, translate));
+  }
+
+  /**
+   * A tap on a car of the callout opens its car screen by the rule of a tap
+   * on its row in the group's car list: dead cars stay closed.
+   */
+  onCalloutCarPress(car: CarRecord): void {
+    if (!this.isShown() || !classifyStatus(car).tappable) return;
+    const { closedCars: _, ...passedCar } = car as CarRecord & { closedCars?: unknown };
+    this.services.navigator.navigate('CarInfo', {
+      passedCar: { ...passedCar, groupName: this.passedGroup.name },
+    });
   }
 
   /** Back: an open callout closes first; then the groups list. */

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -150,4 +150,60 @@ describe('GroupTrackMapScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 2, Offline' }));
     expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
   });
+
+  it("opens the car screen of a car tapped in the callout, by the car lists' rule", async () => {
+    const dead = { ...mapCar(7, [30, 31.01], { number: 'CAI 7' }), status: undefined };
+    const t = await renderMap([A, B, dead]);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'CAI 5, Online' }));
+    const callout = await screen.findByTestId('group-callout');
+    const { closedCars: _, ...online } = A as CarRecord & { closedCars?: unknown };
+
+    await user.press(within(callout).getByTestId('group-car-7'));
+    expect(t.navigator.last).toBeUndefined();
+    await user.press(within(callout).getByTestId('group-car-5'));
+    expect(t.navigator.last).toEqual({
+      route: 'CarInfo',
+      params: { passedCar: { ...online, groupName: 'Cairo Trucks' } },
+    });
+    await user.press(within(callout).getByTestId('group-car-2'));
+    expect(t.navigator.last).toMatchObject({ route: 'CarInfo', params: { passedCar: { id: 2 } } });
+    // What the callout shows is left as it was.
+    expect(A).not.toHaveProperty('groupName');
+  });
+
+  it('keeps a tall callout inside the map, below the header, and lets its list scroll', async () => {
+    const D = mapCar(3, [30, 31.01], { moving: 'moving', number: 'CAI 3' });
+    await renderMap([A, B, D, C]);
+    // A map 320 wide and 280 high, the marker's callout far above its top.
+    fireEvent(screen.getByTestId('group-callout-layer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 280 } },
+    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CAI 5, Online' }));
+    await screen.findByTestId('group-callout');
+    expect(frame('group-callout')).toMatchObject({ left: 0, top: 0, width: 250, height: 280 });
+    const list = within(screen.getByTestId('group-callout')).getByTestId('group-callout-list');
+    expect(list.type).toBe('RCTScrollView');
+    const panels = within(list).getAllByTestId(/^group-car-/);
+    expect(panels.map((p) => StyleSheet.flatten(p.props.style).height)).toEqual([110, 110, 110]);
+  });
+
+  it.each([false, true])(
+    'says when the tiles fail, and no more once they load (Arabic: %s)',
+    async (arabic) => {
+      await renderMap([A], { arabic });
+      expect(screen.queryByTestId('map-tiles-failed')).not.toBeOnTheScreen();
+      await act(async () => mapViewDouble.props!.onTilesFailedChange!(true));
+      expect(
+        within(screen.getByTestId('map-tiles-failed')).getByText(
+          arabic ? 'تعذر تحميل صور الخريطة' : 'Map tiles could not be loaded',
+        ),
+      ).toBeOnTheScreen();
+      // The markers still take taps under it.
+      await userEvent.setup().press(screen.getByTestId('id coordinate_0'));
+      expect(await screen.findByTestId('group-callout')).toBeOnTheScreen();
+      await act(async () => mapViewDouble.props!.onTilesFailedChange!(false));
+      expect(screen.queryByTestId('map-tiles-failed')).not.toBeOnTheScreen();
+    },
+  );
 });

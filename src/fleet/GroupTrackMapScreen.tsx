@@ -30,7 +30,12 @@ export function GroupTrackMapScreen() {
           ? { x: state.calloutX, y: state.calloutY, height: state.markerViewHeight }
           : null
       }
-      calloutContent={selection ? <GroupCallout selection={selection} /> : null}
+      fitCalloutInMap
+      calloutContent={
+        selection ? (
+          <GroupCallout selection={selection} onCarPress={model.onCalloutCarPress} />
+        ) : null
+      }
       loading={state.isLoading}
       ids={{ screen: 'screen-GroupTrackMap', map: 'group-map', callout: 'group-callout' }}
     />

@@ -138,6 +138,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['CompassSouthWest', 'south-west', 'جنوب غرب'],
   ['CompassWest', 'west', 'غرباً'],
   ['CompassNorthWest', 'north-west', 'شمال غرب'],
+  ['MapTilesFailed', 'Map tiles could not be loaded', 'تعذر تحميل صور الخريطة'],
 ];
 
 const ALL_KEYS: string[] = TABLE.map(([key]) => key);

@@ -114,4 +114,6 @@ export const ar: Readonly<Record<StringKey, string>> = {
   CompassSouthWest: 'جنوب غرب',
   CompassWest: 'غرباً',
   CompassNorthWest: 'شمال غرب',
+  // The maps' tiles come from the network.
+  MapTilesFailed: 'تعذر تحميل صور الخريطة',
 };

@@ -114,6 +114,8 @@ export const en = {
   CompassSouthWest: 'south-west',
   CompassWest: 'west',
   CompassNorthWest: 'north-west',
+  // The maps' tiles come from the network.
+  MapTilesFailed: 'Map tiles could not be loaded',
 } as const;
 
 /** A key of the string tables. */

@@ -115,7 +115,11 @@ const Trail = memo(
     before.colors === after.colors && sameMapPolyline(before.polyline, after.polyline),
 );
 
-/** The map on a phone: Google maps through react-native-maps. */
+/**
+ * The map on a phone: Google maps through react-native-maps. It never calls
+ * `onTilesFailedChange`: the library reports a finished render
+ * (`onMapLoaded`) but no failed tile, and Google's map keeps its own cache.
+ */
 export function MapView(props: MapViewProps) {
   const { initialRegion, mapPadding, markers, polylines, look, testID } = props;
   const map = useRef<LibraryMap | null>(null);

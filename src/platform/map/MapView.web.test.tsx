@@ -233,3 +233,45 @@ describe('bubbles', () => {
     expect(openBubbles()).toHaveLength(0);
   });
 });
+
+describe('tiles', () => {
+  // jsdom fetches no pictures: each tile settles when the test fires its event.
+  const tiles = () => Array.from(web.page.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+  const settle = (tile: HTMLImageElement, outcome: 'load' | 'error') =>
+    act(() => {
+      tile.dispatchEvent(new Event(outcome));
+    });
+
+  it('tells at the first failed tile, once, and again once a later view loads whole', () => {
+    const told: boolean[] = [];
+    draw({ onTilesFailedChange: (failed) => told.push(failed) });
+    const first = tiles();
+    expect(first.length).toBeGreaterThan(1);
+
+    settle(first[0]!, 'load');
+    expect(told).toEqual([]);
+    settle(first[1]!, 'error');
+    expect(told).toEqual([true]);
+    for (const tile of first.slice(2)) settle(tile, 'error');
+    expect(told).toEqual([true]);
+
+    // A new view: the tiles come back.
+    act(() =>
+      web.handle!.fitToCoordinates([near(1, 1), near(1.01, 1.01)], {
+        edgePadding: { top: 0, right: 0, bottom: 0, left: 0 },
+        animated: false,
+      }),
+    );
+    const next = tiles().filter((tile) => !first.includes(tile));
+    expect(next.length).toBeGreaterThan(0);
+    for (const tile of next) settle(tile, 'load');
+    expect(told).toEqual([true, false]);
+  });
+
+  it('tells nothing while every tile loads', () => {
+    const told: boolean[] = [];
+    draw({ onTilesFailedChange: (failed) => told.push(failed) });
+    for (const tile of tiles()) settle(tile, 'load');
+    expect(told).toEqual([]);
+  });
+});

@@ -7,7 +7,7 @@ import type { LatLng, MapHandle, MapViewProps, Region } from './mapTypes';
 /**
  * The map in a browser: Leaflet over the tiles of the `mapTileUrl` setting.
  * Without a network the tiles stay blank, and markers, trails, taps and
- * projections work all the same.
+ * projections work all the same; the screen is told, so it can say so.
  */
 export function MapView(props: MapViewProps) {
   const { markers, polylines, mapPadding, testID } = props;
@@ -23,6 +23,9 @@ export function MapView(props: MapViewProps) {
     props.onRegionChangeComplete?.(region),
   );
   const onLayout = useEffectEvent(() => props.onLayout?.());
+  const onTilesFailedChange = useEffectEvent((failed: boolean) =>
+    props.onTilesFailedChange?.(failed),
+  );
   const handleRef = useEffectEvent((handle: MapHandle | null) => props.handleRef?.(handle));
   // Read once: like the phone's initial region, later values do not move the map.
   const start = useEffectEvent(() => ({
@@ -44,6 +47,7 @@ export function MapView(props: MapViewProps) {
         onPanDrag: () => onPanDrag(),
         onRegionChangeComplete: (region) => onRegionChangeComplete(region),
         onLayout: () => onLayout(),
+        onTilesFailedChange: (failed) => onTilesFailedChange(failed),
       },
     });
     setMap(created);

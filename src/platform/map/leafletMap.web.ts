@@ -22,6 +22,7 @@ export interface LeafletMapEvents {
   onPanDrag(): void;
   onRegionChangeComplete(region: Region): void;
   onLayout(): void;
+  onTilesFailedChange(failed: boolean): void;
 }
 
 export interface LeafletMapOptions {
@@ -75,6 +76,31 @@ function tileAttribution(tileUrl: string): string | undefined {
   }
 }
 
+/**
+ * Tells when tiles fail and when they come back. A failed tile is told at
+ * once; a batch of tiles that all settle without a failure clears it.
+ * Leaflet's GridLayer fires `loading` as a batch begins (GridLayer.js:706),
+ * `tileerror` for each tile that fails, and `load` once every tile in view
+ * has settled, loaded or failed (GridLayer.js:838-880).
+ */
+function watchTiles(tiles: L.TileLayer, told: (failed: boolean) => void): void {
+  let failed = false;
+  let failedInBatch = false;
+  const tell = (next: boolean) => {
+    if (next === failed) return;
+    failed = next;
+    told(next);
+  };
+  tiles.on('loading', () => {
+    failedInBatch = false;
+  });
+  tiles.on('tileerror', () => {
+    failedInBatch = true;
+    tell(true);
+  });
+  tiles.on('load', () => tell(failedInBatch));
+}
+
 interface DrawnPolyline {
   data: MapPolyline;
   layer: L.Polyline;
@@ -125,10 +151,11 @@ export class LeafletMap {
     this.addControl(attribution);
     // Its text is English with a copyright sign; mirrored it would read garbled.
     attribution.getContainer()?.setAttribute('dir', 'ltr');
-    L.tileLayer(options.tileUrl, {
+    const tiles = L.tileLayer(options.tileUrl, {
       maxZoom: MAX_ZOOM,
       attribution: tileAttribution(options.tileUrl),
     }).addTo(this.map);
+    watchTiles(tiles, (failed) => events.onTilesFailedChange(failed));
     this.placeControls();
     this.markers = new MarkerLayer(this.map, options.look.pictures, (key, coordinate) =>
       events.onMarkerPress(key, coordinate),

@@ -106,6 +106,12 @@ export interface MapViewProps {
   onRegionChangeComplete?(region: Region): void;
   /** The map has been laid out. */
   onLayout?(): void;
+  /**
+   * The map's tiles come from the network: `true` once a tile could not be
+   * loaded, `false` once every tile in view has loaded again. Only the
+   * browser's map tells; Google's map on a phone reports no tile failures.
+   */
+  onTilesFailedChange?(failed: boolean): void;
   /** The names of the map's own zoom buttons, where it draws them (read once). */
   zoomLabels?: ZoomLabels;
   /** Receives the handle once the map is shown, and null when it goes. */

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { MapView } from '../../platform/map/MapView';
 import type { LatLng, MapHandle, MapViewProps, Region } from '../../platform/map/mapTypes';
@@ -10,8 +10,16 @@ import { useModel } from '../ServicesContext';
 import { zoomLabels } from '../mapLabels';
 import { COLORS } from '../theme';
 import { useLanguage } from '../translation';
-import { CALLOUT_WIDTH, calloutLeft, type CalloutFrame } from './calloutPlacement';
+import {
+  CALLOUT_WIDTH,
+  calloutInMap,
+  calloutLeft,
+  type CalloutFrame,
+  type MapArea,
+  type ShownCallout,
+} from './calloutPlacement';
 import { MAP_LOOK } from './mapRecordOf';
+import { TileNotice } from './TileNotice';
 
 /** What a map screen's model answers to the map's events. */
 export interface MapFrameModel {
@@ -34,6 +42,8 @@ export interface MapFrameProps {
   callout: CalloutFrame | null;
   /** Moves the callout sideways as far as it takes to keep it whole on the map. */
   keepCalloutInside?: boolean;
+  /** Keeps the callout whole on the map, below the header too; its content scrolls when cut. */
+  fitCalloutInMap?: boolean;
   calloutContent: ReactNode;
   loading: boolean;
   /** The test IDs of the screen, its map and its callout. */
@@ -58,6 +68,9 @@ export function MapFrame(props: MapFrameProps) {
   const { model, callout, drawn, ids } = props;
   const { width } = useWindowDimensions();
   const { isRTL, language } = useLanguage();
+  const [area, setArea] = useState<MapArea | null>(null);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const shown = callout ? shownCallout(callout, props, width, area) : null;
   return (
     <View style={styles.root} testID={ids.screen}>
       {/* Its own stacking layer: the map library's controls stack high inside it, never over the callout. */}
@@ -73,24 +86,25 @@ export function MapFrame(props: MapFrameProps) {
           onPanDrag={model.onPanDrag}
           onRegionChangeComplete={model.onRegionChange}
           onLayout={model.onMapLayout}
+          onTilesFailedChange={setTilesFailed}
           handleRef={model.attachMap}
           zoomLabels={zoomLabels(language)}
           testID={ids.map}
         />
       </View>
       {/* The map's points count from its top-left corner in either direction, so this layer does too. */}
-      <View style={[StyleSheet.absoluteFill, styles.calloutLayer]}>
-        {callout ? (
+      {tilesFailed ? <TileNotice /> : null}
+      <View
+        style={[StyleSheet.absoluteFill, styles.calloutLayer]}
+        testID={`${ids.callout}-layer`}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width: w, height: h } = event.nativeEvent.layout;
+          setArea({ width: w, height: h });
+        }}
+      >
+        {shown ? (
           <View
-            style={[
-              styles.callout,
-              {
-                left: props.keepCalloutInside ? calloutLeft(callout.x, width) : callout.x,
-                top: callout.y,
-                height: callout.height,
-                direction: isRTL ? 'rtl' : 'ltr',
-              },
-            ]}
+            style={[styles.callout, { ...shown, direction: isRTL ? 'rtl' : 'ltr' }]}
             testID={ids.callout}
           >
             {props.calloutContent}
@@ -101,6 +115,19 @@ export function MapFrame(props: MapFrameProps) {
       <ScreenOverlay visible={props.loading} />
     </View>
   );
+}
+
+/** Where the open callout is drawn, by the screen's choice of how far it is kept on the map. */
+function shownCallout(
+  callout: CalloutFrame,
+  props: Pick<MapFrameProps, 'keepCalloutInside' | 'fitCalloutInMap'>,
+  windowWidth: number,
+  area: MapArea | null,
+): ShownCallout {
+  // Until the map has been measured there is nothing to keep it inside of.
+  if (props.fitCalloutInMap && area && area.height > 0) return calloutInMap(callout, area);
+  const left = props.keepCalloutInside ? calloutLeft(callout.x, windowWidth) : callout.x;
+  return { left, top: callout.y, height: callout.height };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { calloutAbove, calloutLeft } from './calloutPlacement';
+import { calloutAbove, calloutInMap, calloutLeft } from './calloutPlacement';
 
 describe('calloutAbove', () => {
   it.each([
@@ -20,5 +20,32 @@ describe('calloutLeft', () => {
     ['a map narrower than the card', 12, 200, -25],
   ])('%s: %d on a map %d wide stands at %d', (_case, left, width, shown) => {
     expect(calloutLeft(left, width)).toBe(shown);
+  });
+});
+
+describe('calloutInMap', () => {
+  const map = { width: 390, height: 600 };
+  // The frame as placed (x, y, height), then as drawn (left, top, height).
+  it.each([
+    ['a card well inside stays', [70, 100, 130], [70, 100, 130]],
+    ['a card under the header comes down', [70, -145, 390], [70, 0, 390]],
+    ['a card past a corner comes in both ways', [-105, -20, 130], [0, 0, 130]],
+    ['a card past the right edge comes left', [300, 40, 130], [140, 40, 130]],
+    ['a card taller than the map is cut to it', [70, -900, 1040], [70, 0, 600]],
+    ['a card below the map comes up', [70, 550, 130], [70, 470, 130]],
+  ])('%s', (_case, [x, y, height], [left, top, shown]) => {
+    expect(calloutInMap({ x: x!, y: y!, height: height! }, map)).toEqual({
+      left,
+      top,
+      height: shown,
+    });
+  });
+
+  it('puts a card on a map not yet laid out at its top-left, with no height', () => {
+    expect(calloutInMap({ x: 70, y: -20, height: 130 }, { width: 0, height: 0 })).toEqual({
+      left: -125,
+      top: 0,
+      height: 0,
+    });
   });
 });

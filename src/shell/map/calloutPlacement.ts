@@ -26,3 +26,28 @@ export function calloutLeft(left: number, mapWidth: number): number {
   if (farthest <= 0) return farthest / 2;
   return Math.min(Math.max(left, 0), farthest);
 }
+
+/** A map's laid-out size, in layout units. */
+export interface MapArea {
+  width: number;
+  height: number;
+}
+
+/** Where a callout is drawn, once kept on the map. */
+export interface ShownCallout {
+  left: number;
+  top: number;
+  height: number;
+}
+
+/**
+ * The callout kept whole on the map: sideways as `calloutLeft` keeps it,
+ * and down from under the header far enough that its top shows. A card
+ * taller than the map is cut to the map's height, and its content scrolls,
+ * since otherwise the cars at its top could never be read.
+ */
+export function calloutInMap(frame: CalloutFrame, map: MapArea): ShownCallout {
+  const height = Math.max(Math.min(frame.height, map.height), 0);
+  const top = Math.min(Math.max(frame.y, 0), Math.max(map.height - height, 0));
+  return { left: calloutLeft(frame.x, map.width), top, height };
+}
