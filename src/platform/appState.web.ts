@@ -14,8 +14,8 @@ export const appState: AppStateNotice = {
   },
 };
 
-// A page cannot close itself unless a script opened it; try, and otherwise
-// stay where we are.
+// Back on the first screen leaves a phone's app; on the web, leaving is the
+// browser's own Back (or the tab's close), so the page stays as it is.
 export const appExit: AppExit = {
-  exit: () => window.close(),
+  exit: () => undefined,
 };
