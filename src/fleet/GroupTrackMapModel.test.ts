@@ -208,6 +208,22 @@ describe('GroupTrackMapModel', () => {
     },
   );
 
+  it('after a reload that fails, says how old the cars shown are, until a reload comes', async () => {
+    const t = await drawn();
+    expect(t.model.staleLine()).toBeNull();
+    await jest.advanceTimersByTimeAsync(30000);
+    await answer(t, 1, { ok: false, kind: 'NetworkError' });
+    expect(t.model.state.staleSince).not.toBeNull();
+    expect(t.model.staleLine()).toBe('Updated just now');
+    await jest.advanceTimersByTimeAsync(30000);
+    await answer(t, 2, { ok: false, kind: 'Timeout' });
+    expect(t.model.staleLine()).toBe('Updated 1 minute ago');
+    await jest.advanceTimersByTimeAsync(30000);
+    await answer(t, 3, ok({ cars: [A] }));
+    expect(t.model.state.staleSince).toBeNull();
+    expect(t.model.staleLine()).toBeNull();
+  });
+
   it.each(SILENT)(
     'after %s on the first load, the overlay goes in silence',
     async (_c, outcome) => {

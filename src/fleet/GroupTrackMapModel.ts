@@ -32,6 +32,7 @@ import {
   type GroupMarker,
 } from './groupMapRules';
 import { OnceSubscriptions } from './OnceSubscriptions';
+import { Freshness } from '../core/duration/updatedAgo';
 
 export interface GroupTrackMapState {
   isLoading: boolean;
@@ -50,6 +51,8 @@ export interface GroupTrackMapState {
   markerViewHeight: number;
   /** The tapped marker; once its set is known, its car is a copy carrying `closedCars`. */
   markerNativeEvent: GroupMarker | null;
+  /** When the cars shown were received, while a later reload failed; null while fresh. */
+  staleSince: number | null;
 }
 
 export const GROUP_RELOAD_MS = 30000;
@@ -82,6 +85,7 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
   private lastAppState: AppStateStatus = 'active';
   private focusLoadUnanswered = false;
   private readonly subscriptions = new OnceSubscriptions();
+  private readonly freshness = new Freshness();
 
   constructor(
     private readonly services: Services,
@@ -103,6 +107,7 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
         calloutY: 0,
         markerViewHeight: 140,
         markerNativeEvent: null,
+        staleSince: null,
       },
       services.clock,
       region,
@@ -166,7 +171,15 @@ export class GroupTrackMapModel extends MapScreenModel<GroupTrackMapState> imple
       groupId: this.passedGroup.id,
     });
     if (reply.ok && reply.value.length > 0) this.setState({ arrayOfCarsGroup: reply.value });
+    if (reply.ok) this.freshness.received(this.services.clock.now());
+    else if (reply.kind !== 'Unauthorized' && reply.kind !== 'Cancelled') this.freshness.failed();
+    if (this.isShown()) this.setState({ staleSince: this.freshness.staleSince });
     this.updateState(reply.ok ? null : reply.kind);
+  }
+
+  /** "Updated 3 minutes ago" once a reload failed, until one succeeds; null while fresh. */
+  staleLine(): string | null {
+    return this.freshness.line(this.services.clock.now(), this.services.localizer.translate);
   }
 
   /**

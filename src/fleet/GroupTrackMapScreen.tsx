@@ -37,6 +37,7 @@ export function GroupTrackMapScreen() {
         ) : null
       }
       loading={state.isLoading}
+      staleLine={state.staleSince === null ? null : model.staleLine()}
       ids={{ screen: 'screen-GroupTrackMap', map: 'group-map', callout: 'group-callout' }}
     />
   );

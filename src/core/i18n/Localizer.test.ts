@@ -102,6 +102,8 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ],
   ['CancelButton', 'Cancel', 'إلغاء'],
   ['AsOf', 'As of', 'آخر تحديث'],
+  ['UpdatedNow', 'Updated just now', 'تم التحديث الآن'],
+  ['UpdatedAgo', 'Updated {span} ago', 'آخر تحديث منذ {span}'],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],

@@ -93,6 +93,8 @@ export const ar: Readonly<Record<StringKey, string>> = {
   SpeedLimitError: 'من فضلك ادخل حد سرعة من 1 الى 300 كم/س',
   CancelButton: 'إلغاء',
   AsOf: 'آخر تحديث',
+  UpdatedNow: 'تم التحديث الآن',
+  UpdatedAgo: 'آخر تحديث منذ {span}',
   SearchNoMatch: 'لا توجد سيارة بهذا الرقم',
   SearchAlert: 'من فضلك ادخل 3 حروف علي الاقل للبحث',
   SaveSuccessedMsg: 'تم الحفظ بنجاح',

@@ -93,6 +93,9 @@ export const en = {
   SpeedLimitError: 'Enter a speed limit from 1 to 300 km/h',
   CancelButton: 'Cancel',
   AsOf: 'As of',
+  UpdatedNow: 'Updated just now',
+  /** {span} stands for the time gone by. */
+  UpdatedAgo: 'Updated {span} ago',
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',

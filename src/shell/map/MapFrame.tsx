@@ -48,6 +48,8 @@ export interface MapFrameProps {
   loading: boolean;
   /** The test IDs of the screen, its map and its callout. */
   ids: { screen: string; map: string; callout: string };
+  /** How old what the map shows is, once a reload failed; null or absent while fresh. */
+  staleLine?: string | null;
   /** Laid over the map, under the loading overlay (a panel, say). */
   children?: ReactNode;
 }
@@ -93,7 +95,7 @@ export function MapFrame(props: MapFrameProps) {
         />
       </View>
       {/* The map's points count from its top-left corner in either direction, so this layer does too. */}
-      {tilesFailed ? <TileNotice /> : null}
+      <TileNotice tilesFailed={tilesFailed} staleLine={props.staleLine ?? null} />
       <View
         style={[StyleSheet.absoluteFill, styles.calloutLayer]}
         testID={`${ids.callout}-layer`}

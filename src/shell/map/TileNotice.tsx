@@ -4,21 +4,39 @@ import { COLORS, TEXT } from '../theme';
 import { useTranslate } from '../translation';
 
 /**
- * A quiet word over a map whose tiles did not come: the map is a grey field
- * then, and its markers, trails and callouts still work. It takes no touches,
- * so the map under it stays usable.
+ * Quiet words over a map: its tiles did not come (the map is a grey field
+ * then, and its markers, trails and callouts still work), or a reload failed
+ * and what it shows is as old as it says. They take no touches, so the map
+ * under them stays usable.
  */
-export function TileNotice() {
+export function TileNotice({ tilesFailed, staleLine }: MapNotices) {
   const translate = useTranslate();
+  if (!tilesFailed && staleLine === null) return null;
   return (
     <View style={styles.layer}>
-      <View style={styles.notice} testID="map-tiles-failed">
-        <Text style={styles.text} accessibilityLiveRegion="polite" maxFontSizeMultiplier={1.2}>
-          {translate('MapTilesFailed')}
-        </Text>
-      </View>
+      {tilesFailed ? (
+        <View style={styles.notice} testID="map-tiles-failed">
+          <Text style={styles.text} accessibilityLiveRegion="polite" maxFontSizeMultiplier={1.2}>
+            {translate('MapTilesFailed')}
+          </Text>
+        </View>
+      ) : null}
+      {staleLine !== null ? (
+        <View style={styles.notice} testID="map-stale">
+          <Text style={styles.text} accessibilityLiveRegion="polite" maxFontSizeMultiplier={1.2}>
+            {staleLine}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** What the map says over itself: its tiles did not come; what it shows is this old. */
+export interface MapNotices {
+  tilesFailed: boolean;
+  /** "Updated 3 minutes ago" while a reload has failed; null while what is shown is fresh. */
+  staleLine: string | null;
 }
 
 const styles = StyleSheet.create({
@@ -28,6 +46,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     alignItems: 'center',
+    gap: 6,
     pointerEvents: 'none',
   },
   notice: {
