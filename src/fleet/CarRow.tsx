@@ -14,14 +14,14 @@ const ROW_MARGIN = 6;
 const MAX_FONT_SCALE = 1.3;
 
 /** The height a row takes in its list, margins included. */
-export function carRowHeight(withGroupName: boolean): number {
-  const lines = withGroupName ? 4 : 3;
+export function carRowHeight(withGroupName: boolean, narrow = false): number {
+  const lines = (withGroupName ? 4 : 3) + (narrow ? 1 : 0);
   return lines * LINE_HEIGHT + 2 * CARD_PADDING + 2 * ROW_MARGIN;
 }
 
 /** The layout of row `index` for a list's `getItemLayout`. */
-export function carRowLayout(withGroupName: boolean, index: number) {
-  const length = carRowHeight(withGroupName);
+export function carRowLayout(withGroupName: boolean, index: number, narrow = false) {
+  const length = carRowHeight(withGroupName, narrow);
   return { length, offset: length * index, index };
 }
 
@@ -30,6 +30,8 @@ export interface CarRowProps {
   texts: RowTexts;
   /** The search shows each car's group above it. */
   withGroupName: boolean;
+  /** A narrow window (see `narrowRows`): the report's date and time take two lines. */
+  narrow?: boolean;
   onPress: (car: CarRecord) => void;
   testID: string;
 }
@@ -39,6 +41,7 @@ export const CarRow = memo(function CarRow({
   car,
   texts,
   withGroupName,
+  narrow = false,
   onPress,
   testID,
 }: CarRowProps) {
@@ -51,7 +54,10 @@ export const CarRow = memo(function CarRow({
       accessibilityRole={look.tappable ? 'button' : undefined}
       style={({ pressed }) => [
         styles.card,
-        { height: carRowHeight(withGroupName) - 2 * ROW_MARGIN, backgroundColor: look.background },
+        {
+          height: carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN,
+          backgroundColor: look.background,
+        },
         pressed && styles.pressed,
       ]}
       testID={testID}
@@ -63,7 +69,7 @@ export const CarRow = memo(function CarRow({
           </Text>
         </View>
       ) : null}
-      <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} />
+      <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} timeLines={narrow ? 2 : 1} />
     </Pressable>
   );
 });

@@ -9,14 +9,10 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { CarsListModel } from './CarsListModel';
-import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
+import { narrowRows, ROWS_PER_BATCH, rowsToFill } from './listWindow';
 import { useRowTexts } from './useRowTexts';
 
 const carKey = (car: CarRecord) => String(car.id);
-
-function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number) {
-  return carRowLayout(false, index);
-}
 
 /** The cars of one group with their state, last speed and last report. */
 export function CarsListScreen() {
@@ -24,7 +20,13 @@ export function CarsListScreen() {
   const passedGroup = route.params?.passedGroup;
   const [model, state] = useModel((services) => new CarsListModel(services, passedGroup));
   const texts = useRowTexts();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const narrow = narrowRows(width);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<CarRecord> | null | undefined, index: number) =>
+      carRowLayout(false, index, narrow),
+    [narrow],
+  );
 
   useHeader(appHeaders.CarsList);
   useFocusEffect(useCallback(() => model.onFocus(passedGroup), [model, passedGroup]));
@@ -35,11 +37,12 @@ export function CarsListScreen() {
         car={item}
         texts={texts}
         withGroupName={false}
+        narrow={narrow}
         onPress={model.onClickCar}
         testID={`car-row-${String(item.id)}`}
       />
     ),
-    [texts, model],
+    [texts, model, narrow],
   );
 
   return (
@@ -51,7 +54,7 @@ export function CarsListScreen() {
         keyExtractor={carKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={rowsToFill(height, carRowHeight(false))}
+        initialNumToRender={rowsToFill(height, carRowHeight(false, narrow))}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         testID="cars-list"
