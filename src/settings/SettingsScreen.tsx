@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
-  wraps: { flexWrap: 'wrap', paddingVertical: 4 },
+  // One line stands centred in the row's height as an unwrapped row does.
+  wraps: { flexWrap: 'wrap', alignContent: 'center', paddingVertical: 4 },
   pair: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // As wide as the narrowest field with its unit and switch; wider where the row has room.
   speedControls: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
     ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  unit: { ...TEXT.note, color: COLORS.Gray },
+  unit: { ...TEXT.note, color: COLORS.Gray, flexShrink: 0 },
   switch: { padding: 4 },
   switchPicture: { width: 28, height: 28 },
   check: { width: 25, height: 25 },
