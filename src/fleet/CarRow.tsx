@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
+import { narrowRows, rowsToFill } from './listWindow';
 
 // Rows have fixed heights so that long lists can be laid out without measuring.
 const LINE_HEIGHT = 24;
@@ -23,6 +24,21 @@ export function carRowHeight(withGroupName: boolean, narrow = false): number {
 export function carRowLayout(withGroupName: boolean, index: number, narrow = false) {
   const length = carRowHeight(withGroupName, narrow);
   return { length, offset: length * index, index };
+}
+
+/**
+ * A list's rows for the window it stands in: whether they take their narrow layout, the layout
+ * for `getItemLayout`, and how many fill the window.
+ */
+export function useCarRows(withGroupName: boolean) {
+  const { height, width } = useWindowDimensions();
+  const narrow = narrowRows(width);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<CarRecord> | null | undefined, index: number) =>
+      carRowLayout(withGroupName, index, narrow),
+    [withGroupName, narrow],
+  );
+  return { narrow, rowLayout, rowsShown: rowsToFill(height, carRowHeight(withGroupName, narrow)) };
 }
 
 export interface CarRowProps {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
@@ -12,8 +12,8 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { CarRow, carRowHeight, carRowLayout } from './CarRow';
-import { narrowRows, ROWS_PER_BATCH, rowsToFill } from './listWindow';
+import { CarRow, useCarRows } from './CarRow';
+import { ROWS_PER_BATCH } from './listWindow';
 import { SearchCarsModel } from './SearchCarsModel';
 import { useRowTexts } from './useRowTexts';
 
@@ -28,13 +28,7 @@ export function SearchCarsScreen() {
   const translate = useTranslate();
   const { language, isEn, isRTL } = useLanguage();
   const texts = useRowTexts();
-  const { height, width } = useWindowDimensions();
-  const narrow = narrowRows(width);
-  const rowLayout = useCallback(
-    (_data: ArrayLike<CarRecord> | null | undefined, index: number) =>
-      carRowLayout(true, index, narrow),
-    [narrow],
-  );
+  const { narrow, rowLayout, rowsShown } = useCarRows(true);
 
   useHeader(appHeaders.SearchCars);
   useFocusEffect(
@@ -92,7 +86,7 @@ export function SearchCarsScreen() {
         keyExtractor={resultKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={rowsToFill(height, carRowHeight(true, narrow))}
+        initialNumToRender={rowsShown}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         ListEmptyComponent={
