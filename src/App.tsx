@@ -1,5 +1,5 @@
 import { StrictMode, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
@@ -13,7 +13,7 @@ import { ConnectionFrame } from './shell/ConnectionFrame';
 import { createServices } from './shell/createServices';
 import { RootNavigator } from './shell/navigation/RootNavigator';
 import { ServicesContext } from './shell/ServicesContext';
-import { SideMenu } from './shell/SideMenu';
+import { SideMenu, sideMenuWidth } from './shell/SideMenu';
 import { provideSplashPush } from './shell/SplashScreen';
 import { configurePush, createNotificationHandler } from './settings/push/NotificationHandler';
 import { splashPush } from './settings/push/splashPush';
@@ -49,7 +49,8 @@ export default function StrictApp() {
 function App() {
   const fontsReady = useAppFonts();
   // The panel's width is taken once, at start; a later rotation keeps it.
-  const [panelWidth] = useState(() => Dimensions.get('window').width - 130);
+  const [startWidth] = useState(() => Dimensions.get('window').width);
+  const panelWidth = sideMenuWidth(startWidth, useWindowDimensions().width);
 
   if (!fontsReady) return null;
   return (

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CarRow, carRowHeight } from './CarRow';
+import { CarRow, carRowHeight, carRowLayout } from './CarRow';
 import { carOf } from './fixtures';
 
 const texts = { Online: 'Online', Offline: 'Offline', Dead: 'Dead', SpeedTitle: 'km/h' };
@@ -27,14 +27,20 @@ describe('CarRow', () => {
     expect(StyleSheet.flatten(status.props.style)).toMatchObject({ flexShrink: 0 });
   });
 
-  it.each([true, false])(
-    'takes exactly the height the list lays it out with (group name shown: %s)',
-    async (withGroupName) => {
+  it.each([
+    [true, false],
+    [false, false],
+    [true, true],
+    [false, true],
+  ])(
+    'takes exactly the height the list lays it out with (group name shown: %s, narrow: %s)',
+    async (withGroupName, narrow) => {
       await render(
         <CarRow
           car={carOf(1, 'CAI 1001', 'online')}
           texts={texts}
           withGroupName={withGroupName}
+          narrow={narrow}
           onPress={() => undefined}
           testID="row"
         />,
@@ -43,7 +49,34 @@ describe('CarRow', () => {
         height: number;
         marginVertical: number;
       };
-      expect(card.height + 2 * card.marginVertical).toBe(carRowHeight(withGroupName));
+      expect(card.height + 2 * card.marginVertical).toBe(carRowHeight(withGroupName, narrow));
+      expect(carRowLayout(withGroupName, 3, narrow)).toEqual({
+        length: carRowHeight(withGroupName, narrow),
+        offset: 3 * carRowHeight(withGroupName, narrow),
+        index: 3,
+      });
+    },
+  );
+
+  // At 200 % zoom of a phone the date and time were cut ("2025-03-10 09:…").
+  it.each([
+    [false, 1, 0],
+    [true, 2, 24],
+  ])(
+    'narrow (%s), gives the report time %d lines and the row %d px more',
+    async (narrow, lines, more) => {
+      await render(
+        <CarRow
+          car={{ ...carOf(1, 'CAI 1001', 'online'), position: { time: '2025-03-10 09:00:00' } }}
+          texts={texts}
+          withGroupName={false}
+          narrow={narrow}
+          onPress={() => undefined}
+          testID="row"
+        />,
+      );
+      expect(screen.getByText('2025-03-10 09:00:00')).toHaveProp('numberOfLines', lines);
+      expect(carRowHeight(false, narrow) - carRowHeight(false)).toBe(more);
     },
   );
 });

@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
+import { narrowRows, rowsToFill } from './listWindow';
 
 // Rows have fixed heights so that long lists can be laid out without measuring.
 const LINE_HEIGHT = 24;
@@ -14,15 +15,30 @@ const ROW_MARGIN = 6;
 const MAX_FONT_SCALE = 1.3;
 
 /** The height a row takes in its list, margins included. */
-export function carRowHeight(withGroupName: boolean): number {
-  const lines = withGroupName ? 4 : 3;
+export function carRowHeight(withGroupName: boolean, narrow = false): number {
+  const lines = (withGroupName ? 4 : 3) + (narrow ? 1 : 0);
   return lines * LINE_HEIGHT + 2 * CARD_PADDING + 2 * ROW_MARGIN;
 }
 
 /** The layout of row `index` for a list's `getItemLayout`. */
-export function carRowLayout(withGroupName: boolean, index: number) {
-  const length = carRowHeight(withGroupName);
+export function carRowLayout(withGroupName: boolean, index: number, narrow = false) {
+  const length = carRowHeight(withGroupName, narrow);
   return { length, offset: length * index, index };
+}
+
+/**
+ * A list's rows for the window it stands in: whether they take their narrow layout, the layout
+ * for `getItemLayout`, and how many fill the window.
+ */
+export function useCarRows(withGroupName: boolean) {
+  const { height, width } = useWindowDimensions();
+  const narrow = narrowRows(width);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<CarRecord> | null | undefined, index: number) =>
+      carRowLayout(withGroupName, index, narrow),
+    [withGroupName, narrow],
+  );
+  return { narrow, rowLayout, rowsShown: rowsToFill(height, carRowHeight(withGroupName, narrow)) };
 }
 
 export interface CarRowProps {
@@ -30,6 +46,8 @@ export interface CarRowProps {
   texts: RowTexts;
   /** The search shows each car's group above it. */
   withGroupName: boolean;
+  /** A narrow window (see `narrowRows`): the report's date and time take two lines. */
+  narrow?: boolean;
   onPress: (car: CarRecord) => void;
   testID: string;
 }
@@ -39,6 +57,7 @@ export const CarRow = memo(function CarRow({
   car,
   texts,
   withGroupName,
+  narrow = false,
   onPress,
   testID,
 }: CarRowProps) {
@@ -51,7 +70,10 @@ export const CarRow = memo(function CarRow({
       accessibilityRole={look.tappable ? 'button' : undefined}
       style={({ pressed }) => [
         styles.card,
-        { height: carRowHeight(withGroupName) - 2 * ROW_MARGIN, backgroundColor: look.background },
+        {
+          height: carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN,
+          backgroundColor: look.background,
+        },
         pressed && styles.pressed,
       ]}
       testID={testID}
@@ -63,7 +85,7 @@ export const CarRow = memo(function CarRow({
           </Text>
         </View>
       ) : null}
-      <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} />
+      <CarStateLines look={look} size="row" lineHeight={LINE_HEIGHT} timeLines={narrow ? 2 : 1} />
     </Pressable>
   );
 });

@@ -17,11 +17,14 @@ export function CarStateLines({
   size,
   lineHeight,
   firstLineStyle,
+  timeLines = 1,
 }: {
   look: CarRowLook;
   size: CarLinesSize;
   lineHeight: number;
   firstLineStyle?: StyleProp<ViewStyle>;
+  /** Two where the window is too narrow for the date and time on one line. */
+  timeLines?: 1 | 2;
 }) {
   const text = SIZED[size];
   const scale = MAX_FONT_SCALE[size];
@@ -46,9 +49,13 @@ export function CarStateLines({
           {look.speedText}
         </Text>
       </View>
-      <View style={line}>
+      <View style={[styles.line, { height: lineHeight * timeLines }]}>
         <Icon source={Images.time} size={ICON_SIZE} />
-        <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+        <Text
+          style={[styles.detail, text.detail]}
+          numberOfLines={timeLines}
+          maxFontSizeMultiplier={scale}
+        >
           {look.timeText}
         </Text>
       </View>

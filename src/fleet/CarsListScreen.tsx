@@ -1,22 +1,18 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { useHeader } from '../shell/Header';
 import { appHeaders } from '../screenHeaders';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
-import { CarRow, carRowHeight, carRowLayout } from './CarRow';
+import { CarRow, useCarRows } from './CarRow';
 import { CarsListModel } from './CarsListModel';
-import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
+import { ROWS_PER_BATCH } from './listWindow';
 import { useRowTexts } from './useRowTexts';
 
 const carKey = (car: CarRecord) => String(car.id);
-
-function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number) {
-  return carRowLayout(false, index);
-}
 
 /** The cars of one group with their state, last speed and last report. */
 export function CarsListScreen() {
@@ -24,7 +20,7 @@ export function CarsListScreen() {
   const passedGroup = route.params?.passedGroup;
   const [model, state] = useModel((services) => new CarsListModel(services, passedGroup));
   const texts = useRowTexts();
-  const { height } = useWindowDimensions();
+  const { narrow, rowLayout, rowsShown } = useCarRows(false);
 
   useHeader(appHeaders.CarsList);
   useFocusEffect(useCallback(() => model.onFocus(passedGroup), [model, passedGroup]));
@@ -35,11 +31,12 @@ export function CarsListScreen() {
         car={item}
         texts={texts}
         withGroupName={false}
+        narrow={narrow}
         onPress={model.onClickCar}
         testID={`car-row-${String(item.id)}`}
       />
     ),
-    [texts, model],
+    [texts, model, narrow],
   );
 
   return (
@@ -51,7 +48,7 @@ export function CarsListScreen() {
         keyExtractor={carKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={rowsToFill(height, carRowHeight(false))}
+        initialNumToRender={rowsShown}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         testID="cars-list"

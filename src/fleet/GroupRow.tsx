@@ -24,6 +24,8 @@ export interface GroupRowProps {
   mapText: string;
   /** The map button's name for assistive technology, which names the group. */
   mapLabel: string;
+  /** A narrow window (see `narrowRows`): the map button keeps its icon alone, for the name. */
+  narrow?: boolean;
   onOpen: (group: GroupRecord) => void;
   onMap: (group: GroupRecord) => void;
 }
@@ -36,6 +38,7 @@ export const GroupRow = memo(function GroupRow({
   label,
   mapText,
   mapLabel,
+  narrow = false,
   onOpen,
   onMap,
 }: GroupRowProps) {
@@ -50,8 +53,9 @@ export const GroupRow = memo(function GroupRow({
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
         testID={`group-row-${id}`}
       >
-        {/* A long name gives way to the count, which always shows. */}
-        <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        {/* A long name takes a second line, then gives way to the count, which always shows:
+            the row's height is fixed for the list, and its label reads the whole name. */}
+        <Text style={styles.rowName} numberOfLines={2} maxFontSizeMultiplier={1.3}>
           {name}
         </Text>
         <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={1.3}>
@@ -67,9 +71,11 @@ export const GroupRow = memo(function GroupRow({
         testID={`group-map-${id}`}
       >
         <Icon source={Images.map} size={22} />
-        <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-          {mapText}
-        </Text>
+        {narrow ? null : (
+          <Text style={styles.mapText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {mapText}
+          </Text>
+        )}
       </Pressable>
     </View>
   );

@@ -77,7 +77,7 @@ describe('GroupsListScreen', () => {
     });
   });
 
-  it('lets a long group name give way to the car count, and names the row with both', async () => {
+  it('lets a long group name take two lines, then give way to the car count, and names the row with both', async () => {
     const t = await renderGroups();
     const name = 'Northern Desert Road Logistics and Heavy Transport Division';
     t.service.answer(0, ok({ groups: [groupOf(10, name, [carOf(1, 'T-1', 'online')])] }));
@@ -85,7 +85,7 @@ describe('GroupsListScreen', () => {
     const row = await screen.findByRole('button', { name: `${name} (1)` });
     const nameText = within(row).getByText(name);
     const countText = within(row).getByText('(1)');
-    expect(nameText).toHaveProp('numberOfLines', 1);
+    expect(nameText).toHaveProp('numberOfLines', 2);
     expect(StyleSheet.flatten(nameText.props.style)).toMatchObject({ flexShrink: 1 });
     // The web lets a text shrink unless told not to.
     expect(StyleSheet.flatten(countText.props.style)).toMatchObject({ flexShrink: 0 });

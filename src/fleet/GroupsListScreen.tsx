@@ -14,7 +14,7 @@ import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
 import { groupNameText } from './carStatus';
 import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
-import { rowsToFill } from './listWindow';
+import { narrowRows, rowsToFill } from './listWindow';
 import { GroupsListModel } from './GroupsListModel';
 
 const groupKey = (group: GroupRecord) => String(group.id);
@@ -24,7 +24,8 @@ export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
   const translate = useTranslate();
   const { isEn, language } = useLanguage();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const narrow = narrowRows(width);
 
   useHeader(appHeaders.GroupsList, model.onClickRefresh);
   useFocusEffect(model.onFocus);
@@ -39,11 +40,12 @@ export function GroupsListScreen() {
         label={model.rowText(item)}
         mapText={mapText}
         mapLabel={groupMapLabel(groupNameText(item), language)}
+        narrow={narrow}
         onOpen={model.openCarsList}
         onMap={model.openGroupMap}
       />
     ),
-    [model, mapText, language],
+    [model, mapText, language, narrow],
   );
 
   return (
@@ -53,7 +55,6 @@ export function GroupsListScreen() {
         title={translate('SearchCars')}
         icon={isEn ? Images.searchEn : Images.searchAr}
         onPress={model.openSearchCars}
-        numberOfLines={1}
         maxFontSizeMultiplier={1.3}
         style={styles.search}
         testID="groups-search"

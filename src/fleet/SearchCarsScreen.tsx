@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlLabel } from '../core/i18n/controlLabels';
 import type { CarRecord } from '../core/records';
@@ -12,17 +12,13 @@ import type { AppStackParams } from '../shell/navigation/routes';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
-import { CarRow, carRowHeight, carRowLayout } from './CarRow';
-import { ROWS_PER_BATCH, rowsToFill } from './listWindow';
+import { CarRow, useCarRows } from './CarRow';
+import { ROWS_PER_BATCH } from './listWindow';
 import { SearchCarsModel } from './SearchCarsModel';
 import { useRowTexts } from './useRowTexts';
 
 // A car in two groups is found twice, so the id alone is no key.
 const resultKey = (car: CarRecord, index: number) => `${String(car.id)}-${index}`;
-
-function rowLayout(_data: ArrayLike<CarRecord> | null | undefined, index: number) {
-  return carRowLayout(true, index);
-}
 
 /** Finds cars by number among the cars of all groups. */
 export function SearchCarsScreen() {
@@ -32,7 +28,7 @@ export function SearchCarsScreen() {
   const translate = useTranslate();
   const { language, isEn, isRTL } = useLanguage();
   const texts = useRowTexts();
-  const { height } = useWindowDimensions();
+  const { narrow, rowLayout, rowsShown } = useCarRows(true);
 
   useHeader(appHeaders.SearchCars);
   useFocusEffect(
@@ -45,11 +41,12 @@ export function SearchCarsScreen() {
         car={item}
         texts={texts}
         withGroupName
+        narrow={narrow}
         onPress={model.onClickCar}
         testID={`search-row-${String(item.id)}-${index}`}
       />
     ),
-    [texts, model],
+    [texts, model, narrow],
   );
 
   return (
@@ -89,7 +86,7 @@ export function SearchCarsScreen() {
         keyExtractor={resultKey}
         renderItem={renderCar}
         getItemLayout={rowLayout}
-        initialNumToRender={rowsToFill(height, carRowHeight(true))}
+        initialNumToRender={rowsShown}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         ListEmptyComponent={
@@ -117,8 +114,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 6,
   },
+  // An input is as wide as its own size attribute unless told: in a narrow window it would
+  // push the search button off the screen.
   field: {
     flex: 1,
+    minWidth: 0,
     height: 46,
     paddingHorizontal: 16,
     borderRadius: 23,

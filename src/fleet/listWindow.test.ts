@@ -1,4 +1,4 @@
-import { rowsToFill } from './listWindow';
+import { narrowRows, rowsToFill } from './listWindow';
 
 describe('rowsToFill', () => {
   it.each([
@@ -14,5 +14,20 @@ describe('rowsToFill', () => {
     [Number.NaN, 104, 1],
   ])('a window %d high with rows %d high takes %d rows', (height, rowHeight, rows) => {
     expect(rowsToFill(height, rowHeight)).toBe(rows);
+  });
+});
+
+describe('narrowRows', () => {
+  it.each([
+    // A phone, a small phone, a phone on its side: the rows as they are.
+    [390, false],
+    [320, false],
+    [844, false],
+    [280, false],
+    // 200 % zoom of a phone (195 px), and just under the line.
+    [279, true],
+    [195, true],
+  ])('a window %d wide takes the narrow rows: %s', (width, narrow) => {
+    expect(narrowRows(width)).toBe(narrow);
   });
 });

@@ -15,3 +15,13 @@ export function rowsToFill(height: number, rowHeight: number): number {
  * rows between two batches, and a batch of ten was one frame's long task.
  */
 export const ROWS_PER_BATCH = 5;
+
+// Below this window width (a small phone at a large zoom) a row's texts no longer fit beside
+// its icons and buttons, at the largest font either: they take more lines, or the buttons
+// keep their icon alone.
+const NARROW_WINDOW = 280;
+
+/** Whether the lists' rows in a window this wide take their narrow layout. */
+export function narrowRows(windowWidth: number): boolean {
+  return windowWidth < NARROW_WINDOW;
+}

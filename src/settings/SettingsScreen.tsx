@@ -113,26 +113,32 @@ export function SettingsScreen() {
     <View style={styles.root} testID="screen-Settings">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Card title={t('notificationSettings')}>
-          <View style={styles.row}>
-            <Image source={Images.speed} style={styles.rowPicture} />
-            <Text style={styles.rowText}>{t('Speed')}</Text>
-            <TextInput
-              style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
-              value={state.speedValue}
-              onChangeText={model.changeSpeedText}
-              keyboardType="number-pad"
-              placeholder=""
-              accessibilityLabel={`${t('Speed')} ${t('SpeedTitle')}`}
-              testID="settings-speed-field"
-            />
-            <Text style={styles.unit}>{t('SpeedTitle')}</Text>
-            <PictureSwitch
-              on={state.isSpeedActive}
-              enabled={tracked}
-              label={controlLabel('speedAlert', language)}
-              onPress={model.onClickSpeedSwitch}
-              testID="settings-speed-switch"
-            />
+          {/* In a narrow window the field, its unit and the switch go under the name together,
+              rather than the switch leaving the screen. */}
+          <View style={[styles.row, styles.wraps]}>
+            <View style={styles.pair}>
+              <Image source={Images.speed} style={styles.rowPicture} />
+              <Text style={styles.rowText}>{t('Speed')}</Text>
+            </View>
+            <View style={[styles.pair, styles.speedControls]}>
+              <TextInput
+                style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
+                value={state.speedValue}
+                onChangeText={model.changeSpeedText}
+                keyboardType="number-pad"
+                placeholder=""
+                accessibilityLabel={`${t('Speed')} ${t('SpeedTitle')}`}
+                testID="settings-speed-field"
+              />
+              <Text style={styles.unit}>{t('SpeedTitle')}</Text>
+              <PictureSwitch
+                on={state.isSpeedActive}
+                enabled={tracked}
+                label={controlLabel('speedAlert', language)}
+                onPress={model.onClickSpeedSwitch}
+                testID="settings-speed-switch"
+              />
+            </View>
           </View>
           <View style={styles.row}>
             <Image source={Images.ignition} style={styles.rowPicture} />
@@ -235,6 +241,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
+  // One line stands centred in the row's height as an unwrapped row does.
+  wraps: { flexWrap: 'wrap', alignContent: 'center', paddingVertical: 4 },
+  pair: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // As wide as the narrowest field with its unit and switch; wider where the row has room.
+  speedControls: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   rowPicture: { width: 22, height: 22, resizeMode: 'contain' },
   rowText: { ...TEXT.body, color: COLORS.DarkBlue, flexShrink: 1 },
   grow: { flex: 1 },
@@ -249,7 +260,7 @@ const styles = StyleSheet.create({
     ...TEXT.body,
     color: COLORS.DarkBlue,
   },
-  unit: { ...TEXT.note, color: COLORS.Gray },
+  unit: { ...TEXT.note, color: COLORS.Gray, flexShrink: 0 },
   switch: { padding: 4 },
   switchPicture: { width: 28, height: 28 },
   check: { width: 25, height: 25 },

@@ -20,31 +20,31 @@ describe('GradientButton sizes', () => {
   it.each<[GradientButtonSize, object, object, object]>([
     [
       'large',
-      { height: 50, borderRadius: 25, boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)' },
+      { minHeight: 50, borderRadius: 25, boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)' },
       { paddingHorizontal: 24 },
       { fontFamily: COLORS.semiBold, fontSize: 17 },
     ],
     [
       'bar',
-      { height: 48, borderRadius: 24, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)' },
+      { minHeight: 48, borderRadius: 24, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)' },
       { paddingHorizontal: 16, gap: 10 },
       { fontFamily: COLORS.semiBold, fontSize: 15 },
     ],
     [
       'panel',
-      { height: 48, borderRadius: 24 },
+      { minHeight: 48, borderRadius: 24 },
       { paddingHorizontal: 10, gap: 8 },
       { fontFamily: COLORS.semiBold, fontSize: 14, flexShrink: 1 },
     ],
     [
       'form',
-      { height: 46, borderRadius: 23 },
+      { minHeight: 46, borderRadius: 23 },
       { paddingHorizontal: 0 },
       { fontFamily: COLORS.semiBold, fontSize: 16 },
     ],
     [
       'compact',
-      { height: 40, borderRadius: 20 },
+      { minHeight: 40, borderRadius: 20 },
       { paddingHorizontal: 22, gap: 8 },
       { fontFamily: COLORS.semiBold, fontSize: 14 },
     ],
@@ -70,8 +70,31 @@ describe('GradientButton sizes', () => {
     await render(
       <GradientButton size="panel" title="Go" onPress={() => {}} style={{ flex: 2 }} testID="b" />,
     );
-    expect(styleOf(screen.getByTestId('b'))).toMatchObject({ flex: 2, height: 48 });
+    expect(styleOf(screen.getByTestId('b'))).toMatchObject({ flex: 2, minHeight: 48 });
   });
+
+  // A narrow window or a large zoom: the label takes a second line and the button grows to it,
+  // where a fixed height cut it ("Track C…").
+  it.each<GradientButtonSize>(['large', 'bar', 'panel', 'form', 'compact'])(
+    'lets a %s button grow to a label that wraps',
+    async (size) => {
+      await render(
+        <GradientButton
+          size={size}
+          title="Track Car"
+          icon={Images.searchEn}
+          onPress={() => {}}
+          testID="b"
+        />,
+      );
+      const box = styleOf(screen.getByTestId('b'));
+      expect(box).not.toHaveProperty('height');
+      expect(box).toMatchObject({ minHeight: buttonHeight(size) });
+      const label = screen.getByText('Track Car');
+      expect(label.props.numberOfLines).toBeUndefined();
+      expect(styleOf(label)).toMatchObject({ flexShrink: 1, textAlign: 'center' });
+    },
+  );
 });
 
 describe('GradientButton content', () => {

@@ -92,10 +92,11 @@ const LOOKS: Record<GradientButtonSize, Look> = {
 function stylesOf(look: Look) {
   const radius = look.height / 2;
   return StyleSheet.create({
+    // A label that needs two lines grows the button rather than being cut: a narrow window
+    // or a large zoom. A round button holds an icon alone and keeps its size.
     box: {
-      height: look.height,
+      ...(look.square ? { width: look.height, height: look.height } : { minHeight: look.height }),
       borderRadius: radius,
-      ...(look.square ? { width: look.height } : null),
       ...(look.shadow ? { boxShadow: look.shadow } : null),
     },
     pressed: { opacity: look.pressedOpacity },
@@ -106,12 +107,14 @@ function stylesOf(look: Look) {
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: look.inset,
+      paddingVertical: look.square ? 0 : 6,
       gap: look.gap,
     },
     // An icon and its label side by side; a label alone stays a column, so that it wraps.
     row: { flexDirection: 'row' },
     icon: { width: look.iconSize, height: look.iconSize, resizeMode: 'contain' },
-    label: { ...look.label, color: COLORS.white },
+    // Beside an icon the label takes what the icon leaves, and wraps there.
+    label: { ...look.label, color: COLORS.white, textAlign: 'center', flexShrink: 1 },
   });
 }
 

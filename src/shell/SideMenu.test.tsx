@@ -5,7 +5,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { ApiOutcome } from '../core/api';
 import { ServicesContext } from './ServicesContext';
-import { SideMenu } from './SideMenu';
+import { SideMenu, sideMenuWidth } from './SideMenu';
 import { testServices } from './testing/testServices';
 
 // The drawer package animates with Reanimated, which has no native side under Jest.
@@ -79,5 +79,23 @@ describe('SideMenu', () => {
 
     await rerender(panel(t, 'closed'));
     expect(pictures()).toHaveLength(5);
+  });
+});
+
+describe('sideMenuWidth', () => {
+  it.each([
+    // The window's width less 130, taken at start and kept through a rotation.
+    [390, 390, 260],
+    [390, 844, 260],
+    [320, 320, 190],
+    // Started on its side, then turned upright: the panel leaves a strip of the screen.
+    [844, 390, 334],
+    // Zoomed to 200 % after start (a 195-px window), or started so: never wider than the
+    // window less the strip, and never a word a line where the window has room.
+    [390, 195, 139],
+    [195, 195, 139],
+    [230, 230, 174],
+  ])('started %d wide, in a window %d wide, is %d wide', (start, now, width) => {
+    expect(sideMenuWidth(start, now)).toBe(width);
   });
 });

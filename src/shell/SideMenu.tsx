@@ -69,6 +69,20 @@ function useOpenedOnce(open: boolean): boolean {
   return opened || open;
 }
 
+// What the panel leaves of the screen beside it, to see where one is and tap back to it.
+const SCREEN_BESIDE = 56;
+// Narrower than this, the menu's titles would stand a word a line.
+const NARROWEST = 180;
+
+/**
+ * The panel's width: the width it took at start (the window's less 130), kept through a
+ * rotation; in a window that has since narrowed (a large zoom), never so wide that it leaves no
+ * strip of the screen beside it.
+ */
+export function sideMenuWidth(startWidth: number, windowWidth: number): number {
+  return Math.min(Math.max(startWidth - 130, NARROWEST), windowWidth - SCREEN_BESIDE);
+}
+
 /** The side menu: the panel of the signed-in drawer. */
 export function SideMenu(_props: DrawerContentComponentProps) {
   const [model, state] = useModel((services) => new SideMenuModel(services));

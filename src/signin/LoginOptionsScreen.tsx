@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buttonHeight, GradientButton } from '../shell/GradientButton';
@@ -18,38 +18,42 @@ export function LoginOptionsScreen() {
   return (
     <SplashBackground backgroundColor={COLORS.DarkBlue} testID="login-options">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <View style={styles.upper} />
-        <View style={styles.lower}>
-          <View style={styles.column}>
-            <Pressable
-              onPress={() => void model.onClickDemoLogin()}
-              disabled={state.busy}
-              accessibilityRole="button"
-              accessibilityLabel={t('DemoButton')}
-              testID="login-options-demo"
-              style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
-            >
-              <Text style={styles.outlinedTitle}>{t('DemoButton')}</Text>
-            </Pressable>
-            <GradientButton
-              size="large"
-              title={t('LoginButton')}
-              accessibilityLabel={t('LoginButton')}
-              onPress={model.onClickLogin}
-              testID="login-options-login"
-            />
-            <Pressable
-              onPress={model.onClickPrivacyPolicy}
-              accessibilityRole="link"
-              accessibilityLabel={t('PrivacyPolicy')}
-              hitSlop={8}
-              testID="login-options-privacy"
-              style={styles.linkBox}
-            >
-              <Text style={styles.link}>{t('PrivacyPolicy')}</Text>
-            </Pressable>
+        {/* A window too low for the choices (a phone on its side at a large zoom) scrolls
+            to them; a taller one splits as before, the picture's half and the choices'. */}
+        <ScrollView contentContainerStyle={styles.grow}>
+          <View style={styles.upper} />
+          <View style={styles.lower}>
+            <View style={styles.column}>
+              <Pressable
+                onPress={() => void model.onClickDemoLogin()}
+                disabled={state.busy}
+                accessibilityRole="button"
+                accessibilityLabel={t('DemoButton')}
+                testID="login-options-demo"
+                style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
+              >
+                <Text style={styles.outlinedTitle}>{t('DemoButton')}</Text>
+              </Pressable>
+              <GradientButton
+                size="large"
+                title={t('LoginButton')}
+                accessibilityLabel={t('LoginButton')}
+                onPress={model.onClickLogin}
+                testID="login-options-login"
+              />
+              <Pressable
+                onPress={model.onClickPrivacyPolicy}
+                accessibilityRole="link"
+                accessibilityLabel={t('PrivacyPolicy')}
+                hitSlop={8}
+                testID="login-options-privacy"
+                style={styles.linkBox}
+              >
+                <Text style={styles.link}>{t('PrivacyPolicy')}</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </ScrollView>
       </SafeAreaView>
       <ScreenOverlay visible={state.busy} />
     </SplashBackground>
@@ -59,6 +63,7 @@ export function LoginOptionsScreen() {
 const styles = StyleSheet.create({
   // Dark blue until the picture is drawn.
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   // Without a size the web draws the picture at its own size, not the screen's.
   upper: { flex: 1 },
   // The picture's name and pin fill the upper half; the choices sit below them.

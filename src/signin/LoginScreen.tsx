@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlLabel } from '../core/i18n/controlLabels';
@@ -54,55 +63,63 @@ export function LoginScreen() {
           </View>
         </SafeAreaView>
         <KeyboardFrame style={styles.body}>
-          <SafeAreaView style={styles.form} edges={['bottom']}>
-            <TextInput
-              value={state.userName}
-              onChangeText={model.setUserName}
-              placeholder={NAME_PLACEHOLDER}
-              placeholderTextColor={COLORS.Gray}
-              accessibilityLabel={NAME_PLACEHOLDER}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              onFocus={() => setFocused('name')}
-              onBlur={blur}
-              style={[styles.field, fieldAlign, focused === 'name' && styles.fieldFocused]}
-              testID="login-name"
-            />
-            <TextInput
-              ref={passwordField}
-              value={state.password}
-              onChangeText={model.setPassword}
-              placeholder={PASSWORD_PLACEHOLDER}
-              placeholderTextColor={COLORS.Gray}
-              accessibilityLabel={PASSWORD_PLACEHOLDER}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => void model.onClickLogin()}
-              onFocus={() => setFocused('password')}
-              onBlur={blur}
-              style={[styles.field, fieldAlign, focused === 'password' && styles.fieldFocused]}
-              testID="login-password"
-            />
-            <View style={styles.submit}>
-              <GradientButton
-                size="large"
-                title={t('LoginButton')}
-                accessibilityLabel={t('LoginButton')}
-                onPress={() => void model.onClickLogin()}
-                testID="login-submit"
+          {/* A window too low for the form (a phone on its side at a large zoom) scrolls to
+              it; a taller one keeps the form at its foot. */}
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.atFoot}
+            keyboardShouldPersistTaps="handled"
+          >
+            <SafeAreaView style={styles.form} edges={['bottom']}>
+              <TextInput
+                value={state.userName}
+                onChangeText={model.setUserName}
+                placeholder={NAME_PLACEHOLDER}
+                placeholderTextColor={COLORS.Gray}
+                accessibilityLabel={NAME_PLACEHOLDER}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                onFocus={() => setFocused('name')}
+                onBlur={blur}
+                style={[styles.field, fieldAlign, focused === 'name' && styles.fieldFocused]}
+                testID="login-name"
               />
-            </View>
-          </SafeAreaView>
+              <TextInput
+                ref={passwordField}
+                value={state.password}
+                onChangeText={model.setPassword}
+                placeholder={PASSWORD_PLACEHOLDER}
+                placeholderTextColor={COLORS.Gray}
+                accessibilityLabel={PASSWORD_PLACEHOLDER}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void model.onClickLogin()}
+                onFocus={() => setFocused('password')}
+                onBlur={blur}
+                style={[styles.field, fieldAlign, focused === 'password' && styles.fieldFocused]}
+                testID="login-password"
+              />
+              <View style={styles.submit}>
+                <GradientButton
+                  size="large"
+                  title={t('LoginButton')}
+                  accessibilityLabel={t('LoginButton')}
+                  onPress={() => void model.onClickLogin()}
+                  testID="login-submit"
+                />
+              </View>
+            </SafeAreaView>
+          </ScrollView>
         </KeyboardFrame>
       </Pressable>
       <ScreenOverlay visible={state.busy} />
@@ -131,6 +148,7 @@ const styles = StyleSheet.create({
   back: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   backIcon: { width: 25, height: 25 },
   body: { flex: 1, justifyContent: 'flex-end' },
+  atFoot: { flexGrow: 1, justifyContent: 'flex-end' },
   form: {
     width: '100%',
     maxWidth: 420,
