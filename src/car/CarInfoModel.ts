@@ -139,7 +139,12 @@ export class CarInfoModel
     this.passedCar = passedCar;
     if (another) {
       this.address.forget();
-      this.setState({ carInfoObject: {}, carAddress: '', notificationSettingsArray: [] });
+      this.setState({
+        carInfoObject: {},
+        carAddress: '',
+        noPosition: false,
+        notificationSettingsArray: [],
+      });
     }
     this.setTracked(this.state.myCarID);
     return another;
@@ -191,6 +196,16 @@ export class CarInfoModel
   /** The map has been laid out: all markers into view a moment later. */
   onMapLayout(): void {
     if (!this.isShown()) return;
+    this.camera.afterLayout(() => this.map.fitToMarkers());
+  }
+
+  /**
+   * The panel settled at another height: the map's padding follows it, and
+   * the markers are fitted into what is left once the padding is in place.
+   */
+  onPanelRoom(height: number): void {
+    if (!this.isShown() || height === this.state.panelRoom) return;
+    this.setState({ panelRoom: height });
     this.camera.afterLayout(() => this.map.fitToMarkers());
   }
 

@@ -21,9 +21,13 @@ export interface CarInfoState extends CarPanelState {
   region: Region;
   /** The car's callout, placed above its marker in map units; null while closed. */
   callout: CalloutFrame | null;
+  /** How much of the panel stands above the map's bottom edge; the map keeps its padding clear of it. */
+  panelRoom: number;
 }
 
 export const CAR_RELOAD_MS = 30000;
+/** The panel's collapsed strip, which the map keeps clear of before the panel reports itself. */
+export const PANEL_STRIP = 70;
 export const DELAYED_FIT_MS = 1000;
 export const START_REGION_CENTRE: LatLng = { latitude: 31.205753, longitude: 29.924526 };
 
@@ -40,6 +44,7 @@ export function firstCarInfoState(
   return {
     carInfoObject: {},
     carAddress: '',
+    noPosition: false,
     isTracked: false,
     showLiveData: false,
     arrayOfLiveData: [],
@@ -59,5 +64,6 @@ export function firstCarInfoState(
     polylines: [],
     region,
     callout: null,
+    panelRoom: PANEL_STRIP,
   };
 }

@@ -141,6 +141,7 @@ export class CarMapView {
       markers: built.Markers.map((m) => carMapMarkerOf(m, this.services.localizer)),
       polylines: built.Markers.map(trailRecord),
       region,
+      ...(list.length > 0 ? { noPosition: !carMarker } : {}),
       statusColor: memory.statusColor,
       // An open callout takes the height of the car's new state.
       ...(calloutCar && callout
@@ -149,6 +150,8 @@ export class CarMapView {
     });
     // ...and follows the car to where the reload put it.
     if (calloutCar) this.placeCallout();
+    // A car that reports no place leaves the map where it stands, the user's point alone draws no fit.
+    if (!carMarker) return;
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       if (list.length !== 2) {
@@ -180,9 +183,11 @@ export class CarMapView {
     );
   }
 
+  /** All markers into view; without the car's there is nothing the map should go to. */
   fitToMarkers(): void {
-    const places = this.host.state().Markers.map((m) => m.latlng);
-    if (places.length === 0) return;
+    const { Markers } = this.host.state();
+    if (!Markers.some((m) => m.key === 'coord_0')) return;
+    const places = Markers.map((m) => m.latlng);
     this.camera.fit(places, FIT_PADDING);
   }
 
@@ -219,6 +224,7 @@ export class CarMapView {
       polylines: [],
       arrayOfCarsGroup: [],
       callout: null,
+      noPosition: false,
     });
     this.countTimers = 0;
     this.firstCurrentLocation = null;

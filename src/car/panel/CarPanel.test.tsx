@@ -30,6 +30,7 @@ function actionsDouble(): jest.Mocked<CarPanelActions> {
     onClickStartCar: jest.fn(),
     onClickCloseMessagePopup: jest.fn(),
     onClickCopyMessage: jest.fn(),
+    onPanelRoom: jest.fn(),
   };
 }
 
@@ -156,6 +157,9 @@ class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelAc
   }
   onClickCopyMessage(): void {
     this.run('copy');
+  }
+  onPanelRoom(height: number): void {
+    this.run(`room ${height}`);
   }
 }
 

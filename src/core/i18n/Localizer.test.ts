@@ -101,6 +101,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
     'من فضلك ادخل حد سرعة من 1 الى 300 كم/س',
   ],
   ['CancelButton', 'Cancel', 'إلغاء'],
+  ['NoPositionReported', 'No position reported', 'لم يُبلَّغ عن موقع'],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],

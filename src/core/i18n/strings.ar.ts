@@ -95,4 +95,5 @@ export const ar: Readonly<Record<StringKey, string>> = {
   SearchNoMatch: 'لا توجد سيارة بهذا الرقم',
   SearchAlert: 'من فضلك ادخل 3 حروف علي الاقل للبحث',
   SaveSuccessedMsg: 'تم الحفظ بنجاح',
+  NoPositionReported: 'لم يُبلَّغ عن موقع',
 };

@@ -95,6 +95,7 @@ export const en = {
   SearchNoMatch: 'No car matches this number',
   SearchAlert: 'Please enter at least 3 letters to search',
   SaveSuccessedMsg: 'Saved Successfully',
+  NoPositionReported: 'No position reported',
 } as const;
 
 /** A key of the string tables. */
