@@ -5,7 +5,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
@@ -69,3 +69,11 @@ export async function openCarScreen(
 
 /** The car's callout frame, or null while none is drawn. */
 export const calloutFrame = () => placedFrame('car-callout');
+
+/** The panel laid out at `height` and opened by its handle, until it has come to rest. */
+export async function openPanelOf(height: number) {
+  await fireEvent.layout(screen.getByTestId('car-panel'), { x: 0, y: 0, width: 390, height });
+  await userEvent.press(screen.getByRole('button', { name: 'Panel handle' }));
+  // The movement, then the fit a moment after the map's padding has followed.
+  await wait(400);
+}
