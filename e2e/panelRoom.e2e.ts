@@ -69,6 +69,12 @@ describe('the open panel leaves the car in view', () => {
       await aboveThePanel(page, CAR_MARKER);
       await aboveThePanel(page, mapMarker(1));
       await screenshot(page, `panel-room-${orientation}-${code}`);
+      // The panel's content scrolls: its last button comes into the window.
+      const track = page.getByTestId('panel-track');
+      await track.scrollIntoViewIfNeeded();
+      const button = (await track.boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(viewport.height + 1);
+      expect(button.y).toBeGreaterThanOrEqual(panel.y);
       // Live Data stays within reach, the panel's content scrolling to it.
       const liveData = page.getByTestId('panel-live-data');
       await liveData.scrollIntoViewIfNeeded();
