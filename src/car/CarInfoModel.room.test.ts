@@ -4,6 +4,7 @@ import {
   checkEachCarModelTest,
   opened,
   positionReply,
+  RATIO,
   settle,
   shown,
   USER_AT,
@@ -24,6 +25,18 @@ describe('the panel’s room on the map', () => {
     await settle(10);
     expect(t.map.calls).toEqual([
       { kind: 'fit', coordinates: [CAR_AT, USER_AT], edgePadding: PAD, animated: false },
+    ]);
+  });
+
+  it('the car alone is shown as its first fit shows it, not at the closest zoom', async () => {
+    const t = await opened();
+    t.location.answerPosition('fail');
+    await settle(1000);
+    t.map.calls.length = 0;
+    t.model.onPanelRoom(500);
+    await settle(10);
+    expect(t.map.calls).toEqual([
+      { kind: 'move', region: { ...CAR_AT, latitudeDelta: 0.5, longitudeDelta: 0.5 * RATIO } },
     ]);
   });
 

@@ -201,12 +201,12 @@ export class CarInfoModel
 
   /**
    * The panel settled at another height: the map's padding follows it, and
-   * the markers are fitted into what is left once the padding is in place.
+   * the car is brought into what is left once the padding is in place.
    */
   onPanelRoom(height: number): void {
     if (!this.isShown() || height === this.state.panelRoom) return;
     this.setState({ panelRoom: height });
-    this.camera.afterLayout(() => this.map.fitToMarkers());
+    this.camera.afterLayout(() => this.map.keepInView());
   }
 
   /** A tap on a marker: the car's opens its callout; the user's has the map's own bubble. */

@@ -155,12 +155,7 @@ export class CarMapView {
     if (!this.isMarkersReadyOnMap) {
       this.isMarkersReadyOnMap = true;
       if (list.length !== 2) {
-        this.camera.moveTo({
-          latitude: region.latitude,
-          longitude: region.longitude,
-          latitudeDelta: FIRST_FIT_SPAN,
-          longitudeDelta: FIRST_FIT_SPAN * this.aspectRatio,
-        });
+        this.moveToFirstFit(region);
       } else {
         this.fitToMarkers();
         this.camera.moveTo(region);
@@ -189,6 +184,28 @@ export class CarMapView {
     if (!Markers.some((m) => m.key === 'coord_0')) return;
     const places = Markers.map((m) => m.latlng);
     this.camera.fit(places, FIT_PADDING);
+  }
+
+  /**
+   * The map's padding changed (the panel moved): the car and the user are
+   * fitted into what is left, the car alone is shown as a load's first fit
+   * shows it; a fit of one point would take the closest zoom.
+   */
+  keepInView(): void {
+    const { Markers } = this.host.state();
+    const car = Markers.find((m) => m.key === 'coord_0');
+    if (!car) return;
+    if (Markers.length > 1) this.fitToMarkers();
+    else this.moveToFirstFit(car.latlng);
+  }
+
+  private moveToFirstFit(place: TrailPoint): void {
+    this.camera.moveTo({
+      latitude: place.latitude,
+      longitude: place.longitude,
+      latitudeDelta: FIRST_FIT_SPAN,
+      longitudeDelta: FIRST_FIT_SPAN * this.aspectRatio,
+    });
   }
 
   /** Places the car's callout above its marker: opens it, or moves it when already open. */
