@@ -8,7 +8,7 @@ import {
   calloutFrame,
   CAR_AT,
   openCarScreen,
-  openPanelOf,
+  expectBothAboveOpenPanel,
   USER_AT,
   wait,
 } from './testing/carScreenOnPhone';
@@ -55,14 +55,6 @@ describe('the car screen on an iPhone', () => {
   it('fits the car and the user above the open panel', async () => {
     const t = await openCarScreen(library, { density: 3, userAt: USER_AT });
     await wait(1100);
-    await openPanelOf(460);
-    const { height } = library.mapScreen.size;
-    expect(library.drawn.map!.props.mapPadding).toMatchObject({ bottom: 460 });
-    for (const place of [CAR_AT, USER_AT]) {
-      const point = t.map.screenPoint(place);
-      expect(point.y).toBeLessThan(height - 460);
-      expect(point.y).toBeGreaterThan(50);
-    }
-    expect(t.map.crashes).toEqual([]);
+    await expectBothAboveOpenPanel(library, t.map, 460);
   });
 });
