@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ServicesContext } from '../shell/ServicesContext';
 import { drag, type HostElement } from '../shell/testing/touches';
@@ -98,6 +98,36 @@ describe('BottomSheet', () => {
     await t.rerender({ sliderMaxHeight: 300, isOpen: false });
     await measure(300);
     expect(position()).toEqual({ shift: 230, seen: true });
+  });
+
+  it('stops at its share of the window when the owner gives one', async () => {
+    const { height } = Dimensions.get('window');
+    await drawSheet({ isOpen: true, sliderMaxHeight: height, maxWindowShare: 0.6 });
+    expect(placement().tallest).toBeCloseTo(height * 0.6);
+  });
+
+  it('tells its owner the room it takes each time it comes to rest at another height', async () => {
+    const onRoomChange = jest.fn();
+    const t = await drawSheet({ isOpen: false, onRoomChange });
+    // Not laid out yet: no room to tell.
+    expect(onRoomChange).not.toHaveBeenCalled();
+    await measure(300);
+    expect(onRoomChange.mock.calls).toEqual([[70]]);
+    // The same height again is no news.
+    await measure(300);
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    await user.press(handle());
+    // Only once the movement has ended, not on its way up.
+    expect(onRoomChange.mock.calls).toEqual([[70]]);
+    await settle();
+    expect(onRoomChange.mock.calls).toEqual([[70], [300]]);
+    // Open content that grows is a new room too.
+    await t.rerender({ isOpen: true, onRoomChange });
+    await measure(420);
+    expect(onRoomChange.mock.calls).toEqual([[70], [300], [420]]);
+    await user.press(handle());
+    await settle();
+    expect(onRoomChange.mock.calls).toEqual([[70], [300], [420], [70]]);
   });
 
   it('opens and closes on a tap of its handle, telling its owner when each movement ends', async () => {

@@ -17,7 +17,7 @@ import { controlLabel } from '../core/i18n/controlLabels';
 import { COLORS } from '../shell/theme';
 import { useLanguage } from '../shell/translation';
 import { useBackButton } from '../shell/useBackButton';
-import { sheetPropProblems } from './bottomSheetRules';
+import { panelMaxHeight, sheetPropProblems } from './bottomSheetRules';
 import { SheetMotion } from './SheetMotion';
 
 /** The callback function content gets: its scrolling list calls it when a drag of the list ends. */
@@ -29,12 +29,16 @@ export interface BottomSheetProps {
   isOpen?: boolean;
   /** The panel's greatest height, whatever its content; half the window by default. */
   sliderMaxHeight?: number;
+  /** At most this share of the window's height, whatever `sliderMaxHeight` says; no cap when absent. */
+  maxWindowShare?: number;
   /** The strip that stays in view when collapsed. */
   sliderMinHeight?: number;
   animation?: (t: number) => number;
   animationDuration?: number;
   onOpen?: () => void;
   onClose?: () => void;
+  /** How much of the panel stands above the bottom edge, each time the panel comes to rest at another height. */
+  onRoomChange?: (height: number) => void;
   wrapperStyle?: StyleProp<ViewStyle>;
   outerContentStyle?: StyleProp<ViewStyle>;
   innerContentStyle?: StyleProp<ViewStyle>;
@@ -63,9 +67,18 @@ export function BottomSheet(props: BottomSheetProps) {
     animationDuration = 200,
     onOpen = nothing,
     onClose = nothing,
+    onRoomChange = nothing,
     testID = 'bottom-sheet',
   } = props;
-  const config = { isOpen, sliderMinHeight, animation, animationDuration, onOpen, onClose };
+  const config = {
+    isOpen,
+    sliderMinHeight,
+    animation,
+    animationDuration,
+    onOpen,
+    onClose,
+    onRoom: onRoomChange,
+  };
   const [motion] = useState(() => new SheetMotion(config));
   // Before any layout of this drawing is reported, so a measurement reads the new wishes.
   useLayoutEffect(() => motion.configure(config));
@@ -100,7 +113,7 @@ export function BottomSheet(props: BottomSheetProps) {
       style={[
         styles.wrapper,
         {
-          maxHeight: sliderMaxHeight,
+          maxHeight: panelMaxHeight(sliderMaxHeight, windowHeight, props.maxWindowShare),
           transform: [
             { translateY: motion.panelHeightValue },
             { scale: flags.isPanelVisible ? 1 : 0 },

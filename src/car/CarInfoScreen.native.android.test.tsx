@@ -3,7 +3,14 @@ import { Dimensions, Platform } from 'react-native';
 
 import type * as FakeMapLibrary from '../platform/map/testing/fakeMapLibrary';
 import { calloutLeft } from '../shell/map/calloutPlacement';
-import { calloutFrame, CAR_AT, openCarScreen, USER_AT, wait } from './testing/carScreenOnPhone';
+import {
+  calloutFrame,
+  CAR_AT,
+  openCarScreen,
+  expectBothAboveOpenPanel,
+  USER_AT,
+  wait,
+} from './testing/carScreenOnPhone';
 
 jest.mock('react-native-maps', () => jest.requireActual('../platform/map/testing/fakeMapLibrary'));
 jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
@@ -62,5 +69,11 @@ describe('the car screen on an Android phone', () => {
     await act(() => t.map.pinch(4));
     expect(carScreenMemory.rememberedSpan).toBeCloseTo(t.map.region().latitudeDelta, 9);
     expect(carScreenMemory.rememberedSpan).toBeCloseTo(first / 4, 3);
+  });
+
+  it('fits the car and the user above the open panel', async () => {
+    const t = await openCarScreen(library, { density: 2.75, userAt: USER_AT });
+    await wait(1100);
+    await expectBothAboveOpenPanel(library, t.map, 460);
   });
 });

@@ -4,7 +4,14 @@ import { Dimensions, Platform } from 'react-native';
 import type * as FakeMapLibrary from '../platform/map/testing/fakeMapLibrary';
 import { calloutLeft } from '../shell/map/calloutPlacement';
 import { calloutHeight } from './calloutCard';
-import { calloutFrame, CAR_AT, openCarScreen, USER_AT, wait } from './testing/carScreenOnPhone';
+import {
+  calloutFrame,
+  CAR_AT,
+  openCarScreen,
+  expectBothAboveOpenPanel,
+  USER_AT,
+  wait,
+} from './testing/carScreenOnPhone';
 
 jest.mock('react-native-maps', () => jest.requireActual('../platform/map/testing/fakeMapLibrary'));
 jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
@@ -43,5 +50,11 @@ describe('the car screen on an iPhone', () => {
       top: car.y - 45 - height,
       height,
     });
+  });
+
+  it('fits the car and the user above the open panel', async () => {
+    const t = await openCarScreen(library, { density: 3, userAt: USER_AT });
+    await wait(1100);
+    await expectBothAboveOpenPanel(library, t.map, 460);
   });
 });

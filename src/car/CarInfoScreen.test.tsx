@@ -180,4 +180,46 @@ describe('CarInfoScreen', () => {
     await userEvent.press(within(view).getByRole('button', { name: 'Close' }));
     expect(screen.getByTestId('panel-details')).toBeOnTheScreen();
   });
+
+  it('moves the map’s padding with the panel, and fits the car and the user above it', async () => {
+    await openScreen();
+    const fits = mapViewDouble.map!.fits.length;
+    await openPanel();
+    expect(mapViewDouble.props?.mapPadding).toEqual({ top: 50, right: 20, bottom: 460, left: 20 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(mapViewDouble.map!.fits.slice(fits)).toMatchObject([
+      { coordinates: [CAR_AT, USER_AT], animated: false },
+    ]);
+    await userEvent.press(handle());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(mapViewDouble.props?.mapPadding).toMatchObject({ bottom: 70 });
+  });
+
+  it('says when the car reports no position, and draws no car', async () => {
+    const service = scriptedApi({
+      CarInfoV2: ok(CAR_REPLY),
+      CarPositionV2: ok({ speed: 0, time: '2025-03-10 09:00:00' }),
+    });
+    const t = testServices({ api: service.api });
+    t.services.context.user = { accesstoken: 'tok-1' };
+    t.navigator.navigateBranch('App');
+    t.navigator.navigate('CarInfo', { passedCar: PASSED });
+    t.location.autoGrant = true;
+    await render(screenInStack(t.services, 'CarInfo', CarInfoScreen, { passedCar: PASSED }));
+    await waitFor(() => expect(t.location.positionRequests).toHaveLength(1));
+    await act(async () => {
+      t.location.answerPosition(USER_AT);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('panel-address')).toHaveTextContent('No position reported'),
+    );
+    expect(screen.queryByTestId('id coord_0')).not.toBeOnTheScreen();
+    // The map stays where it opened: nothing fitted or moved to the user alone.
+    expect(mapViewDouble.map?.fits ?? []).toEqual([]);
+  });
 });

@@ -8,10 +8,15 @@ import { MapFrame, useMapModel } from '../shell/map/MapFrame';
 import type { AppStackParams } from '../shell/navigation/routes';
 import { CarCalloutCard } from './CarCalloutCard';
 import { CarInfoModel } from './CarInfoModel';
+import { PANEL_STRIP } from './carInfoState';
 import { CarPanel } from './panel/CarPanel';
 
-// The map keeps its controls clear of the header's shadow and of the panel's strip.
-const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: 70, left: 20 };
+// The map keeps its controls, its fits and the car clear of the header's shadow and of the panel.
+const MAP_PADDING: EdgePadding = { top: 50, right: 20, bottom: PANEL_STRIP, left: 20 };
+
+function mapPaddingOver(panelRoom: number): EdgePadding {
+  return { ...MAP_PADDING, bottom: Math.max(MAP_PADDING.bottom, panelRoom) };
+}
 
 /** One car live on a map beside the user, with the panel of its details at the bottom. */
 export function CarInfoScreen() {
@@ -28,7 +33,7 @@ export function CarInfoScreen() {
     <MapFrame
       model={model}
       drawn={state}
-      mapPadding={MAP_PADDING}
+      mapPadding={mapPaddingOver(state.panelRoom)}
       callout={state.callout}
       keepCalloutInside
       calloutContent={<CarCalloutCard car={state.carInfoObject} />}

@@ -18,6 +18,8 @@ export interface SheetMotionConfig {
   animationDuration: number;
   onOpen: () => void;
   onClose: () => void;
+  /** How much of the panel stands above the bottom edge, each time that changes and the panel is at rest. */
+  onRoom: (height: number) => void;
 }
 
 /** The two flags the panel is drawn by. */
@@ -47,6 +49,7 @@ export class SheetMotion {
   // with a click on the element under the pointer, which is no tap on the handle.
   private dragJustEnded = false;
   private flags: SheetFlags;
+  private reportedRoom: number | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private config: SheetMotionConfig) {
@@ -84,7 +87,10 @@ export class SheetMotion {
    */
   readonly _setSize = (height: number): void => {
     this.contentHeight = height;
-    if (this.config.isOpen || height === 0) return;
+    if (this.config.isOpen || height === 0) {
+      if (!this.moving) this.reportRoom();
+      return;
+    }
     this.movement += 1;
     this.moving = false;
     const shift = collapsedShift(height, this.config.sliderMinHeight);
@@ -93,7 +99,17 @@ export class SheetMotion {
     // The panel now stands collapsed, so it counts as collapsed: a back press
     // must not open it, and a drag on it must open it.
     this.setFlags({ isPanelVisible: true, isPanelOpened: false });
+    this.reportRoom();
   };
+
+  /** Tells the owner the panel's room once it rests somewhere new; a panel never laid out has none yet. */
+  private reportRoom(): void {
+    if (!this.contentHeight) return;
+    const room = Math.max(0, this.contentHeight - this.shiftNow);
+    if (room === this.reportedRoom) return;
+    this.reportedRoom = room;
+    this.config.onRoom(room);
+  }
 
   /**
    * Moves the panel to the other position. A panel caught in the middle of a
@@ -123,6 +139,7 @@ export class SheetMotion {
       this.shiftNow = target;
       // The flag follows the way the panel went.
       this.setFlags({ isPanelOpened: opening });
+      this.reportRoom();
       if (opening) {
         this.config.onOpen();
       } else {

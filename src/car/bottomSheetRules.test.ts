@@ -1,4 +1,4 @@
-import { collapsedShift, sheetPropProblems, toggleOpens } from './bottomSheetRules';
+import { collapsedShift, panelMaxHeight, sheetPropProblems, toggleOpens } from './bottomSheetRules';
 
 describe('sheetPropProblems', () => {
   it.each([
@@ -54,5 +54,17 @@ describe('toggleOpens', () => {
 
   it('the collapsed shift never lifts the panel above its open position', () => {
     expect([collapsedShift(500, 70), collapsedShift(40, 70)]).toEqual([430, 0]);
+  });
+});
+
+describe('panelMaxHeight', () => {
+  it.each([
+    ['no share: the panel’s own height', 500, 390, undefined, 500],
+    ['a tall portrait window: the panel’s own height', 500, 844, 0.6, 500],
+    ['a landscape window: the share of it', 500, 390, 0.6, 234],
+    ['exactly at the share', 500, 1000, 0.5, 500],
+    ['a window not measured yet: the panel’s own height', 500, 0, 0.6, 500],
+  ])('%s', (_case, own, windowHeight, share, tallest) => {
+    expect(panelMaxHeight(own, windowHeight, share)).toBe(tallest);
   });
 });

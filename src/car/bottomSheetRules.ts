@@ -68,6 +68,20 @@ export function toggleOpens(panel: {
   return panel.collapsedShift === 0 && !panel.isPanelOpened;
 }
 
+/**
+ * The panel's greatest height: its own, and no more than `windowShare` of the
+ * window when a share is given, so a short (landscape) window keeps some of
+ * what lies behind the panel in view.
+ */
+export function panelMaxHeight(
+  sliderMaxHeight: number,
+  windowHeight: number,
+  windowShare?: number,
+): number {
+  if (windowShare === undefined || windowHeight <= 0) return sliderMaxHeight;
+  return Math.min(sliderMaxHeight, windowHeight * windowShare);
+}
+
 /** The downward shift that leaves only the bottom strip of `sliderMinHeight` in view. */
 export function collapsedShift(contentHeight: number, sliderMinHeight: number): number {
   return Math.max(0, contentHeight - sliderMinHeight);

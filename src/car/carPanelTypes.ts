@@ -34,6 +34,8 @@ export type PopupTag = 0 | 1 | 2;
 export interface CarPanelState {
   carInfoObject: CarInfoRecord;
   carAddress: string;
+  /** The last position reply gave no place on the globe: the panel says so instead of an address. */
+  noPosition: boolean;
   /** The car shown is the tracked car: the track button offers to untrack. */
   isTracked: boolean;
   showLiveData: boolean;
@@ -57,6 +59,8 @@ export interface CarPanelActions {
   onClickStartCar(): void;
   onClickCloseMessagePopup(): void;
   onClickCopyMessage(): void;
+  /** How much of the panel stands above the screen's bottom edge, once it has settled. */
+  onPanelRoom(height: number): void;
 }
 
 /** The track button's label. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/AppContext';
-import type { CarInfoState } from './CarInfoModel';
+import type { CarInfoState } from './carInfoState';
 
 /** What back does on the car screen: nothing, close the callout, or leave for a route. */
 export type CarScreenBack = 'stay' | 'closeCallout' | 'GroupsList' | 'SearchCars' | 'CarsList';

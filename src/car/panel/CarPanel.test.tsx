@@ -30,6 +30,7 @@ function actionsDouble(): jest.Mocked<CarPanelActions> {
     onClickStartCar: jest.fn(),
     onClickCloseMessagePopup: jest.fn(),
     onClickCopyMessage: jest.fn(),
+    onPanelRoom: jest.fn(),
   };
 }
 
@@ -105,6 +106,15 @@ describe('CarPanel details', () => {
     expect(colorOf('panel-last-update')).toBe(COLORS.DarkBlue);
   });
 
+  it.each([
+    ['English', false, 'No position reported'],
+    ['Arabic', true, 'لم يُبلَّغ عن موقع'],
+  ])('in %s says the car reported no position in place of an address', async (_l, arabic, word) => {
+    await drawPanel(panelState({ noPosition: true }), { arabic });
+    expect(text('panel-address')).toHaveTextContent(word);
+    expect(text('panel-address')).not.toHaveTextContent('Zamalek');
+  });
+
   // The button offers what the car is not.
   it.each([
     [true, 'Untrack Car'],
@@ -156,6 +166,9 @@ class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelAc
   }
   onClickCopyMessage(): void {
     this.run('copy');
+  }
+  onPanelRoom(height: number): void {
+    this.run(`room ${height}`);
   }
 }
 

@@ -35,6 +35,9 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
       <BottomSheet
         sliderMinHeight={70}
         sliderMaxHeight={500}
+        // A short window (a phone on its side) keeps map above the open panel.
+        maxWindowShare={0.6}
+        onRoomChange={actions.onPanelRoom}
         // The live data always wants the panel open; the details only once asked for.
         isOpen={state.showLiveData ? true : state.openBottomSheet}
         testID="car-panel"

@@ -142,7 +142,7 @@ export function DetailsView({
           <Field
             label={translate('AddressOfCar')}
             icon={Images.address}
-            value={state.carAddress}
+            value={state.noPosition ? translate('NoPositionReported') : state.carAddress}
             lines={4}
             align={start}
             testID="panel-address"

@@ -14,6 +14,7 @@ const noActions: CarPanelActions = {
   onClickStartCar: () => {},
   onClickCloseMessagePopup: () => {},
   onClickCopyMessage: () => {},
+  onPanelRoom: () => {},
 };
 
 describe('the live data list in the panel', () => {

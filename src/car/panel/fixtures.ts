@@ -20,6 +20,7 @@ export function panelState(patch: Partial<CarPanelState> = {}): CarPanelState {
       deviceMobileNumber: '+201001001001',
     },
     carAddress: '99 Abu Al Feda, Zamalek, Cairo Governorate, Egypt',
+    noPosition: false,
     isTracked: false,
     showLiveData: false,
     arrayOfLiveData: [],

@@ -5,7 +5,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord } from '../../core/records';
 import type * as FakeMapLibrary from '../../platform/map/testing/fakeMapLibrary';
@@ -69,3 +69,26 @@ export async function openCarScreen(
 
 /** The car's callout frame, or null while none is drawn. */
 export const calloutFrame = () => placedFrame('car-callout');
+
+/**
+ * Lays the panel out at `height` and opens it by its handle; once it has come
+ * to rest, the map's padding follows it and the car and the user stand in the
+ * map above it, below the header's shadow.
+ */
+export async function expectBothAboveOpenPanel(
+  library: typeof FakeMapLibrary,
+  map: NonNullable<(typeof FakeMapLibrary)['drawn']['map']>,
+  height: number,
+) {
+  await fireEvent.layout(screen.getByTestId('car-panel'), { x: 0, y: 0, width: 390, height });
+  await userEvent.press(screen.getByRole('button', { name: 'Panel handle' }));
+  // The movement, then the fit a moment after the map's padding has followed.
+  await wait(400);
+  expect(map.props.mapPadding).toMatchObject({ bottom: height });
+  for (const place of [CAR_AT, USER_AT]) {
+    const point = map.screenPoint(place);
+    expect(point.y).toBeLessThan(library.mapScreen.size.height - height);
+    expect(point.y).toBeGreaterThan(50);
+  }
+  expect(map.crashes).toEqual([]);
+}

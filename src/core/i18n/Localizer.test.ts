@@ -104,6 +104,7 @@ const TABLE: readonly (readonly [StringKey, string, string])[] = [
   ['AsOf', 'As of', 'آخر تحديث'],
   ['UpdatedNow', 'Updated just now', 'تم التحديث الآن'],
   ['UpdatedAgo', 'Updated {span} ago', 'آخر تحديث منذ {span}'],
+  ['NoPositionReported', 'No position reported', 'لم يُبلَّغ عن موقع'],
   ['SearchNoMatch', 'No car matches this number', 'لا توجد سيارة بهذا الرقم'],
   ['OfflineBanner', 'No internet connection', 'لا يوجد اتصال بالانترنت'],
   ['notificationSettings', 'Notification Settings', 'ضبط الاشعارات'],

@@ -118,4 +118,5 @@ export const ar: Readonly<Record<StringKey, string>> = {
   CompassNorthWest: 'شمال غرب',
   // The maps' tiles come from the network.
   MapTilesFailed: 'تعذر تحميل صور الخريطة',
+  NoPositionReported: 'لم يُبلَّغ عن موقع',
 };

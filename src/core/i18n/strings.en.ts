@@ -119,6 +119,7 @@ export const en = {
   CompassNorthWest: 'north-west',
   // The maps' tiles come from the network.
   MapTilesFailed: 'Map tiles could not be loaded',
+  NoPositionReported: 'No position reported',
 } as const;
 
 /** A key of the string tables. */

@@ -59,6 +59,21 @@ describe('fitInsets', () => {
       { width: 400, height: 400 },
       pad(0, 150, 0, 50),
     ],
+    // A panel open over a short landscape map: its room stays out of the fit.
+    [
+      'map padding of half the map or more stays, and the margins go',
+      pad(50, 20, 234, 20),
+      WIDE,
+      { width: 844, height: 326 },
+      pad(50, 211, 234, 211),
+    ],
+    [
+      'map padding that leaves less than a marker’s height shrinks to leave it',
+      pad(0, 0, 400, 0),
+      pad(10, 0, 10, 0),
+      { width: 390, height: 400 },
+      pad(0, 0, 360, 0),
+    ],
     [
       'a map not laid out yet takes the margins as asked',
       CAR_MAP,

@@ -7,13 +7,31 @@ export interface MapSize {
 }
 
 const NONE: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+/** What a fit keeps of a map's length however much the map padding takes: a marker's height. */
+const FIT_ROOM_LEAST = 40;
 
-/** Insets of one axis, shrunk by one factor where together they would take more than half of it. */
-function axis(start: number, end: number, length: number): [number, number] {
+/**
+ * Insets of one axis, shrunk by one factor where together they would take
+ * more than half of it. Where the map padding alone takes half (a panel open
+ * over a short map), the fit gets no margins and the padding stays, as long
+ * as it leaves a marker's height: what the screen lays over the map hides it
+ * whether or not a fit counts it.
+ */
+function axis(
+  start: number,
+  end: number,
+  length: number,
+  padding: readonly [number, number],
+): [number, number] {
   const total = start + end;
   const most = length / 2;
   // A map not laid out yet has no length to measure against: the insets stay as asked.
   if (length <= 1 || total <= most) return [start, end];
+  const covered = padding[0] + padding[1];
+  if (covered >= most) {
+    const kept = Math.min(1, Math.max(0, length - FIT_ROOM_LEAST) / covered);
+    return [padding[0] * kept, padding[1] * kept];
+  }
   const scale = most / total;
   return [start * scale, end * scale];
 }
@@ -34,11 +52,13 @@ export function fitInsets(
     mapPadding.left + margins.left,
     mapPadding.right + margins.right,
     size.width,
+    [mapPadding.left, mapPadding.right],
   );
   const [top, bottom] = axis(
     mapPadding.top + margins.top,
     mapPadding.bottom + margins.bottom,
     size.height,
+    [mapPadding.top, mapPadding.bottom],
   );
   return { top, right, bottom, left };
 }

@@ -1,0 +1,154 @@
+import { replies, type FailureKind } from '../core/api';
+import { getDuration } from '../core/duration/DurationFormatter';
+import type { CarRecord, CarRef } from '../core/records';
+import { endSession } from '../shell/reactions';
+import type { Services } from '../shell/services';
+import type { CarInfoState } from './carInfoState';
+import { placeholderRecord } from './carMapRules';
+import type { CarInfoRecord, LiveDataEvent } from './carPanelTypes';
+
+/** What the car screen's loads read from and do to the screen they serve. */
+export interface LoadsHost {
+  isShown(): boolean;
+  /** The car the screen shows, as it was handed over. */
+  passedCar(): CarRecord | CarRef;
+  /** A track or an untrack is under way; its overlay is its own. */
+  actionUnderWay(): boolean;
+  setState(patch: Partial<CarInfoState>): void;
+  onNextTurn(step: () => void): void;
+  /** A manual reload's record has come: the camera fits as after a first load. */
+  fitAfresh(): void;
+  /** A load has ended well: the user's place and the markers follow. */
+  onLoaded(): void;
+}
+
+export function idText(car: { id: unknown }): string {
+  return String(car.id);
+}
+
+/**
+ * The car screen's requests: the car's record then its position, its recent
+ * events, and the notification settings. A reply about a car the screen no
+ * longer shows changes nothing.
+ */
+export class CarLoads {
+  /** The next record comes from the header's refresh. */
+  isManualReload = false;
+  /** The car whose load under the overlay is unanswered yet. */
+  private loadingFor: string | null = null;
+
+  constructor(
+    private readonly services: Services,
+    private readonly host: LoadsHost,
+  ) {}
+
+  carParams() {
+    return { access_token: this.services.context.accessToken, car_id: this.host.passedCar().id };
+  }
+
+  /** Whether a reply asked for `car` still concerns the car shown. */
+  private stillShowing(car: string): boolean {
+    return this.host.isShown() && car === idText(this.host.passedCar());
+  }
+
+  /**
+   * A load under the overlay. One already under way for the same car serves
+   * (a view mounted again at once focuses twice, and a reset is followed by
+   * its focus); its reply hides the overlay.
+   */
+  loadUnderOverlay(): void {
+    this.host.setState({ visible: true });
+    const car = idText(this.host.passedCar());
+    if (this.loadingFor === car) return;
+    this.loadingFor = car;
+    void this.getCarInfo().finally(() => {
+      if (this.loadingFor === car) this.loadingFor = null;
+    });
+  }
+
+  /** Loads the car's record, then its position. */
+  async getCarInfo(): Promise<void> {
+    const car = idText(this.host.passedCar());
+    const reply = await replies.carInfoV2(this.services.api, this.carParams());
+    if (!this.stillShowing(car)) return;
+    if (!reply.ok) {
+      this.updateState(reply.kind);
+      return;
+    }
+    if (this.isManualReload) {
+      this.host.fitAfresh();
+      this.isManualReload = false;
+    }
+    const record: CarInfoRecord = { ...reply.value };
+    const groupName = (this.host.passedCar() as CarRecord).groupName;
+    if (groupName === undefined) delete record.groupName;
+    else record.groupName = groupName;
+    this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
+    await this.getCarPosition();
+  }
+
+  /** Loads the car's position; the list then holds the car alone until the user's point joins it. */
+  async getCarPosition(): Promise<void> {
+    const car = idText(this.host.passedCar());
+    const reply = await replies.carPositionV2(this.services.api, this.carParams());
+    if (!this.stillShowing(car)) return;
+    if (!reply.ok) {
+      this.updateState(reply.kind);
+      return;
+    }
+    this.host.setState({ arrayOfCarsGroup: [reply.value] });
+    this.updateState(null);
+  }
+
+  /** The car's recent events, for the panel; more than three also open the full-screen list. */
+  async getCarExtraInfo(): Promise<void> {
+    const reply = await replies.carExtraInfo(this.services.api, this.carParams());
+    if (!this.host.isShown()) return;
+    if (!reply.ok) {
+      this.updateState(reply.kind);
+      return;
+    }
+    const { clock, localizer } = this.services;
+    const list: LiveDataEvent[] = reply.value.map((fields, i) => {
+      const when = fields.EventDateTime;
+      return {
+        ...fields,
+        id: i + 1,
+        time: getDuration(typeof when === 'string' ? when : '', clock.now(), localizer.translate),
+      };
+    });
+    this.host.setState({
+      arrayOfLiveData: list,
+      showLiveData: true,
+      openBottomSheet: true,
+      openLiveDataFullScreen: list.length > 3,
+    });
+  }
+
+  async getNotificationSetting(): Promise<void> {
+    const reply = await replies.getNotificationSetting(this.services.api, {
+      access_token: this.services.context.accessToken,
+    });
+    if (!this.host.isShown()) return;
+    if (!reply.ok) {
+      this.updateState(reply.kind);
+      return;
+    }
+    this.host.setState({ notificationSettingsArray: reply.value });
+    this.updateState(null);
+  }
+
+  /**
+   * Ends a load: the overlay goes at once, the rest follows on the next turn.
+   * Loads speak only when the session has ended; the timer is the retry.
+   */
+  updateState(failure: FailureKind | null): void {
+    if (!this.host.isShown()) return;
+    // A reload ending under a track or an untrack leaves the overlay to that action.
+    if (!this.host.actionUnderWay()) this.host.setState({ visible: false });
+    this.host.onNextTurn(() => {
+      if (failure === null) this.host.onLoaded();
+      else if (failure === 'Unauthorized') void endSession(this.services);
+    });
+  }
+}
