@@ -175,6 +175,24 @@ describe('failures and lifecycle', () => {
     expect(t.api.methods().filter((m) => m === 'CarPositionV2')).toHaveLength(2);
   });
 
+  it('after a reload that fails, says how old the car shown is, until one comes; another car starts fresh', async () => {
+    const t = await shown();
+    expect(t.model.staleLine()).toBeNull();
+    t.api.answers.CarPositionV2 = { ok: false, kind: 'Timeout' };
+    await settle(30000);
+    await settle(30000);
+    expect(t.model.state.staleSince).not.toBeNull();
+    expect(t.model.staleLine()).toBe('Updated 1 minute ago');
+    t.api.answers.CarPositionV2 = ok(positionReply());
+    await settle(30000);
+    expect(t.model.staleLine()).toBeNull();
+    t.api.answers.CarInfoV2 = { ok: false, kind: 'NetworkError' };
+    await settle(30000);
+    expect(t.model.staleLine()).toBe('Updated just now');
+    t.model.setPassedCar({ id: '2002' });
+    expect(t.model.state.staleSince).toBeNull();
+  });
+
   it('a reply that arrives after the screen is gone changes nothing, and the timers are stopped', async () => {
     let settleCar: (o: ApiOutcome) => void = () => undefined;
     const t = await opened({

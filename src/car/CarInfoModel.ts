@@ -139,6 +139,7 @@ export class CarInfoModel
     this.passedCar = passedCar;
     if (another) {
       this.address.forget();
+      this.loads.forget();
       this.setState({
         carInfoObject: {},
         carAddress: '',
@@ -258,6 +259,12 @@ export class CarInfoModel
     if (!this.isShown()) return;
     this.services.localizer.setI18nConfig();
     this.map.relabel();
+  }
+
+  /** "Updated 3 minutes ago" once a reload failed, until one succeeds; null while fresh. */
+  staleLine(): string | null {
+    const { clock, localizer } = this.services;
+    return this.loads.freshness.line(clock.now(), localizer.translate);
   }
 
   /** Back is always taken here: it closes what is open over the map, or leaves the screen. */

@@ -38,6 +38,7 @@ export function CarInfoScreen() {
       keepCalloutInside
       calloutContent={<CarCalloutCard car={state.carInfoObject} />}
       loading={state.visible}
+      staleLine={state.staleSince === null ? null : model.staleLine()}
       ids={{ screen: 'screen-CarInfo', map: 'car-map', callout: 'car-callout' }}
     >
       <CarPanel state={state} actions={model} />

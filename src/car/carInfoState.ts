@@ -7,6 +7,8 @@ import type { CarInfoRecord, CarPanelState } from './carPanelTypes';
 export interface CarInfoState extends CarPanelState {
   /** The loading overlay is shown. */
   visible: boolean;
+  /** When the car's place shown came, while a later load failed; null while fresh. */
+  staleSince: number | null;
   /** The tracked car's id as this screen knows it, as text. */
   myCarID: string | null;
   currentCarInfoObject: CarInfoRecord;
@@ -54,6 +56,7 @@ export function firstCarInfoState(
     tagOfPopup: 0,
     statusColor,
     note: null,
+    staleSince: null,
     visible: false,
     myCarID: null,
     currentCarInfoObject: {},

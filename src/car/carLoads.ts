@@ -1,5 +1,6 @@
 import { replies, type FailureKind } from '../core/api';
 import { getDuration } from '../core/duration/DurationFormatter';
+import { Freshness } from '../core/duration/updatedAgo';
 import type { CarRecord, CarRef } from '../core/records';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
@@ -36,6 +37,8 @@ export class CarLoads {
   isManualReload = false;
   /** The car whose load under the overlay is unanswered yet. */
   private loadingFor: string | null = null;
+  /** When the car's place shown came, and whether a load after it failed. */
+  readonly freshness = new Freshness();
 
   constructor(
     private readonly services: Services,
@@ -72,6 +75,7 @@ export class CarLoads {
     const reply = await replies.carInfoV2(this.services.api, this.carParams());
     if (!this.stillShowing(car)) return;
     if (!reply.ok) {
+      this.markStale(reply.kind);
       this.updateState(reply.kind);
       return;
     }
@@ -93,10 +97,12 @@ export class CarLoads {
     const reply = await replies.carPositionV2(this.services.api, this.carParams());
     if (!this.stillShowing(car)) return;
     if (!reply.ok) {
+      this.markStale(reply.kind);
       this.updateState(reply.kind);
       return;
     }
-    this.host.setState({ arrayOfCarsGroup: [reply.value] });
+    this.freshness.received(this.services.clock.now());
+    this.host.setState({ arrayOfCarsGroup: [reply.value], staleSince: null });
     this.updateState(null);
   }
 
@@ -136,6 +142,19 @@ export class CarLoads {
     }
     this.host.setState({ notificationSettingsArray: reply.value });
     this.updateState(null);
+  }
+
+  /** A reload that failed for a reason of its own (not the user's Cancel, not a 401): what shows is older now. */
+  private markStale(kind: FailureKind): void {
+    if (kind === 'Unauthorized' || kind === 'Cancelled') return;
+    this.freshness.failed();
+    this.host.setState({ staleSince: this.freshness.staleSince });
+  }
+
+  /** Another car: what the last one's loads said about their age goes with it. */
+  forget(): void {
+    this.freshness.forget();
+    this.host.setState({ staleSince: null });
   }
 
   /**

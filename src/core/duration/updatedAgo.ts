@@ -30,6 +30,12 @@ export class Freshness {
     this.stale = null;
   }
 
+  /** What is shown is no longer what was received (another car, say): no age to tell. */
+  forget(): void {
+    this.receivedAt = null;
+    this.stale = null;
+  }
+
   /** A load failed; with nothing received yet there is no age to tell. */
   failed(): void {
     if (this.receivedAt !== null) this.stale = this.receivedAt;
