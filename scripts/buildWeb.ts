@@ -2,8 +2,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { securePage } from './securePage';
-
 /**
  * Builds the web export into `outDir` with the service at `serviceBaseAddress`
  * (and the geocoder there too, unless told otherwise).
@@ -50,9 +48,25 @@ export function buildWeb(
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  securePage(outDir, {
-    ...process.env,
-    EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
-    EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
-  });
+  // The fonts are cut by a wasm build of harfbuzz, which only runs asynchronously; its own
+  // process keeps this function (and the test setups that call it) synchronous.
+  const finished = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'scripts', 'securePage.ts'),
+      outDir,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
+        EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
+      },
+    },
+  );
+  if (finished.status !== 0)
+    throw new Error(`finishing the page failed with status ${finished.status}`);
 }
