@@ -3,6 +3,17 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 /**
+ * Drops the exports nothing uses (most of them in react-native-web and React Navigation): the
+ * page has fewer bytes to fetch and evaluate before it draws. `npm run build:web` names the same
+ * flags, and the bench's bare pages are built with them too, so that they differ from the app
+ * only in what they hold.
+ */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
  * Builds the web export into `outDir` with the service at `serviceBaseAddress`
  * (and the geocoder there too, unless told otherwise).
  */
@@ -40,10 +51,7 @@ export function buildWeb(
         TMPDIR: tmp,
         EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
         EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: geocoderBaseAddress,
-        // Drops the exports nothing uses (most of them in react-native-web and React
-        // Navigation): the page has fewer bytes to fetch and evaluate before it draws.
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...TREE_SHAKING_ENV,
       },
     },
   );
