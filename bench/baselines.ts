@@ -31,7 +31,8 @@ AppRegistry.runApplication('main', { rootTag: document.getElementById('root') })
 
 /**
  * Rows as plain as they come: two texts in a view of a fixed height, the
- * count from the page address (\`?rows=N\`), drawn when "show" is pressed.
+ * count from the page address (\`?rows=N\`), drawn when "show" is pressed and
+ * taken away when "hide" is (the heap row's bare side).
  */
 const LIST_PAGE = `import { useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -54,6 +55,9 @@ function App() {
     <View style={styles.root}>
       <Pressable testID="bare-show" onPress={() => setShown(true)}>
         <Text>show</Text>
+      </Pressable>
+      <Pressable testID="bare-hide" onPress={() => setShown(false)}>
+        <Text>hide</Text>
       </Pressable>
       {shown ? (
         <FlatList testID="bare-list" data={ROWS} renderItem={Row} keyExtractor={(r) => r.id} />
