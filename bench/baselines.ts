@@ -3,8 +3,8 @@
  * benchmarks to hold the app against: a one-`<Text>` Expo web page, and a
  * bare React Native Web `FlatList` of plain rows shown on a press. Each is a
  * tiny Expo project written into `bench/.baselines/` (git-ignored) and
- * exported there; an export is kept while the project's text and the
- * package versions stay the same.
+ * exported there with the app's own build flags; an export is kept while the
+ * project's text, the flags and the package versions stay the same.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { ROOT } from '../e2e/config';
+import { TREE_SHAKING_ENV } from '../scripts/buildWeb';
 
 export const BASELINES_DIR = path.join(ROOT, 'bench', '.baselines');
 
@@ -30,7 +31,8 @@ AppRegistry.runApplication('main', { rootTag: document.getElementById('root') })
 
 /**
  * Rows as plain as they come: two texts in a view of a fixed height, the
- * count from the page address (\`?rows=N\`), drawn when "show" is pressed.
+ * count from the page address (\`?rows=N\`), drawn when "show" is pressed and
+ * taken away when "hide" is (the heap row's bare side).
  */
 const LIST_PAGE = `import { useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -53,6 +55,9 @@ function App() {
     <View style={styles.root}>
       <Pressable testID="bare-show" onPress={() => setShown(true)}>
         <Text>show</Text>
+      </Pressable>
+      <Pressable testID="bare-hide" onPress={() => setShown(false)}>
+        <Text>hide</Text>
       </Pressable>
       {shown ? (
         <FlatList testID="bare-list" data={ROWS} renderItem={Row} keyExtractor={(r) => r.id} />
@@ -106,7 +111,7 @@ function projectFiles(name: BaselineName): Record<string, string> {
 export function baselineExport(name: BaselineName): string {
   const files = projectFiles(name);
   const key = createHash('sha256')
-    .update(JSON.stringify({ files, versions: PACKAGES.map(versionOf) }))
+    .update(JSON.stringify({ files, versions: PACKAGES.map(versionOf), env: TREE_SHAKING_ENV }))
     .digest('hex')
     .slice(0, 12);
   const project = path.join(BASELINES_DIR, name);
@@ -131,7 +136,9 @@ export function baselineExport(name: BaselineName): string {
     {
       cwd: project,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      // Built as the app is: a bare page that keeps the exports the app drops would make the
+      // app look smaller beside it than it is.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING_ENV },
     },
   );
   if (result.status !== 0)

@@ -33,7 +33,16 @@ import { GroupTrackMapModel } from '../src/fleet/GroupTrackMapModel';
 import { FakeMap, type FakeProjection } from '../src/platform/fakes/map';
 import type { ScreenPoint } from '../src/platform/map/mapTypes';
 import { benchServices, StillClock } from './benchServices';
-import { generator, ms, summary, timeAsync, timeSync, type Timing } from './stats';
+import {
+  generator,
+  middleHalfText,
+  ms,
+  ratioOf,
+  summary,
+  timeAsync,
+  timeSync,
+  type Timing,
+} from './stats';
 
 const CAR_COUNT = 2000;
 const RELOADS = 12;
@@ -260,6 +269,9 @@ async function closeSet(projection: FakeProjection): Promise<CloseSetRun> {
 
 const ratio = (t: Timing, base: Timing) =>
   base.median > 0 ? `${(t.median / base.median).toFixed(1)}×` : 'n/a';
+/** The middle half of run i over bare run i: how far apart two runs of the bench may land. */
+const spread = (t: Timing, base: Timing) =>
+  base.median > 0 ? middleHalfText(ratioOf(t.samples, base.samples)) : 'n/a';
 
 async function main(): Promise<void> {
   const bareRebuild = timeSync(
@@ -281,13 +293,20 @@ async function main(): Promise<void> {
       work: 'rebuild, pure rule (buildMarkers)',
       'ms median / p95': ms(pure),
       'vs bare': ratio(pure, bareRebuild),
+      'runs, middle half': spread(pure, bareRebuild),
     },
     {
       work: 'rebuild, model (setCoordinatedArray)',
       'ms median / p95': ms(whole),
       'vs bare': ratio(whole, bareRebuild),
+      'runs, middle half': spread(whole, bareRebuild),
     },
-    { work: `bare: ${CAR_COUNT} plain objects`, 'ms median / p95': ms(bareRebuild), 'vs bare': '' },
+    {
+      work: `bare: ${CAR_COUNT} plain objects`,
+      'ms median / p95': ms(bareRebuild),
+      'vs bare': '',
+      'runs, middle half': '',
+    },
   ]);
   const rows = [
     ['whole group in view', fitted],
@@ -301,6 +320,7 @@ async function main(): Promise<void> {
         work: 'close set once answered (pure)',
         'ms median / p95': ms(run.pure),
         'vs bare': ratio(run.pure, run.bare),
+        'runs, middle half': spread(run.pure, run.bare),
       },
       {
         view,
@@ -308,6 +328,7 @@ async function main(): Promise<void> {
         work: 'getClosedCarsForCar, map answering',
         'ms median / p95': ms(run.whole),
         'vs bare': ratio(run.whole, run.bare),
+        'runs, middle half': spread(run.whole, run.bare),
       },
       {
         view,
@@ -315,6 +336,7 @@ async function main(): Promise<void> {
         work: `bare: ${CAR_COUNT} distances`,
         'ms median / p95': ms(run.bare),
         'vs bare': '',
+        'runs, middle half': '',
       },
     ]),
   );

@@ -21,7 +21,7 @@ import { ensureAppExport } from './appExport';
 import { appRun, afterOpenRun, TAPS, type AfterOpen } from './groupMapApp';
 import { barePage, bareReloadRun, bareRun, bareServer, demoToken } from './groupMapBare';
 import { CAR_COUNT, type Phases } from './groupMapPage';
-import { median } from './stats';
+import { median, ratioOf, ratioText, spreadText } from './stats';
 
 const WARM_UP_RUNS = 1;
 const RUNS = 5;
@@ -70,7 +70,10 @@ async function main(): Promise<void> {
         runs: runs.map((p) => p.drawn.toFixed(0)).join(', '),
       };
     };
-    const ratio = median(app.map((p) => p.drawn)) / median(leaflet.map((p) => p.drawn));
+    const ratio = ratioOf(
+      app.map((p) => p.drawn),
+      leaflet.map((p) => p.drawn),
+    );
     console.log(
       `Group map in headless Chromium, one group of ${CAR_COUNT} cars, ${RUNS} runs each after ` +
         `${WARM_UP_RUNS} warm-up; ms from the press on the button`,
@@ -80,7 +83,8 @@ async function main(): Promise<void> {
       row('bare Leaflet (fetch → markers)', leaflet),
     ]);
     console.log(
-      `App / bare Leaflet: ${ratio.toFixed(2)}× (aim ≤ ${AIM}×: ${ratio <= AIM ? 'met' : 'NOT met'})`,
+      `App / bare Leaflet: ${ratioText(ratio)}, runs ${spreadText(ratio)}` +
+        ` (aim ≤ ${AIM}×: ${ratio.median <= AIM ? 'met' : 'NOT met'})`,
     );
 
     const after: AfterOpen[] = [];

@@ -3,6 +3,21 @@
  * page's own clock, so no round trip to the bench lies inside a figure.
  */
 
+/** In-page code of `shown(element)`: true once every picture in `element` is loaded. */
+const SHOWN = `const shown = (element) =>
+    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);`;
+
+/**
+ * In-page code of `rowsDrawn(selector)`: true once there are rows matching `selector` and every
+ * one of them has its icons in, as a list is not drawn before the pictures of its rows are (the
+ * bare lists have none, so they are drawn as soon as their rows are there).
+ */
+const ROWS_DRAWN = `${SHOWN}
+    const rowsDrawn = (selector) => {
+      const rows = [...document.querySelectorAll(selector)];
+      return rows.length > 0 && rows.every(shown);
+    };`;
+
 /**
  * Resolves `window.__drawn` with the page's clock at the first frame that
  * shows `first`, then `taken` (each a selector): the frame after one of its
@@ -10,8 +25,7 @@
  * not drawn before its pictures are.
  */
 export const DRAWN_SCRIPT = (first: string, taken: string) => `(() => {
-  const shown = (element) =>
-    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  ${SHOWN}
   const drawnAt = (selector) => new Promise((resolve) => {
     const poll = () => {
       if ([...document.querySelectorAll(selector)].some(shown)) {
@@ -26,11 +40,12 @@ export const DRAWN_SCRIPT = (first: string, taken: string) => `(() => {
 })()`;
 
 /**
- * In-page code of a `poll` that, each frame, looks for `ready` and once it is
- * there calls `resolve` in the next frame with the ms since `start`.
+ * In-page code of a `poll` that, each frame, looks for the rows `ready` and once they are
+ * there with their icons calls `resolve` in the next frame with the ms since `start`.
  */
-const POLL_FOR = (ready: string) => `const poll = () => {
-      if (document.querySelector(${JSON.stringify(ready)})) {
+const POLL_FOR = (ready: string) => `${ROWS_DRAWN}
+    const poll = () => {
+      if (rowsDrawn(${JSON.stringify(ready)})) {
         requestAnimationFrame(() => resolve(performance.now() - start));
         return;
       }
@@ -39,7 +54,7 @@ const POLL_FOR = (ready: string) => `const poll = () => {
 
 /**
  * Resolves `window.__tapToDrawn` with the ms from the first press on
- * `pressed` to the first frame after `ready` appears.
+ * `pressed` to the first frame after the rows `ready` are drawn with their icons.
  */
 export const TAP_SCRIPT = (pressed: string, ready: string) => `(() => {
   window.__tapToDrawn = new Promise((resolve) => {
@@ -56,15 +71,16 @@ export const TAP_SCRIPT = (pressed: string, ready: string) => `(() => {
 /**
  * Resolves `window.__replyToDrawn` with the ms from the end of the reply to
  * the first request whose address holds `request` to the first frame after
- * `ready` appears: the app's share of a tap whose list waits for the service.
+ * the rows `ready` are drawn with their icons: the app's share of a tap whose list waits for the service.
  */
 export const REPLY_SCRIPT = (request: string, ready: string) => `(() => {
   window.__replyToDrawn = new Promise((resolve) => {
     const replied = () =>
       performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(request)}));
+    ${ROWS_DRAWN}
     const poll = () => {
       const reply = replied();
-      if (reply && document.querySelector(${JSON.stringify(ready)})) {
+      if (reply && rowsDrawn(${JSON.stringify(ready)})) {
         requestAnimationFrame(() => resolve(performance.now() - reply.responseEnd));
         return;
       }
@@ -76,7 +92,7 @@ export const REPLY_SCRIPT = (request: string, ready: string) => `(() => {
 
 /**
  * Resolves `window.__keyToDrawn` with the ms from the `count`th key pressed
- * in `field` to the first frame after `ready` appears.
+ * in `field` to the first frame after the rows `ready` are drawn with their icons.
  */
 export const KEY_SCRIPT = (field: string, count: number, ready: string) => `(() => {
   window.__keyToDrawn = new Promise((resolve) => {

@@ -2,7 +2,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
-import { median } from './stats';
 import { STEP_LIMIT_MS } from './timeLimit';
 
 const WARM_UP_RUNS = 1;
@@ -63,10 +62,4 @@ export async function pairedRuns<T>(
     }
   }
   return { app: a, bare: b };
-}
-
-/** Medians of paired runs. */
-export async function paired(app: () => Promise<number>, bare: () => Promise<number>) {
-  const runs = await pairedRuns(app, bare);
-  return { app: median(runs.app), bare: median(runs.bare) };
 }

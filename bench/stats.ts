@@ -58,3 +58,34 @@ export async function timeAsync(
 }
 
 export const ms = (t: Timing) => `${t.median.toFixed(3)} / ${t.p95.toFixed(3)}`;
+
+/** The ratio of two medians, with the spread of the runs' own ratios (run i of one over run i of the other). */
+export interface Ratio {
+  median: number;
+  min: number;
+  max: number;
+  /** The middle half of the runs' ratios. */
+  p25: number;
+  p75: number;
+}
+
+/**
+ * `app` against `bare`, runs paired by index: the medians' ratio, and the spread of the pairs'
+ * ratios, which tells how far one run of the bench may land from another.
+ */
+export function ratioOf(app: readonly number[], bare: readonly number[]): Ratio {
+  const pairs = app.slice(0, bare.length).map((a, i) => a / (bare[i] ?? NaN));
+  return {
+    median: median(app) / median(bare),
+    min: Math.min(...pairs),
+    max: Math.max(...pairs),
+    p25: percentile(pairs, 0.25),
+    p75: percentile(pairs, 0.75),
+  };
+}
+
+export const ratioText = (r: Ratio) => `${r.median.toFixed(2)}×`;
+/** Lowest to highest pair: for a handful of runs. */
+export const spreadText = (r: Ratio) => `${r.min.toFixed(2)}–${r.max.toFixed(2)}×`;
+/** The middle half of the pairs: for a hundred runs, whose extremes are one stray each. */
+export const middleHalfText = (r: Ratio) => `${r.p25.toFixed(2)}–${r.p75.toFixed(2)}×`;

@@ -11,19 +11,24 @@
  * - the first screen drawn at 1× and 4× CPU (the page's own splash, its
  *   picture painted), and React's first screen drawn (the splash React
  *   draws once the scripts have run), against the bare page's text;
- * - a list drawn, against a bare `FlatList` of as many plain rows drawn
+ * - a list drawn (its rows with their icons), against a bare `FlatList` of as many plain rows drawn
  *   from a press: the 200 groups from the end of their reply (the sign-in's
  *   requests are the service's time, not the list's), a group of 10,000
  *   cars from the tap on its row;
  * - the longest task while each 10,000-row list scrolls for 300 frames
  *   (a PerformanceObserver of long tasks, which are those over 50 ms);
  * - the JS heap after a full collection, on the groups list before the
- *   10,000-car list opens and after it has closed;
- * - the search over a fleet where three typed characters match 5,000 cars,
- *   from the third keystroke to the results drawn, against a bare list of
- *   5,000 rows drawn from a press;
+ *   10,000-car list opens, after it has closed and after it has opened and
+ *   closed again, against a bare list page before its 10,000 rows are shown,
+ *   after they are hidden and after once more;
+ * - the search over a fleet of 50,000 cars where three typed characters
+ *   match 25,000, from the third keystroke to the results drawn, against a
+ *   bare list of 25,000 rows drawn from a press;
  * - Lighthouse's performance score of the app served by the simulator (as
  *   `npm start` serves it) and of the bare page.
+ *
+ * Each ratio comes with the spread of its runs (lowest to highest ratio of
+ * an app run to the bare run taken beside it).
  *
  * The app is served by the simulator on `E2E_PORT`, the bare pages by the
  * same static server on the two ports above it. Exits non-zero only when
@@ -41,14 +46,16 @@ import { ensureAppExport } from './appExport';
 import { baselineExport } from './baselines';
 import { firstPageJsGzipBytes, jsGzipBytes, totalBytes, warmScripts } from './exportWeight';
 import { lighthouseScore } from './lighthouse';
-import { bareShown, paired, pairedRuns, RUNS, signedIn } from './pageVisits';
-import { median } from './stats';
+import { bareShown, pairedRuns, RUNS, signedIn } from './pageVisits';
+import { median, type Ratio, ratioOf, ratioText, spreadText } from './stats';
 import {
   ANY_CAR_ROW,
   appRunner,
   bareTextRunner,
   groupsReplyToDrawn,
+  heapAroundBareList,
   heapAroundCarsList,
+  type HeapRun,
   SCROLL_FRAMES,
   searchKeyToDrawn,
   tapToDrawn,
@@ -62,7 +69,9 @@ const BIG_GROUP = 10_000;
 const GROUPS_FLEET = { cars: 10_000 } as const;
 const GROUP_COUNT = 200;
 const HEAP_RUNS = 3;
-const SEARCH_HITS = 5_000;
+/** Every other plate starts with the three typed characters. */
+const SEARCH_FLEET = { cars: 50_000 } as const;
+const SEARCH_HITS = 25_000;
 const SEARCH_AIM_MS = 100;
 const LISTS_ONLY = process.argv.includes('--lists');
 const FIRST_ONLY = process.argv.includes('--first');
@@ -74,6 +83,8 @@ interface Row {
   app: string;
   bare: string;
   ratio: string;
+  /** The lowest to the highest ratio of a run to the bare run beside it. */
+  runs: string;
   aim: string;
 }
 
@@ -81,8 +92,46 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
 
-function row(measure: string, app: number, bare: number, unit: (n: number) => string, aim: string) {
-  return { measure, app: unit(app), bare: unit(bare), ratio: `${(app / bare).toFixed(2)}×`, aim };
+/** A row of medians of paired runs (one run each for the export's weights). */
+function row(
+  measure: string,
+  app: readonly number[],
+  bare: readonly number[],
+  unit: (n: number) => string,
+  aim: string,
+): Row {
+  const ratio = ratioOf(app, bare);
+  const [a, b] = [unit(median(app)), unit(median(bare))];
+  return { measure, app: a, bare: b, ratio: ratioText(ratio), runs: spreadOf(ratio, app), aim };
+}
+
+const spreadOf = (ratio: Ratio, runs: readonly unknown[]) =>
+  runs.length > 1 ? spreadText(ratio) : '—';
+
+/**
+ * The heap rows: each against the bare page at the same step, with the app's own growth from
+ * the step before in the aim (nothing kept on closing the list is the aim; the first opening
+ * compiles the screen's code).
+ */
+function heapRows(runs: { app: HeapRun[]; bare: HeapRun[] }): Row[] {
+  const at = (side: HeapRun[], step: keyof HeapRun) => side.map((h) => h[step]);
+  const growth = (from: keyof HeapRun, to: keyof HeapRun) =>
+    (median(at(runs.app, to)) / median(at(runs.app, from))).toFixed(2);
+  const heapRow = (measure: string, step: keyof HeapRun, aim: string) =>
+    row(measure, at(runs.app, step), at(runs.bare, step), mb, aim);
+  return [
+    heapRow('JS heap: groups list (bare: bare list before its rows)', 'before', '—'),
+    heapRow(
+      'JS heap: after closing the 10,000-car list (bare: after hiding its rows)',
+      'after',
+      `own growth ${growth('before', 'after')}× (≤ 1.1×)`,
+    ),
+    heapRow(
+      'JS heap: after opening and closing it again (bare: the same)',
+      'again',
+      `own growth ${growth('after', 'again')}× (≈ 1×, nothing kept)`,
+    ),
+  ];
 }
 
 async function withSim<T>(
@@ -114,13 +163,13 @@ async function main(): Promise<void> {
     : [
         row(
           'web JS of the first page, gzip',
-          firstPageJsGzipBytes(E2E_DIST),
-          firstPageJsGzipBytes(textDist),
+          [firstPageJsGzipBytes(E2E_DIST)],
+          [firstPageJsGzipBytes(textDist)],
           kb,
           '≤ 2.5×',
         ),
-        row('web JS, all chunks, gzip', jsGzipBytes(E2E_DIST), jsGzipBytes(textDist), kb, '—'),
-        row('export total', totalBytes(E2E_DIST), totalBytes(textDist), mb, '≤ 3 MB'),
+        row('web JS, all chunks, gzip', [jsGzipBytes(E2E_DIST)], [jsGzipBytes(textDist)], kb, '—'),
+        row('export total', [totalBytes(E2E_DIST)], [totalBytes(textDist)], mb, '≤ 3 MB'),
       ];
 
   const bareText = await startSimulator({ port: E2E_PORT + 1, staticDir: textDist });
@@ -131,7 +180,7 @@ async function main(): Promise<void> {
       await withSim({}, async (sim) => {
         const app = appRunner(browser, sim);
         const bare = bareTextRunner(browser, bareText.url);
-        const bytes = await paired(
+        const bytes = await pairedRuns(
           () => app.bytesToGroups(),
           () => bare.bytesToGroups(),
         );
@@ -141,8 +190,7 @@ async function main(): Promise<void> {
             () => app.firstDrawn(cpu),
             () => bare.firstDrawn(cpu),
           );
-          const at = (runs: FirstDrawn[], pick: keyof FirstDrawn) =>
-            median(runs.map((r) => r[pick]));
+          const at = (runs: FirstDrawn[], pick: keyof FirstDrawn) => runs.map((r) => r[pick]);
           rows.push(
             row(
               `first screen drawn, ${cpu}× CPU`,
@@ -178,7 +226,7 @@ async function main(): Promise<void> {
       // The sign-in's requests are the service's time, not the list's: the app's side starts
       // when the groups' reply is in, where the bare list's data is ready at the press.
       const groups = await withSim(GROUPS_FLEET, (sim) =>
-        paired(
+        pairedRuns(
           () => groupsReplyToDrawn(browser, `${sim.url}/`),
           async () => (await bareListTap(GROUP_COUNT)()).drawn,
         ),
@@ -207,8 +255,7 @@ async function main(): Promise<void> {
           bareListTap(BIG_GROUP),
         ),
       );
-      const medianOf = (runs: ListRun[], pick: (r: ListRun) => number) => median(runs.map(pick));
-      const carsDrawn = (runs: ListRun[]) => medianOf(runs, (r) => r.drawn);
+      const carsDrawn = (runs: ListRun[]) => runs.map((r) => r.drawn);
       rows.push(
         row(
           '10,000-car list: tap → drawn',
@@ -226,34 +273,23 @@ async function main(): Promise<void> {
         app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
         bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
         ratio: '—',
+        runs: '—',
         aim: '< 50 ms',
       });
 
-      const heaps: { before: number; after: number; again: number }[] = [];
-      await withSim(bigGroup, async (sim) => {
-        for (let i = 0; i < HEAP_RUNS; i += 1)
-          heaps.push(await heapAroundCarsList(browser, `${sim.url}/`));
-      });
-      const heapBefore = median(heaps.map((h) => h.before));
-      const heapAfter = median(heaps.map((h) => h.after));
-      rows.push({
-        measure: 'JS heap: after closing the 10,000-car list (bare: before opening it)',
-        app: mb(heapAfter),
-        bare: mb(heapBefore),
-        ratio: `${(heapAfter / heapBefore).toFixed(2)}×`,
-        aim: '≤ 1.1×',
-      });
-      const heapAgain = median(heaps.map((h) => h.again));
-      rows.push({
-        measure: 'JS heap: after opening and closing it again (bare: after the first time)',
-        app: mb(heapAgain),
-        bare: mb(heapAfter),
-        ratio: `${(heapAgain / heapAfter).toFixed(2)}×`,
-        aim: '≈ 1× (nothing kept)',
-      });
+      // In turns with a bare list page shown and hidden as often, each in a fresh page.
+      const heaps = await withSim(bigGroup, (sim) =>
+        pairedRuns(
+          () => heapAroundCarsList(browser, `${sim.url}/`),
+          () => heapAroundBareList(browser, `${bareList.url}/?rows=${BIG_GROUP}`),
+          HEAP_RUNS,
+          0,
+        ),
+      );
+      rows.push(...heapRows(heaps));
 
-      const search = await withSim(GROUPS_FLEET, (sim) =>
-        paired(
+      const search = await withSim(SEARCH_FLEET, (sim) =>
+        pairedRuns(
           () => searchKeyToDrawn(browser, `${sim.url}/`),
           async () => (await bareListTap(SEARCH_HITS)()).drawn,
         ),
@@ -266,7 +302,7 @@ async function main(): Promise<void> {
           msText,
           `≤ ${SEARCH_AIM_MS} ms`,
         ),
-        aim: `≤ ${SEARCH_AIM_MS} ms (${search.app <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
+        aim: `≤ ${SEARCH_AIM_MS} ms (${median(search.app) <= SEARCH_AIM_MS ? 'met' : 'not met'})`,
       });
     }
 
@@ -283,13 +319,9 @@ async function main(): Promise<void> {
           );
         });
     if (scores)
-      rows.push({
-        measure: 'Lighthouse performance score (mobile)',
-        app: String(median(scores.app)),
-        bare: String(median(scores.bare)),
-        ratio: `${(median(scores.app) / median(scores.bare)).toFixed(2)}×`,
-        aim: 'app ≥ 90',
-      });
+      rows.push(
+        row('Lighthouse performance score (mobile)', scores.app, scores.bare, String, 'app ≥ 90'),
+      );
   } finally {
     await browser.close();
     await Promise.all([bareText.close(), bareList.close()]);

@@ -3,14 +3,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { RunningSimulator } from '../sim/server';
 import { DRAWN_SCRIPT, KEY_SCRIPT, REPLY_SCRIPT, SCROLL_SCRIPT, TAP_SCRIPT } from './pageScripts';
-import { signedIn, signInShown, visit } from './pageVisits';
+import { bareShown, signedIn, signInShown, visit } from './pageVisits';
 import { STEP_LIMIT_MS, withLimit } from './timeLimit';
 
 export const ANY_GROUP_ROW = '[data-testid^="group-row-"]';
 export const ANY_CAR_ROW = '[data-testid^="car-row-"]';
 /** Five seconds of scrolling at 60 frames a second. */
 export const SCROLL_FRAMES = 300;
-/** In the 10,000-car fleet every other plate starts with the code of Cairo. */
+/** In the generated fleets every other plate starts with the code of Cairo. */
 const SEARCH_TEXT = 'CAI';
 const ANY_SEARCH_ROW = '[data-testid^="search-row-"]';
 
@@ -140,28 +140,37 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** How a heap run reaches a list and leaves it again. */
+interface ListVisit {
+  /** Makes the page ready to open the list. */
+  ready(page: Page): Promise<void>;
+  open(page: Page): Promise<void>;
+  close(page: Page): Promise<void>;
+  rows: string;
+  list: string;
+}
+
 /**
- * The JS heap on the groups list before the 10,000-car list opens, after it
- * is closed, and after it has opened and closed once more: what the first
- * opening adds and the second does not is the code compiled for the screen,
- * what every opening adds is kept data.
+ * The JS heap before the list opens, after it is closed, and after it has
+ * opened and closed once more: what the first opening adds and the second
+ * does not is the code compiled for the screen, what every opening adds is
+ * kept data.
  */
-export async function heapAroundCarsList(browser: Browser, url: string) {
+async function heapAroundList(browser: Browser, url: string, steps: ListVisit) {
   const v = await visit(browser, url, 1);
   try {
     const cdp = await v.page.context().newCDPSession(v.page);
     await cdp.send('HeapProfiler.enable');
-    await signedIn(v.page);
+    await steps.ready(v.page);
     await v.page.waitForLoadState('networkidle');
     const before = await heapAfterCollection(cdp);
     const openAndClose = async () => {
-      await v.page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS });
-      await v.page.locator(ANY_CAR_ROW).first().waitFor({ timeout: STEP_LIMIT_MS });
-      await v.page.evaluate(SCROLL_SCRIPT('[data-testid="cars-list"]', 60));
-      // Escape is the browser's back button: the cars list goes, the groups list shows again.
-      await v.page.keyboard.press('Escape');
+      await steps.open(v.page);
+      await v.page.locator(steps.rows).first().waitFor({ timeout: STEP_LIMIT_MS });
+      await v.page.evaluate(SCROLL_SCRIPT(steps.list, 60));
+      await steps.close(v.page);
       await v.page
-        .locator(ANY_CAR_ROW)
+        .locator(steps.rows)
         .first()
         .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
       await v.page.waitForTimeout(500);
@@ -173,6 +182,33 @@ export async function heapAroundCarsList(browser: Browser, url: string) {
     await v.close();
   }
 }
+
+export interface HeapRun {
+  before: number;
+  after: number;
+  again: number;
+}
+
+/** The app's heap on the groups list around the cars list of group 1. */
+export const heapAroundCarsList = (browser: Browser, url: string): Promise<HeapRun> =>
+  heapAroundList(browser, url, {
+    ready: signedIn,
+    open: (page) => page.getByTestId('group-row-1').click({ timeout: STEP_LIMIT_MS }),
+    // Escape is the browser's back button: the cars list goes, the groups list shows again.
+    close: (page) => page.keyboard.press('Escape'),
+    rows: ANY_CAR_ROW,
+    list: '[data-testid="cars-list"]',
+  });
+
+/** A bare list page's heap around its rows shown and hidden (bench/baselines.ts). */
+export const heapAroundBareList = (browser: Browser, url: string): Promise<HeapRun> =>
+  heapAroundList(browser, url, {
+    ready: bareShown,
+    open: (page) => page.getByTestId('bare-show').click({ timeout: STEP_LIMIT_MS }),
+    close: (page) => page.getByTestId('bare-hide').click({ timeout: STEP_LIMIT_MS }),
+    rows: '[data-testid^="bare-row-"]',
+    list: '[data-testid="bare-list"]',
+  });
 
 /** Ms from the third character typed in the search to its results drawn. */
 export async function searchKeyToDrawn(browser: Browser, url: string): Promise<number> {

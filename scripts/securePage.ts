@@ -3,14 +3,23 @@ import path from 'node:path';
 
 import { readSettings } from '../app.config';
 import { withContentSecurityPolicy } from './pagePolicy';
+import { withWebFonts, writeWebFonts } from './webFonts';
 
 /**
- * Gives the exported page in `outDir` its Content-Security-Policy, from the
- * settings the export was built with (the same `EXPO_PUBLIC_*` variables).
+ * Finishes the exported page in `outDir`: writes the web fonts beside it and links them from it,
+ * then gives it its Content-Security-Policy, from the settings the export was built with (the
+ * same `EXPO_PUBLIC_*` variables).
  */
-export function securePage(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+export async function securePage(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const file = path.join(outDir, 'index.html');
-  writeFileSync(file, withContentSecurityPolicy(readFileSync(file, 'utf8'), readSettings(env)));
+  const fonts = await writeWebFonts(outDir);
+  const page = withWebFonts(readFileSync(file, 'utf8'), fonts);
+  writeFileSync(file, withContentSecurityPolicy(page, readSettings(env)));
 }
 
-if (require.main === module) securePage(path.resolve(process.argv[2] ?? 'dist'));
+if (require.main === module) {
+  securePage(path.resolve(process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

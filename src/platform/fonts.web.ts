@@ -1,22 +1,8 @@
-import { useEffect } from 'react';
-
-/** A hook that starts `load` after the first draw and lets the app draw at once. */
-export function fontsAfterFirstDraw(load: () => Promise<void>): () => boolean {
-  return function useAppFonts(): boolean {
-    useEffect(() => {
-      // A font that cannot load leaves the fallback font in place.
-      load().catch(() => undefined);
-    }, []);
-    return true;
-  };
-}
-
 /**
- * True at once: a browser swaps fonts in as they arrive, so the splash (which
- * has no text) is not held back by them. The font loader and its helpers are
- * fetched after the first draw, so the first page neither waits for nor
- * evaluates them.
+ * True at once: the page declares the fonts and preloads them (scripts/webFonts.ts), so the
+ * browser has them by the time the app draws text, and nothing here loads or waits. A face
+ * that is late is left out of that visit, never swapped in under the user's eyes.
  */
-export const useAppFonts = fontsAfterFirstDraw(() =>
-  import('./fontFiles').then((m) => m.loadAppFonts()),
-);
+export function useAppFonts(): boolean {
+  return true;
+}
