@@ -48,7 +48,9 @@ async function shownBox(list: Locator): Promise<Box> {
 }
 
 /** Whether the text is cut short (shown with an ellipsis). */
-const isCut = (locator: Locator) => locator.evaluate((e) => e.scrollWidth > e.clientWidth);
+// Cut on one line (an ellipsis) or after its last allowed line (a clamp).
+const isCut = (locator: Locator) =>
+  locator.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
 
 /** Turns the mouse wheel over the list until `target` lies wholly inside it. */
 async function wheelUntilShown(page: Page, list: Locator, target: Locator, deltaY: number) {

@@ -209,3 +209,16 @@ export const DEMO_ID = 501;
 /** The simulator's record of the demo account. */
 export const demoAtService = (app: AppSession) =>
   app.sim.controls.state().users.find((u) => u.id === DEMO_ID);
+
+/** Tracks the car as the car screen would: assigned at the service, stored on the phone. */
+export async function trackCar(app: AppSession) {
+  const token = await storedToken(app.page);
+  const reply = await fetch(
+    `${app.sim.url}/pelmoraapi/api/api.ashx?method=AssignCarToUser&access_token=${token}&car_id=${TRACKED_CAR.id}`,
+  );
+  expect(reply.status).toBe(200);
+  await app.page.evaluate(`(() => {
+    localStorage.setItem('MyCar', '${TRACKED_CAR.id}');
+    localStorage.setItem('MyCarObject', ${JSON.stringify(JSON.stringify(TRACKED_CAR))});
+  })()`);
+}

@@ -8,8 +8,7 @@ import {
   heading as anyHeading,
   openSettings,
   rootDirection as pageDirection,
-  storedToken,
-  TRACKED_CAR as CAR,
+  trackCar,
 } from './journeySteps';
 
 // A settings title names the screen exactly.
@@ -17,19 +16,6 @@ const heading = (page: Page, name: string) => anyHeading(page, name, { exact: tr
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-/** Tracks the car as the car screen would: assigned at the service, stored on the phone. */
-async function trackCar(app: AppSession) {
-  const token = await storedToken(app.page);
-  const reply = await fetch(
-    `${app.sim.url}/pelmoraapi/api/api.ashx?method=AssignCarToUser&access_token=${token}&car_id=${CAR.id}`,
-  );
-  expect(reply.status).toBe(200);
-  await app.page.evaluate(`(() => {
-    localStorage.setItem('MyCar', '${CAR.id}');
-    localStorage.setItem('MyCarObject', ${JSON.stringify(JSON.stringify(CAR))});
-  })()`);
-}
 
 const demoSettings = (app: AppSession) => demoAtService(app)?.settings ?? [];
 
