@@ -187,6 +187,8 @@ const carScreenAndGroupMap: Journey = async (app, check) => {
   await page.getByTestId('live-data-view').waitFor(SHOWN);
   await check('live-data');
   await page.getByTestId('live-data-close').click();
+  // Back on the details the panel collapses again, and a collapsed panel's buttons are out of reach.
+  await openPanel(page);
   await page.getByTestId('panel-stop').click();
   await page.getByTestId('popup').waitFor(SHOWN);
   await check('popup');
