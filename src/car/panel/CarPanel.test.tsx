@@ -277,9 +277,10 @@ describe('CarPanel live data', () => {
     await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 2) }));
     // The live data wants it open, but a new view does not move it ...
     expect(shift()).toBe(350);
-    // ... and no later measurement collapses it again.
+    // ... nor does a later measurement open it: it stays collapsed, its strip
+    // still 70 tall over the shorter content, so the live data's head shows whole.
     await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 380 });
-    expect(shift()).toBe(350);
+    expect(shift()).toBe(310);
   });
 });
 
