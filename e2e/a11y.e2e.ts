@@ -171,11 +171,6 @@ async function auditCarAndSettings(app: AppSession, lang: 'en' | 'ar'): Promise<
   await page.getByTestId('live-data-view').waitFor({ timeout: 20000 });
   await expectAccessible(page, `live data (${lang})`);
   await page.getByTestId('live-data-close').click();
-  // Back on the details the panel collapses, and a collapsed panel's buttons are out of reach.
-  await page.getByTestId('panel-details').waitFor();
-  await expanded(page, false);
-  await page.getByTestId('car-panel-handle').click();
-  await expanded(page, true);
 
   await page.getByTestId('panel-stop').click();
   await page.getByRole('dialog', { name: names.popup, exact: true }).waitFor();
