@@ -143,6 +143,14 @@ describe('keyboard on the car screen and the settings', () => {
     await tabTo(page, 'live-data-close', marks);
     await page.keyboard.press('Enter');
     await page.getByTestId('panel-details').waitFor();
+    // Back on the details the panel collapses, and Tab skips a collapsed panel's buttons:
+    // from Live Data, which has the focus back, one step back to the handle opens it.
+    expect(await focused(page)).toBe('panel-live-data');
+    await page.keyboard.press('Shift+Tab');
+    marks.push(await focusMark(page));
+    expect(await focused(page)).toBe('car-panel-handle');
+    await page.keyboard.press('Enter');
+    await expanded(page, true);
 
     await tabTo(page, 'panel-stop', marks);
     await page.keyboard.press('Enter');

@@ -22,6 +22,7 @@ import {
   openCairo,
   openCar,
   openPanel,
+  panelExpandedBecomes,
   overlayGone,
   pressMarker,
   rootDirection,
@@ -187,6 +188,10 @@ const carScreenAndGroupMap: Journey = async (app, check) => {
   await page.getByTestId('live-data-view').waitFor(SHOWN);
   await check('live-data');
   await page.getByTestId('live-data-close').click();
+  // Back on the details the panel collapses again, and a collapsed panel's buttons are out of reach.
+  await page.getByTestId('panel-details').waitFor(SHOWN);
+  await panelExpandedBecomes(page, false);
+  await openPanel(page);
   await page.getByTestId('panel-stop').click();
   await page.getByTestId('popup').waitFor(SHOWN);
   await check('popup');

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -49,6 +57,18 @@ export interface BottomSheetProps {
 }
 
 const nothing = () => undefined;
+
+// Open unless a panel says otherwise: content drawn outside a panel is always in reach.
+const PanelOpened = createContext(true);
+
+/**
+ * Whether the panel around this content stands open. A collapsed panel shows
+ * only its first line; what is below it is out of sight, so the content takes
+ * it out of the focus order and away from screen readers while this is false.
+ */
+export function usePanelOpened(): boolean {
+  return useContext(PanelOpened);
+}
 
 /**
  * A panel on the bottom edge of the screen, open up to its greatest height or
@@ -136,7 +156,9 @@ export function BottomSheet(props: BottomSheetProps) {
         >
           <View style={[styles.line, props.lineStyle]} />
         </Pressable>
-        <View style={[styles.innerContent, props.innerContentStyle]}>{content}</View>
+        <View style={[styles.innerContent, props.innerContentStyle]}>
+          <PanelOpened.Provider value={flags.isPanelOpened}>{content}</PanelOpened.Provider>
+        </View>
       </View>
     </Animated.View>
   );

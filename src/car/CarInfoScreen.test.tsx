@@ -26,6 +26,8 @@ jest.mock('../platform/map/MapView', () => ({
 }));
 jest.mock('../platform/nativeDriver', () => ({ nativeDriver: false }));
 
+// The panel opens collapsed: what is below its head is drawn, but out of reach until it opens.
+const BELOW_HEAD = { includeHiddenElements: true };
 const PASSED: CarRecord = { id: 1001, number: 'CAI 1001', groupName: 'Cairo Fleet' };
 const CAR_AT = { latitude: 30.0444, longitude: 31.2357 };
 const USER_AT = { latitude: 30.12, longitude: 31.3 };
@@ -109,15 +111,17 @@ describe('CarInfoScreen', () => {
       animated: false,
     });
     expect(screen.getByTestId('panel-number')).toHaveTextContent('CAI 1001');
-    expect(screen.getByTestId('panel-speed')).toHaveTextContent('0 km/h');
-    expect(screen.getByTestId('panel-ignition')).toHaveTextContent('off');
-    expect(screen.getByTestId('panel-address')).toHaveTextContent(
+    expect(screen.getByTestId('panel-speed', BELOW_HEAD)).toHaveTextContent('0 km/h');
+    expect(screen.getByTestId('panel-ignition', BELOW_HEAD)).toHaveTextContent('off');
+    expect(screen.getByTestId('panel-address', BELOW_HEAD)).toHaveTextContent(
       '12 Talaat Harb, Downtown, Cairo Governorate, Egypt',
     );
     // The colour the map gave the stopped car.
-    expect(screen.getByTestId('panel-last-update')).toHaveStyle({ color: COLORS.Yellow });
+    expect(screen.getByTestId('panel-last-update', BELOW_HEAD)).toHaveStyle({
+      color: COLORS.Yellow,
+    });
     expect(handle()).toBeCollapsed();
-    expect(screen.getByRole('button', { name: 'Track Car' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Track Car', ...BELOW_HEAD })).toBeOnTheScreen();
   });
 
   it('opens the stop message over the screen and copies exactly its text', async () => {
@@ -216,7 +220,9 @@ describe('CarInfoScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
     await waitFor(() =>
-      expect(screen.getByTestId('panel-address')).toHaveTextContent('No position reported'),
+      expect(screen.getByTestId('panel-address', BELOW_HEAD)).toHaveTextContent(
+        'No position reported',
+      ),
     );
     expect(screen.queryByTestId('id coord_0')).not.toBeOnTheScreen();
     // The map stays where it opened: nothing fitted or moved to the user alone.

@@ -33,8 +33,8 @@ export const LiveDataEventRow = memo(function LiveDataEventRow({
         {/* The cross axis of a column follows the layout direction, so this is the trailing edge in both. */}
         <View style={styles.ageSide}>
           <Text
+            // Wraps in a narrow row rather than cut the age short; two lines fit the row's height.
             style={[styles.age, { color: ageColor }]}
-            numberOfLines={1}
             testID={testID && `${testID}-age`}
           >
             {event.time}

@@ -87,7 +87,16 @@ export class SheetMotion {
    */
   readonly _setSize = (height: number): void => {
     this.contentHeight = height;
-    if (this.config.isOpen || height === 0) {
+    if (height === 0) return;
+    if (this.config.isOpen) {
+      // A collapsed panel whose content changed (another view in it) stays
+      // collapsed, its strip as tall as before: the old shift would show less
+      // of a shorter content, or more of a taller one.
+      if (!this.moving && !this.flags.isPanelOpened && this.flags.isPanelVisible) {
+        const shift = collapsedShift(height, this.config.sliderMinHeight);
+        this.panelHeightValue.setValue(shift);
+        this.shiftNow = shift;
+      }
       if (!this.moving) this.reportRoom();
       return;
     }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, type FlatListProps } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -268,7 +268,7 @@ describe('CarPanel live data', () => {
   });
 
   it('keeps the panel where it stands when the view changes, and opens it for live data', async () => {
-    const t = await drawPanel(panelState());
+    const t = await drawPanel(panelState({ openBottomSheet: false }));
     await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 420 });
     const shift = () =>
       (StyleSheet.flatten(text('car-panel').props.style).transform as [{ translateY: number }])[0]
@@ -277,9 +277,44 @@ describe('CarPanel live data', () => {
     await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 2) }));
     // The live data wants it open, but a new view does not move it ...
     expect(shift()).toBe(350);
-    // ... and no later measurement collapses it again.
+    // ... nor does a later measurement open it: it stays collapsed, its strip
+    // still 70 tall over the shorter content, so the live data's head shows whole.
     await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 380 });
-    expect(shift()).toBe(350);
+    expect(shift()).toBe(310);
+  });
+});
+
+describe('CarPanel collapsed', () => {
+  // Only the head shows in the collapsed strip; what is below it must be skipped by Tab and screen readers.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the content below the head out of reach, and brings it back as the panel opens', async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    const t = await drawPanel(panelState({ openBottomSheet: false }));
+    await fireEvent.layout(text('car-panel'), { x: 0, y: 0, width: 390, height: 420 });
+    for (const name of ['Start', 'Stop', 'Track Car'])
+      expect(screen.queryByRole('button', { name })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('panel-body', { includeHiddenElements: true })).toHaveProp(
+      'accessibilityElementsHidden',
+      true,
+    );
+    // The head stays in reach: the plate, its state and the way to the live data.
+    expect(text('panel-number')).toHaveTextContent('CAI 1001');
+    expect(screen.getByRole('link', { name: 'Live Data' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Panel handle' })).toBeOnTheScreen();
+
+    await t.redraw(panelState({ showLiveData: true, arrayOfLiveData: FIVE_EVENTS.slice(0, 2) }));
+    // The live data does not move a collapsed panel, so its list stays out of reach too.
+    expect(screen.queryByTestId('live-data-list')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Panel handle' }));
+    // Past the 200 ms the panel takes to open.
+    await act(async () => void jest.advanceTimersByTime(400));
+    expect(text('live-data-list')).toBeOnTheScreen();
+    await t.redraw(panelState({ openBottomSheet: false }));
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
   });
 });
 

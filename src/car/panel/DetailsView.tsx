@@ -9,12 +9,15 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { outOfReach } from '../../platform/accessibility';
+
 import { controlLabel } from '../../core/i18n/controlLabels';
 import { Images } from '../../Images';
 import { GradientButton } from '../../shell/GradientButton';
 import { connectionKeyOf, type ConnectionKey } from '../../core/mapMarkers';
 import { COLORS, TEXT, type ColorName } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
+import { usePanelOpened } from '../BottomSheet';
 import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
 import { fieldText, speedLine } from './panelTexts';
 
@@ -82,11 +85,13 @@ export function DetailsView({
   const car = state.carInfoObject;
   // Until the car's record is in, no state is known to be said.
   const status = Object.keys(car).length > 0 ? connectionKeyOf(car) : null;
+  // Below the head, a collapsed panel's content is out of sight, so out of reach too.
+  const opened = usePanelOpened();
   return (
     <View testID="panel-details">
       <View style={styles.header}>
         <View style={styles.identity}>
-          <Text style={styles.number} numberOfLines={1} testID="panel-number">
+          <Text style={styles.number} testID="panel-number">
             {fieldText(car.number)}
           </Text>
           {status ? (
@@ -110,7 +115,7 @@ export function DetailsView({
           <Text style={styles.link}>{translate('LiveData')}</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} {...(opened ? null : outOfReach)} testID="panel-body">
         <View style={styles.row}>
           <Field
             label={translate('Speed')}
@@ -158,9 +163,7 @@ export function DetailsView({
             testID="panel-start"
           >
             <Image source={Images.start} style={styles.buttonIcon} />
-            <Text style={styles.smallText} numberOfLines={1}>
-              {translate('StartTitle')}
-            </Text>
+            <Text style={styles.smallText}>{translate('StartTitle')}</Text>
           </Pressable>
           <Pressable
             onPress={actions.onClickStopCar}
@@ -170,16 +173,13 @@ export function DetailsView({
             testID="panel-stop"
           >
             <Image source={Images.stop} style={styles.buttonIcon} />
-            <Text style={styles.smallText} numberOfLines={1}>
-              {translate('StopTitle')}
-            </Text>
+            <Text style={styles.smallText}>{translate('StopTitle')}</Text>
           </Pressable>
           <GradientButton
             size="panel"
             title={translate(trackButtonLabel(state.isTracked))}
             icon={Images.carButton}
             onPress={actions.onClickMyCar}
-            numberOfLines={1}
             style={styles.track}
             testID="panel-track"
           />

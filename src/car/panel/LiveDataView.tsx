@@ -1,8 +1,11 @@
 import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { outOfReach } from '../../platform/accessibility';
+
 import { COLORS, TEXT } from '../../shell/theme';
 import { useTranslate } from '../../shell/translation';
+import { usePanelOpened } from '../BottomSheet';
 import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
 import { LiveDataEventRow } from '../LiveDataEventRow';
 import { CloseButton } from './CloseButton';
@@ -21,8 +24,10 @@ export function LiveDataView({
 }) {
   const translate = useTranslate();
   const events = state.arrayOfLiveData;
+  // Below the head, a collapsed panel's content is out of sight, so out of reach too.
+  const hidden = usePanelOpened() ? null : outOfReach;
   return (
-    <View testID="live-data-view">
+    <View style={styles.view} testID="live-data-view">
       <View style={styles.header}>
         <Text style={styles.number} numberOfLines={1}>
           {fieldText(state.carInfoObject.number)}
@@ -36,6 +41,7 @@ export function LiveDataView({
       {events.length > 0 ? (
         <ScrollView
           style={styles.list}
+          {...hidden}
           // A list longer than the panel scrolls; the keyboard needs a stop on it to scroll it.
           tabIndex={0}
           accessibilityLabel={translate('LiveData')}
@@ -46,7 +52,7 @@ export function LiveDataView({
           ))}
         </ScrollView>
       ) : (
-        <View style={styles.list}>
+        <View style={styles.list} {...hidden}>
           <Text style={styles.empty} testID="live-data-empty">
             {translate('noLiveData')}
           </Text>
@@ -57,6 +63,9 @@ export function LiveDataView({
 }
 
 const styles = StyleSheet.create({
+  // A panel capped below the list's height (a phone on its side, a zoomed page)
+  // shrinks the list, which scrolls, so the head with its close button stays in view.
+  view: { flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,7 +73,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   number: { flexShrink: 1, ...TEXT.heading, color: COLORS.DarkBlue },
-  list: { height: 270, marginBottom: 12 },
+  list: { height: 270, flexShrink: 1, marginBottom: 12 },
   empty: {
     marginTop: 24,
     textAlign: 'center',

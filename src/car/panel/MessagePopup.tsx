@@ -36,7 +36,7 @@ export function MessagePopup({
         testID="popup"
       >
         <View style={styles.titleLine}>
-          <Text style={styles.title} id={titleId} numberOfLines={1} testID="popup-title">
+          <Text style={styles.title} id={titleId} testID="popup-title">
             {title}
           </Text>
           <CloseButton onPress={actions.onClickCloseMessagePopup} testID="popup-close" />

@@ -24,7 +24,8 @@ export function panelState(patch: Partial<CarPanelState> = {}): CarPanelState {
     isTracked: false,
     showLiveData: false,
     arrayOfLiveData: [],
-    openBottomSheet: false,
+    // Open, so its content below the head is in reach, as a reader of the details finds it.
+    openBottomSheet: true,
     openLiveDataFullScreen: false,
     showMessagePopup: false,
     tagOfPopup: 0,

@@ -129,7 +129,7 @@ function shownCallout(
   // Until the map has been measured there is nothing to keep it inside of.
   if (props.fitCalloutInMap && area && area.height > 0) return calloutInMap(callout, area);
   const left = props.keepCalloutInside ? calloutLeft(callout.x, windowWidth) : callout.x;
-  return { left, top: callout.y, height: callout.height };
+  return { left, top: callout.y, height: callout.height, width: CALLOUT_WIDTH };
 }
 
 const styles = StyleSheet.create({

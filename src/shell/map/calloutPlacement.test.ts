@@ -1,4 +1,4 @@
-import { calloutAbove, calloutInMap, calloutLeft } from './calloutPlacement';
+import { calloutAbove, calloutInMap, calloutLeft, calloutWidth } from './calloutPlacement';
 
 describe('calloutAbove', () => {
   it.each([
@@ -38,6 +38,7 @@ describe('calloutInMap', () => {
       left,
       top,
       height: shown,
+      width: 250,
     });
   });
 
@@ -46,6 +47,32 @@ describe('calloutInMap', () => {
       left: -125,
       top: 0,
       height: 0,
+      width: 250,
     });
+  });
+
+  // A map 195 wide is a 390-wide phone's page zoomed to 200 %.
+  it.each([
+    ['a marker in the middle', { x: -27.5, y: 40, height: 130 }, { left: 8, width: 179 }],
+    ['a marker near the left edge', { x: -120, y: 40, height: 130 }, { left: 0, width: 179 }],
+    ['a marker near the right edge', { x: 60, y: 40, height: 130 }, { left: 16, width: 179 }],
+  ])('narrows a card on a map narrower than it, whole on the map: %s', (_case, frame, placed) => {
+    const shown = calloutInMap(frame, { width: 195, height: 400 });
+    expect(shown).toEqual({ ...placed, top: 40, height: 130 });
+    expect(shown.left).toBeGreaterThanOrEqual(0);
+    expect(shown.left + shown.width).toBeLessThanOrEqual(195);
+  });
+});
+
+describe('calloutWidth', () => {
+  it.each([
+    ['a phone-wide map keeps the card whole', 390, 250],
+    ['a map just wide enough with its margins', 266, 250],
+    ['a map a little narrower', 260, 244],
+    ['a zoomed page', 195, 179],
+    ['a map narrower than its margins', 10, 0],
+    ['a map not laid out yet', 0, 250],
+  ])('%s: %d wide gives %d', (_case, mapWidth, width) => {
+    expect(calloutWidth(mapWidth)).toBe(width);
   });
 });

@@ -27,6 +27,20 @@ export function calloutLeft(left: number, mapWidth: number): number {
   return Math.min(Math.max(left, 0), farthest);
 }
 
+// What a map narrower than the callout keeps clear on either side of it.
+const NARROW_MAP_MARGIN = 8;
+
+/**
+ * How wide the callout is drawn on a map `mapWidth` wide: its own width, or,
+ * on a map too narrow for that (a small phone, a zoomed page), the map's
+ * width less a margin, its content wrapping, so no car in it is cut off.
+ * A map not yet laid out has no width to go by.
+ */
+export function calloutWidth(mapWidth: number): number {
+  if (mapWidth <= 0) return CALLOUT_WIDTH;
+  return Math.min(CALLOUT_WIDTH, Math.max(mapWidth - 2 * NARROW_MAP_MARGIN, 0));
+}
+
 /** A map's laid-out size, in layout units. */
 export interface MapArea {
   width: number;
@@ -38,16 +52,25 @@ export interface ShownCallout {
   left: number;
   top: number;
   height: number;
+  width: number;
 }
 
 /**
  * The callout kept whole on the map: sideways as `calloutLeft` keeps it,
- * and down from under the header far enough that its top shows. A card
+ * and down from under the header far enough that its top shows; narrowed
+ * as `calloutWidth` says on a map narrower than the card. A card
  * taller than the map is cut to the map's height, and its content scrolls,
  * since otherwise the cars at its top could never be read.
  */
 export function calloutInMap(frame: CalloutFrame, map: MapArea): ShownCallout {
   const height = Math.max(Math.min(frame.height, map.height), 0);
   const top = Math.min(Math.max(frame.y, 0), Math.max(map.height - height, 0));
-  return { left: calloutLeft(frame.x, map.width), top, height };
+  const width = calloutWidth(map.width);
+  const narrowing = CALLOUT_WIDTH - width;
+  // A narrowed card keeps the centre the frame gave it, as far as the map allows.
+  const left =
+    narrowing > 0
+      ? Math.min(Math.max(frame.x + narrowing / 2, 0), map.width - width)
+      : calloutLeft(frame.x, map.width);
+  return { left, top, height, width };
 }
