@@ -12,6 +12,7 @@ import {
   GROUPS,
   heading,
   menuItem,
+  openPanel,
   rootDirection,
   storedToken,
 } from './journeySteps';
@@ -107,6 +108,8 @@ describe('signing in and out', () => {
     await tabB.goto(app.sim.url + '/');
     await tabB.getByTestId('group-row-11').click({ timeout: 20000 });
     await tabB.getByTestId('car-row-1001').click({ timeout: 20000 });
+    // Track lies below the collapsed panel's strip: the panel opens first.
+    await openPanel(tabB);
     const track = tabB.getByTestId('panel-track');
     await track.waitFor({ timeout: 20000 });
     // Tab B taps Track; its reply is late, and meanwhile tab A signs out and in as another user.

@@ -21,6 +21,7 @@ import {
   toCarFromSettingsBack,
   toCarFromSideMenu,
   afterSwipe,
+  openPanel,
   overlayGone,
   track,
   untrack,
@@ -89,9 +90,10 @@ describe('back from the car screen', () => {
     } else if (tracked === 'untracks it here') {
       await untrack(app);
     } else {
+      // Read whether the panel is open or not: it says so either way.
       await app.screen.findByText(
         car === CAR ? 'Untrack Car' : 'Track Car',
-        {},
+        { includeHiddenElements: true },
         { timeout: WAIT_MS },
       );
     }
@@ -120,7 +122,9 @@ describe('back over the car screen’s windows', () => {
     await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromCarsList(app);
-    await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS });
+    await app.screen.findByText('Track Car', { includeHiddenElements: true }, { timeout: WAIT_MS });
+    // Start and Stop lie below the collapsed panel's strip: the panel opens first.
+    if (control !== 'panel-live-data') await openPanel(app);
     await app.press(control);
     await app.screen.findByTestId(window, {}, { timeout: WAIT_MS });
 

@@ -1,6 +1,6 @@
 import { startApp, serviceForJourneys, WAIT_MS } from './harness/phone';
 import { demoAtService, newPhone, signedInPhone } from './harness/service';
-import { goBack, toCarFromSearch } from './harness/waysIn';
+import { goBack, openPanel, toCarFromSearch } from './harness/waysIn';
 
 const service = serviceForJourneys();
 
@@ -15,7 +15,13 @@ describe('browsing the fleet', () => {
     await app.waitForStack(['GroupsList', 'CarsList']);
     await app.press('car-row-1001');
     await app.waitForStack(['GroupsList', 'CarsList', 'CarInfo']);
-    expect(await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS })).toBeTruthy();
+    expect(
+      await app.screen.findByText(
+        'Track Car',
+        { includeHiddenElements: true },
+        { timeout: WAIT_MS },
+      ),
+    ).toBeTruthy();
 
     // The panel opens from its handle; its live data are the car's recorded events.
     await app.press('car-panel-handle');
@@ -23,8 +29,13 @@ describe('browsing the fleet', () => {
     await app.screen.findByTestId('live-data-view', {}, { timeout: WAIT_MS });
     await app.press('live-data-close');
 
+    await openPanel(app);
     await app.press('panel-track');
-    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
+    await app.screen.findByText(
+      'Untrack Car',
+      { includeHiddenElements: true },
+      { timeout: WAIT_MS },
+    );
     expect(app.device.asyncStorage.MyCar).toBe('1001');
     expect(demoAtService(service.sim)).toMatchObject({ assignedCarId: 1001 });
 
@@ -39,7 +50,7 @@ describe('searching the fleet', () => {
     await signedInPhone(service.sim);
     const app = await startApp();
     await toCarFromSearch(app);
-    await app.screen.findByText('Track Car', {}, { timeout: WAIT_MS });
+    await app.screen.findByText('Track Car', { includeHiddenElements: true }, { timeout: WAIT_MS });
     expect(app.topParams()).toMatchObject({ passedCar: { id: 1001, number: 'CAI 1001' } });
 
     await goBack(app);

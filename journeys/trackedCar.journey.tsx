@@ -33,7 +33,11 @@ describe('the tracked car', () => {
     const app = await startApp();
     await toCarAtStartUp(app);
     expect(app.topParams()).toEqual({ passedCar: { id: String(CAR) } });
-    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
+    await app.screen.findByText(
+      'Untrack Car',
+      { includeHiddenElements: true },
+      { timeout: WAIT_MS },
+    );
     expect(await app.screen.findByText('CAI 1001', {}, { timeout: WAIT_MS })).toBeTruthy();
     await app.rntl.waitFor(
       () => {
@@ -52,7 +56,11 @@ describe('the tracked car', () => {
     await trackedPhone();
     const app = await startApp();
     await toCarAtStartUp(app);
-    await app.screen.findByText('Untrack Car', {}, { timeout: WAIT_MS });
+    await app.screen.findByText(
+      'Untrack Car',
+      { includeHiddenElements: true },
+      { timeout: WAIT_MS },
+    );
     const carScreen = app.keys()[1];
     await app.menuItem(2);
     await app.waitForStack([G, 'CarInfo', 'Settings']);

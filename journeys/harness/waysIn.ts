@@ -124,13 +124,27 @@ export async function overlayGone(app: RunningApp): Promise<void> {
   });
 }
 
+/** The car screen's panel, opened by its handle unless it is open already. */
+export async function openPanel(app: RunningApp): Promise<void> {
+  // Pressable folds aria-expanded into the accessibility state a screen reader reads.
+  const expanded = () =>
+    (
+      app.screen.getByTestId('car-panel-handle').props.accessibilityState as
+        { expanded?: boolean } | undefined
+    )?.expanded;
+  await app.screen.findByTestId('car-panel-handle', {}, { timeout: WAIT_MS });
+  if (expanded() !== true) await app.press('car-panel-handle');
+  await app.rntl.waitFor(() => expect(expanded()).toBe(true), { timeout: WAIT_MS });
+}
+
 /**
  * Taps the panel's track button, once it offers `from`, and waits until it
  * offers the other and the phone's store has followed.
  */
 async function flip(app: RunningApp, from: string, to: string): Promise<void> {
-  await app.screen.findByText(from, {}, { timeout: WAIT_MS });
   await overlayGone(app);
+  await openPanel(app);
+  await app.screen.findByText(from, {}, { timeout: WAIT_MS });
   await app.press('panel-track');
   await app.screen.findByText(to, {}, { timeout: WAIT_MS });
   const stored = to === 'Untrack Car' ? String(CAR) : undefined;
