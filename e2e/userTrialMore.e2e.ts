@@ -188,7 +188,9 @@ describe.each(LANGUAGES)('Escape on the first screen, in $name', (lang) => {
   const open = () =>
     openAppOnClock({
       ...(lang.storage ? { storage: lang.storage } : {}),
-      beforeLoad: (page) => page.addInitScript(WATCH_LEAVING),
+      beforeLoad: async (page) => {
+        await page.addInitScript(WATCH_LEAVING);
+      },
     });
 
   it('leaves the login options as they were, and they still answer a click', async () => {

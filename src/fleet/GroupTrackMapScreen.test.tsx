@@ -186,10 +186,6 @@ describe('GroupTrackMapScreen', () => {
     expect(list.type).toBe('RCTScrollView');
     const panels = within(list).getAllByTestId(/^group-car-/);
     expect(panels.map((p) => StyleSheet.flatten(p.props.style).height)).toEqual([110, 110, 110]);
-    // The stack's card ends its opening animation on a 16 ms timer
-    // (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98) and redraws the stack: a test
-    // this quick waits it out inside act, or the redraw lands after the test.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it.each([false, true])(

@@ -3,13 +3,16 @@
  * declare it with expectConsoleError (./consoleErrors).
  */
 import { cleanup } from '@testing-library/react-native/pure';
+import { act } from 'react';
 
 import { NativeModules } from 'react-native';
 
 import { consoleLine, recordConsoleError, takeConsoleErrorFaults } from './consoleErrors';
+import { endAnimationsInsideAct } from './nativeAnimations';
 import { likeThePhone } from './phoneModules';
 
 likeThePhone(NativeModules);
+endAnimationsInsideAct(NativeModules, act);
 
 /**
  * React's warning when findNodeHandle meets a class instance under StrictMode
@@ -64,13 +67,12 @@ function failOnFaults(): void {
 }
 
 afterEach(async () => {
-  // What a test drew comes down here, inside act, before the test's errors are counted: a
-  // navigator's card still animating in when a test ends redraws from its timers
-  // (@react-navigation/stack/src/views/Stack/Card.tsx:450-455, the animation's end from
-  // @react-native/jest-preset/jest/mocks/NativeModules.js:96-98), and those redraws would land
-  // outside act, between this hook and the library's own clean-up after it. On an unmounted tree
-  // they do nothing. The library's clean-up then finds nothing left
-  // (@testing-library/react-native/dist/cleanup.js:11-17).
+  // What a test drew comes down here, inside act, before the test's errors are counted. A
+  // navigator's card still animating in when a test ends redraws when its animation ends
+  // (@react-navigation/stack/src/views/Stack/Card.tsx:247-256, 274-286); that end runs inside act
+  // (./nativeAnimations), wherever it lands: after the test's last step, before this hook or after
+  // it. Unmounting here leaves no tree for a later timer to redraw. The library's clean-up then
+  // finds nothing left (@testing-library/react-native/dist/cleanup.js:11-17).
   await cleanup();
   failOnFaults();
 });

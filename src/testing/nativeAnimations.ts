@@ -1,0 +1,64 @@
+declare global {
+  // React's flag of a test run that wants act (react-dom/test-utils, RNTL's act.js).
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/** How an animation's end reaches the JS side: the native module's callback. */
+type EndCallback = (result: { finished: boolean }) => void;
+
+interface NativeAnimatedModule {
+  startAnimatingNode?: (
+    animationId: number,
+    nodeTag: number,
+    config: unknown,
+    endCallback: EndCallback,
+  ) => void;
+}
+
+/** The preset's animations last 16 ms (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98). */
+export const NATIVE_ANIMATION_MS = 16;
+
+/**
+ * On a phone an animation run by the native driver ends on the native side, in a frame of its
+ * own, and calls back into JS (react-native/src/private/animated/NativeAnimatedHelper.js:319-326,
+ * react-native/Libraries/Animated/animations/Animation.js:139-144). The preset's stand-in ends
+ * each one 16 ms after it starts, with `{ finished: true }`, from a plain timer
+ * (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98), so what the callback redraws
+ * lands outside act whenever a test is not inside act at that moment: a stack card that opened
+ * near a test's end calls its onOpen (@react-navigation/stack/src/views/Stack/Card.tsx:247-256,
+ * 274-286) and the stack sets its state
+ * (@react-navigation/stack/src/views/Stack/CardContainer.tsx:111-116, StackView.tsx:394),
+ * which after the test's last step and before the set-up's clean-up fails the test with an act()
+ * warning that no code of the test caused.
+ *
+ * This keeps the stand-in's timing and result (a stopped animation still ends with `finished`
+ * true, as the preset's no-op `stopAnimation` leaves it), and runs the end callback inside act, as
+ * the frame of the animation engine it is. A state update a test's own code makes outside act
+ * still warns. Android's batched path, which ends animations through an event instead
+ * (NativeAnimatedHelper.js:56-59, 308-317), needs a `queueAndExecuteBatchedOperations` the
+ * preset's module does not have, so both platforms come here.
+ */
+export function endAnimationsInsideAct(
+  nativeModules: { NativeAnimatedModule?: NativeAnimatedModule },
+  act: (step: () => void) => void,
+): void {
+  const animated = nativeModules.NativeAnimatedModule;
+  const start = animated?.startAnimatingNode;
+  if (!animated || !start) return;
+  const endInsideAct: NonNullable<NativeAnimatedModule['startAnimatingNode']> = (
+    _id,
+    _tag,
+    _config,
+    endCallback,
+  ) => {
+    setTimeout(() => {
+      const end = () => endCallback({ finished: true });
+      // Outside an act environment nothing warns, and act itself would.
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT === true) act(end);
+      else end();
+    }, NATIVE_ANIMATION_MS);
+  };
+  // A mock stays a mock, so that a test can still read its calls.
+  if (jest.isMockFunction(start)) start.mockImplementation(endInsideAct);
+  else animated.startAnimatingNode = endInsideAct;
+}
