@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { ARABIC, screenshot, type AppSession } from './harness';
 import {
+  CAR_MARKER,
+  carShown,
   demo,
   demoSignIn,
   GROUPS,
@@ -17,6 +19,8 @@ import {
   openCairo,
   openCar,
   RELOAD_MS,
+  trackCar,
+  TRACKED_CAR,
 } from './journeySteps';
 
 let app: AppSession;
@@ -113,23 +117,32 @@ describe.each(LANGUAGES)('in $name', (lang) => {
     expect(app.errors).toEqual([]);
   });
 
-  it('the car screen says how old its car is once a reload fails, until one succeeds', async () => {
-    app = await openAppOnClock(lang.storage ? { storage: lang.storage } : {});
-    const { page } = app;
-    await demo(page, { groups: lang.groups });
-    await openCairo(page);
-    await openCar(page, 'car-row-1001', 'CAI 1001');
-    expect(await stale(page).count()).toBe(0);
-    app.sim.controls.addFault({ method: 'CarInfoV2', drop: true });
+  it.each(['from the cars list', 'at a start on the tracked car'] as const)(
+    'the car screen, opened %s, says how old its car is once a reload fails, until one succeeds',
+    async (way) => {
+      app = await openAppOnClock(lang.storage ? { storage: lang.storage } : {});
+      const { page } = app;
+      await demo(page, { groups: lang.groups });
+      if (way === 'from the cars list') {
+        await openCairo(page);
+        await openCar(page, 'car-row-1001', TRACKED_CAR.number);
+      } else {
+        await trackCar(app);
+        await page.goto(app.sim.url + '/');
+        await carShown(page, TRACKED_CAR.number);
+      }
+      expect(await stale(page).count()).toBe(0);
+      app.sim.controls.addFault({ method: 'CarInfoV2', drop: true });
 
-    await reloadAfter(page, 3 * MINUTE_MS, lang.ago.few);
-    await page.locator('[data-testid="id coord_0"]').waitFor(WAIT);
-    expect(await page.getByTestId('alert-message').count()).toBe(0);
-    await screenshot(page, `map-stale-car-${lang.suffix}`);
+      await reloadAfter(page, 3 * MINUTE_MS, lang.ago.few);
+      await page.locator(CAR_MARKER).waitFor(WAIT);
+      expect(await page.getByTestId('alert-message').count()).toBe(0);
+      if (way === 'from the cars list') await screenshot(page, `map-stale-car-${lang.suffix}`);
 
-    await reloadsAgain(app, 'CarInfoV2');
-    expect(app.errors).toEqual([]);
-  });
+      await reloadsAgain(app, 'CarInfoV2');
+      expect(app.errors).toEqual([]);
+    },
+  );
 });
 
 describe('the Arabic callout of parked cars', () => {
