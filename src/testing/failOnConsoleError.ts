@@ -3,7 +3,6 @@
  * declare it with expectConsoleError (./consoleErrors).
  */
 import { cleanup } from '@testing-library/react-native/pure';
-import { act } from 'react';
 
 import { NativeModules } from 'react-native';
 
@@ -12,7 +11,7 @@ import { endAnimationsInsideAct } from './nativeAnimations';
 import { likeThePhone } from './phoneModules';
 
 likeThePhone(NativeModules);
-endAnimationsInsideAct(NativeModules, act);
+endAnimationsInsideAct(NativeModules);
 
 /**
  * React's warning when findNodeHandle meets a class instance under StrictMode

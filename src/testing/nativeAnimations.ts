@@ -1,6 +1,26 @@
+import * as React from 'react';
+
 declare global {
   // React's flag of a test run that wants act (react-dom/test-utils, RNTL's act.js).
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/**
+ * Whether an act is open or still flushing what it caught. While one is, updates join its queue
+ * and do not warn (react-reconciler/cjs/react-reconciler.development.js:17860-17868); an act
+ * begun then would, at its end, drop that queue from under the open one
+ * (react/cjs/react.development.js:956-969, the flush of an async act between its tasks at
+ * 635-648), so that the open act's later updates warn as if outside act.
+ */
+function actIsOpen(): boolean {
+  const internals = (
+    React as unknown as {
+      __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: {
+        actQueue?: unknown[] | null;
+      };
+    }
+  ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  return internals?.actQueue != null;
 }
 
 /** How an animation's end reaches the JS side: the native module's callback. */
@@ -38,10 +58,9 @@ export const NATIVE_ANIMATION_MS = 16;
  * (NativeAnimatedHelper.js:56-59, 308-317), needs a `queueAndExecuteBatchedOperations` the
  * preset's module does not have, so both platforms come here.
  */
-export function endAnimationsInsideAct(
-  nativeModules: { NativeAnimatedModule?: NativeAnimatedModule },
-  act: (step: () => void) => void,
-): void {
+export function endAnimationsInsideAct(nativeModules: {
+  NativeAnimatedModule?: NativeAnimatedModule;
+}): void {
   const animated = nativeModules.NativeAnimatedModule;
   const start = animated?.startAnimatingNode;
   if (!animated || !start) return;
@@ -53,8 +72,9 @@ export function endAnimationsInsideAct(
   ) => {
     setTimeout(() => {
       const end = () => endCallback({ finished: true });
-      // Outside an act environment nothing warns, and act itself would.
-      if (globalThis.IS_REACT_ACT_ENVIRONMENT === true) act(end);
+      // Outside an act environment nothing warns, and act itself would; inside an open act the
+      // end is already caught.
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT === true && !actIsOpen()) React.act(end);
       else end();
     }, NATIVE_ANIMATION_MS);
   };
