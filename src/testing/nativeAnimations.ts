@@ -1,7 +1,8 @@
 import * as React from 'react';
 
 declare global {
-  // React's flag of a test run that wants act (react-dom/test-utils, RNTL's act.js).
+  // The flag of a test run that wants act (react-reconciler.development.js:15339, set by
+  // @testing-library/react-native/dist/act.js:18-20).
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
