@@ -18,7 +18,12 @@ import { connectionKeyOf, type ConnectionKey } from '../../core/mapMarkers';
 import { COLORS, TEXT, type ColorName } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import { usePanelOpened } from '../BottomSheet';
-import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
+import {
+  trackButtonLabel,
+  type CarPanelActions,
+  type CarPanelState,
+  type PanelOutreach,
+} from '../carPanelTypes';
 import { fieldText, speedLine } from './panelTexts';
 
 const STATUS_COLOR: Readonly<Record<ConnectionKey, ColorName>> = {
@@ -71,10 +76,12 @@ function Field({
 export function DetailsView({
   state,
   actions,
+  outreach,
   liveDataRef,
 }: {
   state: CarPanelState;
   actions: CarPanelActions;
+  outreach: PanelOutreach;
   /** The Live Data link, which takes the focus back as the live data closes. */
   liveDataRef?: Ref<View>;
 }) {
@@ -153,6 +160,34 @@ export function DetailsView({
             testID="panel-address"
           />
         </View>
+        {outreach.distance !== null ? (
+          <Text style={[styles.distance, { textAlign: start }]} testID="panel-distance">
+            {outreach.distance}
+          </Text>
+        ) : null}
+        {outreach.hasPlace ? (
+          <View style={styles.row}>
+            <Pressable
+              onPress={actions.onClickDirections}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Directions')}
+              style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+              testID="panel-directions"
+            >
+              <Text style={styles.smallText}>{translate('Directions')}</Text>
+            </Pressable>
+            <Pressable
+              // Straight from the tap: a browser opens its share sheet only then.
+              onPress={actions.onClickShare}
+              accessibilityRole="button"
+              accessibilityLabel={translate('ShareCar')}
+              style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+              testID="panel-share"
+            >
+              <Text style={styles.smallText}>{translate('ShareCar')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {/* Leading to trailing: start, stop, and the wide track button. */}
         <View style={[styles.row, styles.buttons]}>
           <Pressable
@@ -211,6 +246,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   row: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
   addressRow: { minHeight: 130 },
+  distance: { ...TEXT.label, color: COLORS.DarkBlue, paddingVertical: 4 },
   field: { flex: 1 },
   label: { ...TEXT.caption, color: COLORS.LightBlue, marginBottom: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -218,9 +254,11 @@ const styles = StyleSheet.create({
   value: { flex: 1, ...TEXT.label, color: COLORS.DarkBlue },
   buttons: { alignItems: 'stretch', paddingBottom: 16 },
   pressed: { opacity: 0.7 },
+  // A label that takes two lines (a narrow window, a large zoom) grows the button instead of being cut.
   small: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
