@@ -72,7 +72,39 @@ function Field({
   );
 }
 
-/** The car's speed, ignition, last update and address, with the track, stop and start buttons. */
+/** One of the panel's white buttons: a label, after a picture where it has one. */
+function SmallButton({
+  title,
+  label = title,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  /** The accessible name, where it is not the label itself. */
+  label?: string;
+  icon?: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {icon !== undefined ? <Image source={icon} style={styles.buttonIcon} /> : null}
+      <Text style={styles.smallText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The car's speed, ignition, last update and address, how far it is from the user, and its
+ * buttons: directions and share once it has a place, then start, stop and track.
+ */
 export function DetailsView({
   state,
   actions,
@@ -167,49 +199,35 @@ export function DetailsView({
         ) : null}
         {outreach.hasPlace ? (
           <View style={styles.row}>
-            <Pressable
+            <SmallButton
+              title={translate('Directions')}
               onPress={actions.onClickDirections}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Directions')}
-              style={({ pressed }) => [styles.small, pressed && styles.pressed]}
               testID="panel-directions"
-            >
-              <Text style={styles.smallText}>{translate('Directions')}</Text>
-            </Pressable>
-            <Pressable
+            />
+            <SmallButton
+              title={translate('ShareCar')}
               // Straight from the tap: a browser opens its share sheet only then.
               onPress={actions.onClickShare}
-              accessibilityRole="button"
-              accessibilityLabel={translate('ShareCar')}
-              style={({ pressed }) => [styles.small, pressed && styles.pressed]}
               testID="panel-share"
-            >
-              <Text style={styles.smallText}>{translate('ShareCar')}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
         {/* Leading to trailing: start, stop, and the wide track button. */}
         <View style={[styles.row, styles.buttons]}>
-          <Pressable
+          <SmallButton
+            title={translate('StartTitle')}
+            label={controlLabel('start', language)}
+            icon={Images.start}
             onPress={actions.onClickStartCar}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('start', language)}
-            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
             testID="panel-start"
-          >
-            <Image source={Images.start} style={styles.buttonIcon} />
-            <Text style={styles.smallText}>{translate('StartTitle')}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <SmallButton
+            title={translate('StopTitle')}
+            label={controlLabel('stop', language)}
+            icon={Images.stop}
             onPress={actions.onClickStopCar}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('stop', language)}
-            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
             testID="panel-stop"
-          >
-            <Image source={Images.stop} style={styles.buttonIcon} />
-            <Text style={styles.smallText}>{translate('StopTitle')}</Text>
-          </Pressable>
+          />
           <GradientButton
             size="panel"
             title={translate(trackButtonLabel(state.isTracked))}
