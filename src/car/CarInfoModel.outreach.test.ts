@@ -91,6 +91,24 @@ describe('the car screen reaching the phone’s own apps', () => {
     expect(t.model.distanceLine()).toBe('100 m north');
   });
 
+  it('gives no directions to the last car’s place once another car is asked for in the same visit', async () => {
+    const t = await shown();
+    t.api.answers.CarPositionV2 = ok(positionReply({ latitude: 30.0509, longitude: 31.25 }));
+    t.model.setPassedCar({ id: 1002, number: 'CAI 1002', groupName: 'Cairo Fleet' });
+    expect(t.model.hasPlace()).toBe(false);
+    expect(t.model.distanceLine()).toBeNull();
+    t.model.onClickDirections();
+    await settle();
+    t.location.answerPosition(USER_AT);
+    await settle();
+    t.model.onClickDirections();
+    await settle();
+    expect(t.directions.requests.map((r) => r.to)).toEqual([
+      { latitude: 30.0509, longitude: 31.25 },
+    ]);
+    expect(t.model.distanceLine()).toBe('100 m north');
+  });
+
   it.each([
     ['a device that sends messages', true],
     ['a device that cannot', false],
