@@ -28,7 +28,7 @@ export function MessagePopup({
   const { title, text } = popupTexts(state.tagOfPopup, car, translate);
   const sendable = state.canSend && messageToSend(state.tagOfPopup, car) !== null;
   return (
-    // While the popup is shown, back does nothing: its close button and Copy lead back.
+    // While the popup is shown, back does nothing: its close button, Copy and Send lead back.
     <DimmedDialog visible={state.showMessagePopup} labelledBy={titleId}>
       {/* It grows with a long message up to the window, and the message scrolls past that:
           the title, the number and Copy always show. */}
