@@ -12,7 +12,9 @@ import { AddressLookup } from './addressLookup';
 import { CAR_RELOAD_MS, firstCarInfoState, startRegion, type CarInfoState } from './carInfoState';
 import { CarLoads, idText } from './carLoads';
 import { CarMapView } from './carMapView';
-import { popupContent, type CarPanelActions } from './carPanelTypes';
+import { CarOutreach } from './carOutreach';
+import { carOutreachHost } from './carOutreachHost';
+import { messageToSend, popupContent, type CarPanelActions } from './carPanelTypes';
 import { carScreenBack } from './carScreenBack';
 import { CarTracking } from './carTracking';
 import { UserLocationFollower } from './userLocationFollower';
@@ -38,6 +40,7 @@ export class CarInfoModel
   private readonly tracking: CarTracking;
   private readonly loads: CarLoads;
   private readonly map: CarMapView;
+  private readonly outreach: CarOutreach;
 
   constructor(
     private readonly services: Services,
@@ -84,6 +87,15 @@ export class CarInfoModel
       onNextTurn: (step) => this.onNextTurn(step),
       loadNotificationSettings: () => void this.loads.getNotificationSetting(),
     });
+    this.outreach = new CarOutreach(
+      services,
+      carOutreachHost({
+        isShown: () => this.isShown(),
+        state: () => this.state,
+        userPlace: () => this.map.firstCurrentLocation,
+        say: (note, ms) => this.note.say(note, ms),
+      }),
+    );
   }
 
   /** The renewal of the location permission, as the side menu and the session's end stop it. */
@@ -119,7 +131,13 @@ export class CarInfoModel
       this.camera.stop();
       this.follower.end();
     });
-    if (first) void this.tracking.read();
+    if (first) {
+      void this.tracking.read();
+      // The device's answer does not change while the app runs.
+      void this.outreach.canSend().then((canSend) => {
+        if (this.isShown()) this.setState({ canSend });
+      });
+    }
   }
 
   /**
@@ -315,6 +333,31 @@ export class CarInfoModel
       () => this.note.say('CopyFailed', NOTE_MS.failed),
     );
     this.setState({ tagOfPopup: 0, showMessagePopup: false });
+  }
+
+  /** Hands the shown message to the composer; only the user's tap there sends it. */
+  onClickSendMessage(): void {
+    const message = messageToSend(this.state.tagOfPopup, this.state.carInfoObject);
+    this.setState({ tagOfPopup: 0, showMessagePopup: false });
+    if (message) void this.outreach.send(message.number, message.body);
+  }
+
+  onClickDirections(): void {
+    void this.outreach.directions();
+  }
+
+  onClickShare(): void {
+    void this.outreach.share();
+  }
+
+  /** Whether Directions and Share have the car's place to give. */
+  hasPlace(): boolean {
+    return this.outreach.hasPlace();
+  }
+
+  /** "1.2 km north-east" from the user to the car; null until both places are known. */
+  distanceLine(): string | null {
+    return this.outreach.distanceLine();
   }
 
   private stopTimers(): void {

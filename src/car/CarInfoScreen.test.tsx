@@ -138,6 +138,34 @@ describe('CarInfoScreen', () => {
     expect(screen.queryByTestId('popup')).not.toBeOnTheScreen();
   });
 
+  it('tells how far the car is as the user moves, and hands the car to the maps app and the share sheet', async () => {
+    const t = await openScreen();
+    await openPanel();
+    expect(screen.getByTestId('panel-distance')).toHaveTextContent('10 km south-west');
+    await act(async () => {
+      t.location.update([{ latitude: 30.0444, longitude: 31.2457 }]);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    expect(screen.getByTestId('panel-distance')).toHaveTextContent('963 m west');
+    await userEvent.press(screen.getByRole('button', { name: 'Directions' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(t.directions.requests).toEqual([{ to: CAR_AT, label: 'CAI 1001' }]);
+    expect(t.shareSheet.shared.map((s) => s.text)).toEqual([
+      'CAI 1001\n12 Talaat Harb, Downtown, Cairo Governorate, Egypt\n2025-03-10 09:00:00',
+    ]);
+  });
+
+  it('sends the stop message from the popup and says it was sent', async () => {
+    const t = await openScreen();
+    await openPanel();
+    await userEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    const popup = await screen.findByTestId('popup');
+    await userEvent.press(within(popup).getByRole('button', { name: 'Send' }));
+    expect(t.messageComposer.composed).toEqual([{ number: '+201001110001', body: 'RELAY,1#' }]);
+    expect(await screen.findByTestId('panel-note')).toHaveTextContent('Sent');
+    expect(screen.queryByTestId('popup')).not.toBeOnTheScreen();
+  });
+
   it('asks its own back rule before the panel’s, and refuses back under the popup', async () => {
     const t = await openScreen();
     await openPanel();
@@ -225,6 +253,8 @@ describe('CarInfoScreen', () => {
       ),
     );
     expect(screen.queryByTestId('id coord_0')).not.toBeOnTheScreen();
+    for (const id of ['panel-distance', 'panel-directions', 'panel-share'])
+      expect(screen.queryByTestId(id, BELOW_HEAD)).not.toBeOnTheScreen();
     // The map stays where it opened: nothing fitted or moved to the user alone.
     expect(mapViewDouble.map?.fits ?? []).toEqual([]);
   });

@@ -41,7 +41,11 @@ export function CarInfoScreen() {
       staleLine={state.staleSince === null ? null : model.staleLine()}
       ids={{ screen: 'screen-CarInfo', map: 'car-map', callout: 'car-callout' }}
     >
-      <CarPanel state={state} actions={model} />
+      <CarPanel
+        state={state}
+        actions={model}
+        outreach={{ distance: model.distanceLine(), hasPlace: model.hasPlace() }}
+      />
     </MapFrame>
   );
 }

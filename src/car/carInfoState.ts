@@ -56,6 +56,7 @@ export function firstCarInfoState(
     tagOfPopup: 0,
     statusColor,
     note: null,
+    canSend: false,
     staleSince: null,
     visible: false,
     myCarID: null,

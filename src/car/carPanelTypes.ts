@@ -1,4 +1,5 @@
 import type { StringKey } from '../core/i18n/Localizer';
+import { phoneNumberOf } from '../platform/externalAddresses';
 import type { ColorName } from '../shell/theme';
 
 /** The `CarInfoV2` reply, kept whole; these are the fields the screen reads. */
@@ -48,6 +49,16 @@ export interface CarPanelState {
   statusColor: ColorName | null;
   /** A word for a moment about what the user just did ("Copied"); null when there is none. */
   note: StringKey | null;
+  /** The device can send text messages: the popup offers Send beside Copy. */
+  canSend: boolean;
+}
+
+/** What the panel shows of the car seen from the user, worked out afresh at each drawing. */
+export interface PanelOutreach {
+  /** "1.2 km north-east"; null while the car's place or the user's is not known. */
+  distance: string | null;
+  /** The car has a place: Directions and Share are offered. */
+  hasPlace: boolean;
 }
 
 /** What the bottom panel's controls run. */
@@ -59,6 +70,12 @@ export interface CarPanelActions {
   onClickStartCar(): void;
   onClickCloseMessagePopup(): void;
   onClickCopyMessage(): void;
+  /** The message composer with the unit's number and the popup's message. */
+  onClickSendMessage(): void;
+  /** The maps app with directions to the car's last place. */
+  onClickDirections(): void;
+  /** The car's plate, address, time and maps page to the share sheet; called straight from the tap. */
+  onClickShare(): void;
   /** How much of the panel stands above the screen's bottom edge, once it has settled. */
   onPanelRoom(height: number): void;
 }
@@ -87,4 +104,21 @@ export function popupContent(
   if (hasMessage && tag === 2)
     return { title: { key: 'startMsgTitle' }, text: messageText(message.start) };
   return { title: { fixed: 'msg' }, text: 'none' };
+}
+
+/**
+ * The unit's number and the message the popup would send, or null when there
+ * is nothing to send: no message in the record (the popup then shows "none"),
+ * an empty one, or a number no composer takes.
+ */
+export function messageToSend(
+  tag: PopupTag,
+  car: CarInfoRecord,
+): { number: string; body: string } | null {
+  const { title, text } = popupContent(tag, car);
+  if ('fixed' in title || text.trim() === '') return null;
+  const number = car.deviceMobileNumber;
+  if (typeof number !== 'string' && typeof number !== 'number') return null;
+  const digits = String(number);
+  return phoneNumberOf(digits) === null ? null : { number: digits, body: text };
 }

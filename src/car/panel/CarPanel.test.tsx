@@ -8,7 +8,7 @@ import { ServicesContext } from '../../shell/ServicesContext';
 import { testServices } from '../../shell/testing/testServices';
 import { COLORS } from '../../shell/theme';
 import { luminance } from '../../testing/colours';
-import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import type { CarPanelActions, CarPanelState, PanelOutreach } from '../carPanelTypes';
 import { CarPanel } from './CarPanel';
 import { FIVE_EVENTS, panelState } from './fixtures';
 
@@ -30,16 +30,23 @@ function actionsDouble(): jest.Mocked<CarPanelActions> {
     onClickStartCar: jest.fn(),
     onClickCloseMessagePopup: jest.fn(),
     onClickCopyMessage: jest.fn(),
+    onClickSendMessage: jest.fn(),
+    onClickDirections: jest.fn(),
+    onClickShare: jest.fn(),
     onPanelRoom: jest.fn(),
   };
 }
+
+const NO_PLACE: PanelOutreach = { distance: null, hasPlace: false };
+const PLACED: PanelOutreach = { distance: '1.2 km north-east', hasPlace: true };
 
 async function drawPanel(
   state: CarPanelState,
   {
     arabic = false,
     actions = actionsDouble(),
-  }: { arabic?: boolean; actions?: CarPanelActions } = {},
+    outreach = NO_PLACE,
+  }: { arabic?: boolean; actions?: CarPanelActions; outreach?: PanelOutreach } = {},
 ) {
   const t = testServices();
   if (arabic) {
@@ -51,7 +58,7 @@ async function drawPanel(
   }
   const tree = (next: CarPanelState) => (
     <ServicesContext.Provider value={t.services}>
-      <CarPanel state={next} actions={actions} />
+      <CarPanel state={next} actions={actions} outreach={outreach} />
     </ServicesContext.Provider>
   );
   const view = await render(tree(state));
@@ -137,6 +144,37 @@ describe('CarPanel details', () => {
   });
 });
 
+describe('CarPanel distance, directions and share', () => {
+  it.each([
+    ['no place for the car', NO_PLACE, []],
+    // The user's own place is not known yet.
+    ['the car placed alone', { distance: null, hasPlace: true }, ['directions', 'share']],
+    ['both placed', PLACED, ['distance', 'directions', 'share']],
+  ] as const)('with %s shows %j', async (_case, outreach, shown) => {
+    await drawPanel(panelState(), { outreach });
+    const drawn = ['distance', 'directions', 'share'].filter((id) =>
+      screen.queryByTestId(`panel-${id}`),
+    );
+    expect(drawn).toEqual(shown);
+  });
+
+  it.each([
+    ['English', false, '1.2 km north-east', 'Directions', 'Share', 'left'],
+    ['Arabic', true, '1.2 كم شمال شرق', 'الاتجاهات', 'مشاركة', 'right'],
+  ] as const)(
+    'in %s shows the distance line and runs Directions and Share by name',
+    async (_l, arabic, line, directions, share, align) => {
+      const t = await drawPanel(panelState(), { arabic, outreach: { ...PLACED, distance: line } });
+      expect(text('panel-distance')).toHaveTextContent(line);
+      expect(text('panel-distance')).toHaveStyle({ textAlign: align });
+      await userEvent.press(screen.getByRole('button', { name: directions }));
+      await userEvent.press(screen.getByRole('button', { name: share }));
+      expect(t.actions.onClickDirections).toHaveBeenCalledTimes(1);
+      expect(t.actions.onClickShare).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 /** The panel's actions as the screen hands them over: a model, whose operations need their object. */
 class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelActions {
   readonly ran: string[] = [];
@@ -167,6 +205,15 @@ class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelAc
   onClickCopyMessage(): void {
     this.run('copy');
   }
+  onClickSendMessage(): void {
+    this.run('send');
+  }
+  onClickDirections(): void {
+    this.run('directions');
+  }
+  onClickShare(): void {
+    this.run('share');
+  }
   onPanelRoom(height: number): void {
     this.run(`room ${height}`);
   }
@@ -174,11 +221,13 @@ class ModelLike extends ScreenModel<Record<string, never>> implements CarPanelAc
 
 it('runs every control on the model that was handed over', async () => {
   const model = new ModelLike();
-  const t = await drawPanel(panelState(), { actions: model });
+  const t = await drawPanel(panelState({ canSend: true }), { actions: model, outreach: PLACED });
   await userEvent.press(screen.getByText('Live Data'));
   await userEvent.press(screen.getByRole('button', { name: 'Track Car' }));
   await userEvent.press(screen.getByRole('button', { name: 'Stop' }));
   await userEvent.press(screen.getByRole('button', { name: 'Start' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Directions' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Share' }));
   await t.redraw(
     panelState({
       showLiveData: true,
@@ -186,21 +235,26 @@ it('runs every control on the model that was handed over', async () => {
       openLiveDataFullScreen: true,
       showMessagePopup: true,
       tagOfPopup: 1,
+      canSend: true,
     }),
   );
   await userEvent.press(within(text('live-data-view')).getByRole('button', { name: 'Close' }));
   await userEvent.press(within(text('live-data-full')).getByRole('button', { name: 'Close' }));
   await userEvent.press(within(text('popup')).getByRole('button', { name: 'Close' }));
   await userEvent.press(within(text('popup')).getByRole('button', { name: 'Copy' }));
+  await userEvent.press(within(text('popup')).getByRole('button', { name: 'Send' }));
   expect(model.ran).toEqual([
     'live data',
     'track',
     'stop',
     'start',
+    'directions',
+    'share',
     'close live data',
     'close live data',
     'close popup',
     'copy',
+    'send',
   ]);
 });
 
@@ -370,6 +424,22 @@ describe('CarPanel message popup', () => {
     expect(t.actions.onClickCloseMessagePopup).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the device can send', { canSend: true }, true],
+    ['the device cannot send', { canSend: false }, false],
+    ['no number to send to', { canSend: true, deviceMobileNumber: '' }, false],
+    ['no message to send', { canSend: true, message: null }, false],
+  ])('offers Send beside Copy only where %s', async (_case, patch, offered) => {
+    const { canSend, ...car } = patch;
+    const state = panelState({ showMessagePopup: true, tagOfPopup: 1, canSend });
+    const t = await drawPanel({ ...state, carInfoObject: { ...state.carInfoObject, ...car } });
+    expect(within(text('popup')).getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+    const send = within(text('popup')).queryByRole('button', { name: 'Send' });
+    expect(send !== null).toBe(offered);
+    if (send) await userEvent.press(send);
+    expect(t.actions.onClickSendMessage).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
   it('follows a new message while shown', async () => {
     const t = await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 1 }));
     const state = panelState({ showMessagePopup: true, tagOfPopup: 1 });
@@ -382,7 +452,9 @@ describe('CarPanel message popup', () => {
 });
 
 it('speaks Arabic: texts and accessible names', async () => {
-  await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 2 }), { arabic: true });
+  await drawPanel(panelState({ showMessagePopup: true, tagOfPopup: 2, canSend: true }), {
+    arabic: true,
+  });
   expect(screen.getByRole('button', { name: 'مقبض اللوحة' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'إيقاف' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'بدء' })).toBeOnTheScreen();
@@ -395,5 +467,6 @@ it('speaks Arabic: texts and accessible names', async () => {
   // The number keeps its "+" in front inside the right-to-left line.
   expect(text('popup-send-to').props.children).toBe('ارسل الى: \u2066+201001001001\u2069 ');
   expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'إرسال' })).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'إغلاق' })).toHaveLength(1);
 });

@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { moveFocusTo } from '../../platform/accessibility';
 
 import { BottomSheet } from '../BottomSheet';
-import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import type { CarPanelActions, CarPanelState, PanelOutreach } from '../carPanelTypes';
 import { DetailsView } from './DetailsView';
 import { LiveDataFullScreen } from './LiveDataFullScreen';
 import { LiveDataView } from './LiveDataView';
@@ -17,7 +17,15 @@ import { PanelNote } from './PanelNote';
  * leaves it where it stands, open or collapsed. The actions are the screen's
  * model, whose operations come bound, so the controls hold them as they are.
  */
-export function CarPanel({ state, actions }: { state: CarPanelState; actions: CarPanelActions }) {
+export function CarPanel({
+  state,
+  actions,
+  outreach,
+}: {
+  state: CarPanelState;
+  actions: CarPanelActions;
+  outreach: PanelOutreach;
+}) {
   const liveDataLink = useRef<View>(null);
   const liveDataClose = useRef<View>(null);
   // The control that was pressed goes with its view: the focus moves to the
@@ -45,7 +53,12 @@ export function CarPanel({ state, actions }: { state: CarPanelState; actions: Ca
         {state.showLiveData ? (
           <LiveDataView state={state} actions={actions} closeRef={liveDataClose} />
         ) : (
-          <DetailsView state={state} actions={actions} liveDataRef={liveDataLink} />
+          <DetailsView
+            state={state}
+            actions={actions}
+            outreach={outreach}
+            liveDataRef={liveDataLink}
+          />
         )}
       </BottomSheet>
       <LiveDataFullScreen state={state} actions={actions} />

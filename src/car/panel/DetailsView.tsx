@@ -18,7 +18,12 @@ import { connectionKeyOf, type ConnectionKey } from '../../core/mapMarkers';
 import { COLORS, TEXT, type ColorName } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
 import { usePanelOpened } from '../BottomSheet';
-import { trackButtonLabel, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
+import {
+  trackButtonLabel,
+  type CarPanelActions,
+  type CarPanelState,
+  type PanelOutreach,
+} from '../carPanelTypes';
 import { fieldText, speedLine } from './panelTexts';
 
 const STATUS_COLOR: Readonly<Record<ConnectionKey, ColorName>> = {
@@ -67,14 +72,48 @@ function Field({
   );
 }
 
-/** The car's speed, ignition, last update and address, with the track, stop and start buttons. */
+/** One of the panel's white buttons: a label, after a picture where it has one. */
+function SmallButton({
+  title,
+  label = title,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  /** The accessible name, where it is not the label itself. */
+  label?: string;
+  icon?: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {icon !== undefined ? <Image source={icon} style={styles.buttonIcon} /> : null}
+      <Text style={styles.smallText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The car's speed, ignition, last update and address, how far it is from the user, and its
+ * buttons: directions and share once it has a place, then start, stop and track.
+ */
 export function DetailsView({
   state,
   actions,
+  outreach,
   liveDataRef,
 }: {
   state: CarPanelState;
   actions: CarPanelActions;
+  outreach: PanelOutreach;
   /** The Live Data link, which takes the focus back as the live data closes. */
   liveDataRef?: Ref<View>;
 }) {
@@ -153,28 +192,42 @@ export function DetailsView({
             testID="panel-address"
           />
         </View>
+        {outreach.distance !== null ? (
+          <Text style={[styles.distance, { textAlign: start }]} testID="panel-distance">
+            {outreach.distance}
+          </Text>
+        ) : null}
+        {outreach.hasPlace ? (
+          <View style={styles.row}>
+            <SmallButton
+              title={translate('Directions')}
+              onPress={actions.onClickDirections}
+              testID="panel-directions"
+            />
+            <SmallButton
+              title={translate('ShareCar')}
+              // Straight from the tap: a browser opens its share sheet only then.
+              onPress={actions.onClickShare}
+              testID="panel-share"
+            />
+          </View>
+        ) : null}
         {/* Leading to trailing: start, stop, and the wide track button. */}
         <View style={[styles.row, styles.buttons]}>
-          <Pressable
+          <SmallButton
+            title={translate('StartTitle')}
+            label={controlLabel('start', language)}
+            icon={Images.start}
             onPress={actions.onClickStartCar}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('start', language)}
-            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
             testID="panel-start"
-          >
-            <Image source={Images.start} style={styles.buttonIcon} />
-            <Text style={styles.smallText}>{translate('StartTitle')}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <SmallButton
+            title={translate('StopTitle')}
+            label={controlLabel('stop', language)}
+            icon={Images.stop}
             onPress={actions.onClickStopCar}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('stop', language)}
-            style={({ pressed }) => [styles.small, pressed && styles.pressed]}
             testID="panel-stop"
-          >
-            <Image source={Images.stop} style={styles.buttonIcon} />
-            <Text style={styles.smallText}>{translate('StopTitle')}</Text>
-          </Pressable>
+          />
           <GradientButton
             size="panel"
             title={translate(trackButtonLabel(state.isTracked))}
@@ -211,6 +264,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   row: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
   addressRow: { minHeight: 130 },
+  distance: { ...TEXT.label, color: COLORS.DarkBlue, paddingVertical: 4 },
   field: { flex: 1 },
   label: { ...TEXT.caption, color: COLORS.LightBlue, marginBottom: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -218,9 +272,11 @@ const styles = StyleSheet.create({
   value: { flex: 1, ...TEXT.label, color: COLORS.DarkBlue },
   buttons: { alignItems: 'stretch', paddingBottom: 16 },
   pressed: { opacity: 0.7 },
+  // A label that takes two lines (a narrow window, a large zoom) grows the button instead of being cut.
   small: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

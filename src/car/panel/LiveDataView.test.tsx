@@ -14,6 +14,9 @@ const noActions: CarPanelActions = {
   onClickStartCar: () => {},
   onClickCloseMessagePopup: () => {},
   onClickCopyMessage: () => {},
+  onClickSendMessage: () => {},
+  onClickDirections: () => {},
+  onClickShare: () => {},
   onPanelRoom: () => {},
 };
 

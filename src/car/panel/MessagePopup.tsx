@@ -7,11 +7,11 @@ import { DimmedDialog } from '../../shell/DimmedDialog';
 import { GradientButton } from '../../shell/GradientButton';
 import { COLORS, TEXT } from '../../shell/theme';
 import { useLanguage, useTranslate } from '../../shell/translation';
-import type { CarPanelActions, CarPanelState } from '../carPanelTypes';
+import { messageToSend, type CarPanelActions, type CarPanelState } from '../carPanelTypes';
 import { CloseButton } from './CloseButton';
 import { popupTexts, sendToLine } from './panelTexts';
 
-/** The stop or start message of the car's unit, with the number to send it to, for copying. */
+/** The stop or start message of the car's unit, with the number to send it to, to copy or send. */
 export function MessagePopup({
   state,
   actions,
@@ -26,8 +26,9 @@ export function MessagePopup({
   const car = state.carInfoObject;
   // Worked out at every drawing: a reload that brings a new message shows it at once.
   const { title, text } = popupTexts(state.tagOfPopup, car, translate);
+  const sendable = state.canSend && messageToSend(state.tagOfPopup, car) !== null;
   return (
-    // While the popup is shown, back does nothing: its close button and Copy lead back.
+    // While the popup is shown, back does nothing: its close button, Copy and Send lead back.
     <DimmedDialog visible={state.showMessagePopup} labelledBy={titleId}>
       {/* It grows with a long message up to the window, and the message scrolls past that:
           the title, the number and Copy always show. */}
@@ -49,15 +50,25 @@ export function MessagePopup({
         <Text style={styles.sendTo} selectable testID="popup-send-to">
           {sendToLine(car, translate, isRTL)}
         </Text>
-        <GradientButton
-          size="compact"
-          title={translate('CopyTitle')}
-          icon={Images.copy}
-          onPress={actions.onClickCopyMessage}
-          accessibilityLabel={controlLabel('copy', language)}
-          style={styles.copy}
-          testID="popup-copy"
-        />
+        <View style={styles.buttons}>
+          <GradientButton
+            size="compact"
+            title={translate('CopyTitle')}
+            icon={Images.copy}
+            onPress={actions.onClickCopyMessage}
+            accessibilityLabel={controlLabel('copy', language)}
+            testID="popup-copy"
+          />
+          {sendable ? (
+            <GradientButton
+              size="compact"
+              title={translate('SendMessage')}
+              onPress={actions.onClickSendMessage}
+              accessibilityLabel={translate('SendMessage')}
+              testID="popup-send"
+            />
+          ) : null}
+        </View>
       </View>
     </DimmedDialog>
   );
@@ -83,5 +94,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, ...TEXT.heading, color: COLORS.Red },
   text: { textAlign: 'center', ...TEXT.emphasis, color: COLORS.DarkBlue },
   sendTo: { textAlign: 'center', ...TEXT.note, color: COLORS.Green },
-  copy: { alignSelf: 'center' },
+  // Side by side where they fit, one above the other in a narrow window.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
 });

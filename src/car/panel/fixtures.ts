@@ -31,6 +31,7 @@ export function panelState(patch: Partial<CarPanelState> = {}): CarPanelState {
     tagOfPopup: 0,
     statusColor: null,
     note: null,
+    canSend: false,
     ...patch,
   };
 }

@@ -102,6 +102,8 @@ export async function opened(
     answers?: Partial<Record<MethodName, Answer>>;
     passedCar?: CarRecord | CarRef;
     granted?: boolean | null;
+    /** Whether the device can send text messages; it can unless told. */
+    canSend?: boolean;
   } = {},
 ) {
   const api = service({ ...LOADS, ...options.answers });
@@ -115,6 +117,7 @@ export async function opened(
   const passedCar = options.passedCar ?? PASSED;
   t.navigator.navigate('CarInfo', { passedCar });
   t.location.autoGrant = options.granted === undefined ? true : options.granted;
+  t.messageComposer.available = options.canSend ?? true;
   const map = new FakeMap();
   const model = new CarInfoModel(t.services, passedCar, RATIO);
   model.start();
