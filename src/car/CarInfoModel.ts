@@ -72,6 +72,7 @@ export class CarInfoModel
       onNextTurn: (step) => this.onNextTurn(step),
       fitAfresh: () => this.map.fitAfresh(),
       onLoaded: () => this.map.afterLoad(),
+      forgetTrail: () => this.map.forgetTrail(),
     });
     this.tracking = new CarTracking(services, {
       isShown: () => this.isShown(),
@@ -261,7 +262,7 @@ export class CarInfoModel
     this.map.relabel();
   }
 
-  /** "Updated 3 minutes ago" once a reload failed, until one succeeds; null while fresh. */
+  /** "Updated 3 minutes ago" once a reload failed ("As of 14:02" for the car kept from before), until one succeeds; null while fresh. */
   staleLine(): string | null {
     const { clock, localizer } = this.services;
     return this.loads.freshness.line(clock.now(), localizer.translate);

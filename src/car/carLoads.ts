@@ -1,12 +1,14 @@
-import { replies, type FailureKind } from '../core/api';
+import { isOffline, replies, type FailureKind } from '../core/api';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { Freshness } from '../core/duration/updatedAgo';
+import { keepCar, readCar } from '../core/lastCars';
 import type { CarRecord, CarRef } from '../core/records';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
 import type { CarInfoState } from './carInfoState';
 import { placeholderRecord } from './carMapRules';
 import type { CarInfoRecord, LiveDataEvent } from './carPanelTypes';
+import type { PositionEntry } from './carMapRules';
 
 /** What the car screen's loads read from and do to the screen they serve. */
 export interface LoadsHost {
@@ -21,6 +23,8 @@ export interface LoadsHost {
   fitAfresh(): void;
   /** A load has ended well: the user's place and the markers follow. */
   onLoaded(): void;
+  /** The car's trail so far is not where it went: what was kept gives way to the service's word. */
+  forgetTrail(): void;
 }
 
 export function idText(car: { id: unknown }): string {
@@ -77,32 +81,69 @@ export class CarLoads {
     if (!reply.ok) {
       this.markStale(reply.kind);
       this.updateState(reply.kind);
+      if (isOffline(reply.kind)) await this.showKept(car);
       return;
     }
     if (this.isManualReload) {
       this.host.fitAfresh();
       this.isManualReload = false;
     }
-    const record: CarInfoRecord = { ...reply.value };
+    const record = this.withGroupName(reply.value);
+    this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
+    const position = await this.getCarPosition();
+    if (position === null) return;
+    const { store, context } = this.services;
+    void keepCar(store, context, { id: car, at: this.services.clock.now(), record, position });
+  }
+
+  /** The record as the screen shows it: with the name of the group the car was opened from, if any. */
+  private withGroupName(fields: Record<string, unknown>): CarInfoRecord {
+    const record: CarInfoRecord = { ...fields };
     const groupName = (this.host.passedCar() as CarRecord).groupName;
     if (groupName === undefined) delete record.groupName;
     else record.groupName = groupName;
-    this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
-    await this.getCarPosition();
+    return record;
   }
 
-  /** Loads the car's position; the list then holds the car alone until the user's point joins it. */
-  async getCarPosition(): Promise<void> {
+  /**
+   * Loads the car's position; the list then holds the car alone until the
+   * user's point joins it. Answers the position that came, or null.
+   */
+  async getCarPosition(): Promise<PositionEntry | null> {
     const car = idText(this.host.passedCar());
     const reply = await replies.carPositionV2(this.services.api, this.carParams());
-    if (!this.stillShowing(car)) return;
+    if (!this.stillShowing(car)) return null;
     if (!reply.ok) {
       this.markStale(reply.kind);
       this.updateState(reply.kind);
-      return;
+      if (isOffline(reply.kind)) await this.showKept(car);
+      return null;
     }
+    // Where the car stood days ago is no trail to where it stands now.
+    if (this.freshness.isKept) this.host.forgetTrail();
     this.freshness.received(this.services.clock.now());
     this.host.setState({ arrayOfCarsGroup: [reply.value], staleSince: null });
+    this.updateState(null);
+    return reply.value;
+  }
+
+  /**
+   * No network, and nothing of this car on screen yet: the car as this
+   * account last saw it on this phone, marked with its time. Its id is the
+   * route's; nothing kept goes back to the service.
+   */
+  private async showKept(car: string): Promise<void> {
+    if (this.freshness.hasShown) return;
+    const kept = await readCar(this.services.store, this.services.context, car);
+    // A load that came meanwhile, or another car, has the newer word.
+    if (!kept || !this.stillShowing(car) || this.freshness.hasShown) return;
+    this.freshness.kept(kept.at);
+    this.host.setState({
+      carInfoObject: this.withGroupName(kept.record),
+      currentCarInfoObject: placeholderRecord(),
+      arrayOfCarsGroup: [kept.position],
+      staleSince: this.freshness.staleSince,
+    });
     this.updateState(null);
   }
 
