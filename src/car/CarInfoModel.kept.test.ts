@@ -17,6 +17,7 @@ const NO_NETWORK: ApiOutcome = { ok: false, kind: 'NetworkError' };
 const START = new Date(2026, 11, 25, 14, 2, 0).getTime();
 const KEPT_AT = { latitude: 29.9, longitude: 31.1 };
 const NOW_AT = { latitude: 30.1, longitude: 31.3 };
+const ADDRESS = '12 Talaat Harb, Downtown, Cairo Governorate, Egypt';
 
 /** What a visit that loaded car 1001 keeps, with a record that names another id to show it is never sent. */
 const keptCar = (patch: Partial<KeptCar> = {}): KeptCar => ({
@@ -24,6 +25,7 @@ const keptCar = (patch: Partial<KeptCar> = {}): KeptCar => ({
   at: START,
   record: { ...carReply({ id: 999, speed: 17 }), groupName: 'Cairo Fleet' },
   position: positionReply(KEPT_AT),
+  address: 'Corniche El Nil, Maadi',
   ...patch,
 });
 const keptText = (owner: string, cars: KeptCar[]) => JSON.stringify({ owner, cars });
@@ -37,8 +39,7 @@ describe('the car last received', () => {
   it('is kept, as the screen drew it, once its record and position have both come', async () => {
     const t = await opened();
     await settle();
-    const text = t.storage.entries.get('LastCars');
-    expect(JSON.parse(text!)).toEqual({
+    expect(JSON.parse(t.storage.entries.get('LastCars')!)).toEqual({
       owner: '',
       cars: [
         {
@@ -50,11 +51,19 @@ describe('the car last received', () => {
       ],
     });
 
+    // The address comes after the load: the next load of the car standing there keeps it too.
+    t.location.answerPosition('fail');
+    await settle();
+    t.geocoder.answerAll(ADDRESS);
+    await settle(30_000);
+    const later = JSON.parse(t.storage.entries.get('LastCars')!) as { cars: KeptCar[] };
+    expect(later.cars).toEqual([expect.objectContaining({ at: START + 30_000, address: ADDRESS })]);
+
     // A visit that finds no position keeps nothing new.
-    jest.setSystemTime(START + 60_000);
+    const before = t.storage.entries.get('LastCars');
     t.api.answers.CarPositionV2 = NO_NETWORK;
     await settle(30_000);
-    expect(t.storage.entries.get('LastCars')).toBe(text);
+    expect(t.storage.entries.get('LastCars')).toBe(before);
   });
 
   it.each<[string, ApiOutcome, ApiOutcome]>([
@@ -74,6 +83,7 @@ describe('the car last received', () => {
       expect(t.model.state.visible).toBe(false);
       expect(t.model.state.carInfoObject).toEqual(keptCar().record);
       expect(t.model.state.arrayOfCarsGroup).toEqual([positionReply(KEPT_AT)]);
+      expect(t.model.state.carAddress).toBe('Corniche El Nil, Maadi');
       expect(keys(t)).toEqual(['coord_0']);
       expect(t.model.state.markers[0]!.coordinate).toEqual(KEPT_AT);
       expect(t.model.staleLine()).toBe('As of 14:02');

@@ -73,6 +73,7 @@ export class CarInfoModel
       fitAfresh: () => this.map.fitAfresh(),
       onLoaded: () => this.map.afterLoad(),
       forgetTrail: () => this.map.forgetTrail(),
+      addressAt: (place) => this.address.addressAt(place),
     });
     this.tracking = new CarTracking(services, {
       isShown: () => this.isShown(),

@@ -2,13 +2,13 @@ import { isOffline, replies, type FailureKind } from '../core/api';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { Freshness } from '../core/duration/updatedAgo';
 import { keepCar, readCar } from '../core/lastCars';
+import type { TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, CarRef } from '../core/records';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
 import type { CarInfoState } from './carInfoState';
-import { placeholderRecord } from './carMapRules';
+import { placeholderRecord, placeOf, type PositionEntry } from './carMapRules';
 import type { CarInfoRecord, LiveDataEvent } from './carPanelTypes';
-import type { PositionEntry } from './carMapRules';
 
 /** What the car screen's loads read from and do to the screen they serve. */
 export interface LoadsHost {
@@ -25,6 +25,8 @@ export interface LoadsHost {
   onLoaded(): void;
   /** The car's trail so far is not where it went: what was kept gives way to the service's word. */
   forgetTrail(): void;
+  /** The street address already found for this place, or null. */
+  addressAt(place: TrailPoint): string | null;
 }
 
 export function idText(car: { id: unknown }): string {
@@ -92,8 +94,17 @@ export class CarLoads {
     this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
     const position = await this.getCarPosition();
     if (position === null) return;
-    const { store, context } = this.services;
-    void keepCar(store, context, { id: car, at: this.services.clock.now(), record, position });
+    const { store, context, clock } = this.services;
+    const place = placeOf(position);
+    // The address comes after the position: a car standing still keeps it from its last load.
+    const address = place ? this.host.addressAt(place) : null;
+    void keepCar(store, context, {
+      id: car,
+      at: clock.now(),
+      record,
+      position,
+      ...(address !== null ? { address } : {}),
+    });
   }
 
   /** The record as the screen shows it: with the name of the group the car was opened from, if any. */
@@ -142,6 +153,7 @@ export class CarLoads {
       carInfoObject: this.withGroupName(kept.record),
       currentCarInfoObject: placeholderRecord(),
       arrayOfCarsGroup: [kept.position],
+      carAddress: kept.address ?? '',
       staleSince: this.freshness.staleSince,
     });
     this.updateState(null);

@@ -100,6 +100,10 @@ describe('the kept cars', () => {
       'an entry with a number for its id',
       JSON.stringify({ owner: 'sam', cars: [{ ...car(1), id: 1 }] }),
     ],
+    [
+      'an entry whose address is not text',
+      JSON.stringify({ owner: 'sam', cars: [{ ...car(1), address: 7 }] }),
+    ],
     ['text that is not JSON', '{"owner":"sam","cars":[{'],
   ])('never show a car from %s', async (_case, text) => {
     const { store, context, storage } = phone();

@@ -13,6 +13,8 @@ export interface KeptCar {
   record: Fields;
   /** The car's position entry. */
   position: Fields;
+  /** The street address found for that position, where one was. */
+  address?: string;
 }
 
 /** Cars opened longer ago than the last this many are forgotten. */
@@ -29,7 +31,8 @@ function isKeptCar(value: unknown): value is KeptCar {
     typeof value.at === 'number' &&
     Number.isFinite(value.at) &&
     isFields(value.record) &&
-    isFields(value.position)
+    isFields(value.position) &&
+    (value.address === undefined || typeof value.address === 'string')
   );
 }
 
