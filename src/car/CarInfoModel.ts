@@ -263,7 +263,10 @@ export class CarInfoModel
     this.map.relabel();
   }
 
-  /** "Updated 3 minutes ago" once a reload failed ("As of 14:02" for the car kept from before), until one succeeds; null while fresh. */
+  /**
+   * How old the car shown is once a reload failed, until one succeeds: "Updated
+   * 3 minutes ago", or "As of 14:02" for the car kept from an earlier visit.
+   */
   staleLine(): string | null {
     const { clock, localizer } = this.services;
     return this.loads.freshness.line(clock.now(), localizer.translate);

@@ -107,7 +107,7 @@ export class CarLoads {
     });
   }
 
-  /** The record as the screen shows it: with the name of the group the car was opened from, if any. */
+  /** The record as the screen shows it, with the name of the group the car was opened from. */
   private withGroupName(fields: Record<string, unknown>): CarInfoRecord {
     const record: CarInfoRecord = { ...fields };
     const groupName = (this.host.passedCar() as CarRecord).groupName;

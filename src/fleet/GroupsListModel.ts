@@ -31,7 +31,7 @@ export interface GroupsListState {
 export class GroupsListModel extends ScreenModel<GroupsListState> {
   private lastAppState: AppStateStatus = 'active';
   private readonly subscriptions = new OnceSubscriptions();
-  /** When the groups on screen came (from the service, or kept from before), and whether a load after failed. */
+  /** When the groups on screen came (in this visit or before), and whether a load since failed. */
   private readonly freshness = new Freshness();
 
   constructor(private readonly services: Services) {

@@ -62,12 +62,12 @@ export class Freshness {
     return this.receivedAt !== null;
   }
 
-  /** Whether what is shown is what the phone kept from before, no load of this visit having come. */
+  /** Whether what is shown is what the phone kept from before, no load of this visit yet. */
   get isKept(): boolean {
     return this.fromStore;
   }
 
-  /** The line, or null while fresh: "Updated 3 minutes ago", or "As of 14:02" for what was kept. */
+  /** The line, or null while fresh: "Updated 3 minutes ago"; "As of 14:02" for what was kept. */
   line(now: number, translate: Translate): string | null {
     if (this.stale === null) return null;
     return this.fromStore
