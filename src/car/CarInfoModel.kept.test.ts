@@ -138,6 +138,32 @@ describe('the car last received', () => {
     expect(t.model.staleLine()).toBeNull();
   });
 
+  it.each<[string, (t: Awaited<ReturnType<typeof opened>>) => void]>([
+    [
+      'back from the background',
+      (t) => {
+        t.appState.set('background');
+        t.appState.set('active');
+      },
+    ],
+    ["the side menu's Tracked Car", (t) => t.model.resetAndReload({ id: '1001' })],
+  ])(
+    'draws the car as last received when the map starts afresh, %s, without network',
+    async (_case, afresh) => {
+      const t = await opened();
+      t.location.answerPosition('fail');
+      await settle();
+      jest.setSystemTime(START + 5 * 60_000);
+      t.api.answers.CarInfoV2 = NO_NETWORK;
+      afresh(t);
+      await settle();
+      t.location.answerPosition('fail');
+      await settle();
+      expect(t.model.state.markers[0]!.coordinate).toEqual(CAR_AT);
+      expect(t.model.staleLine()).toBe('As of 14:02');
+    },
+  );
+
   it('does not replace what this visit received when a reload finds no network', async () => {
     const t = await opened({ storage: { LastCars: keptText('', [keptCar()]) } });
     t.location.answerPosition('fail');

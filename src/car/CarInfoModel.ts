@@ -253,6 +253,7 @@ export class CarInfoModel
 
   private reloadAfresh(): void {
     this.map.clear();
+    this.loads.mapEmptied();
     void this.tracking.read();
     this.loads.loadUnderOverlay();
   }

@@ -45,6 +45,8 @@ export class CarLoads {
   private loadingFor: string | null = null;
   /** When the car's place shown came, and whether a load after it failed. */
   readonly freshness = new Freshness();
+  /** The car's place is on the map, from a load or from what the phone kept. */
+  private drawn = false;
 
   constructor(
     private readonly services: Services,
@@ -133,6 +135,7 @@ export class CarLoads {
     // Where the car stood days ago is no trail to where it stands now.
     if (this.freshness.isKept) this.host.forgetTrail();
     this.freshness.received(this.services.clock.now());
+    this.drawn = true;
     this.host.setState({ arrayOfCarsGroup: [reply.value], staleSince: null });
     this.updateState(null);
     return reply.value;
@@ -144,10 +147,11 @@ export class CarLoads {
    * route's; nothing kept goes back to the service.
    */
   private async showKept(car: string): Promise<void> {
-    if (this.freshness.hasShown) return;
+    if (this.drawn) return;
     const kept = await readCar(this.services.store, this.services.context, car);
     // A load that came meanwhile, or another car, has the newer word.
-    if (!kept || !this.stillShowing(car) || this.freshness.hasShown) return;
+    if (!kept || !this.stillShowing(car) || this.drawn) return;
+    this.drawn = true;
     this.freshness.kept(kept.at);
     this.host.setState({
       carInfoObject: this.withGroupName(kept.record),
@@ -206,8 +210,14 @@ export class CarLoads {
 
   /** Another car: what the last one's loads said about their age goes with it. */
   forget(): void {
+    this.drawn = false;
     this.freshness.forget();
     this.host.setState({ staleSince: null });
+  }
+
+  /** The map was emptied for a load afresh: one that finds no network draws the kept car. */
+  mapEmptied(): void {
+    this.drawn = false;
   }
 
   /**

@@ -48,9 +48,7 @@ describe('Freshness', () => {
     const en = translateIn(true);
     const at = new Date(2026, 11, 25, 14, 2).getTime();
     const f = new Freshness();
-    expect(f.hasShown).toBe(false);
     f.kept(at);
-    expect(f.hasShown).toBe(true);
     expect(f.staleSince).toBe(at);
     expect(f.line(at + 3 * 60 * MIN, en)).toBe('As of 14:02');
     // A reload that fails keeps both the time and the way it is told.

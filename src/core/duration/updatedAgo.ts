@@ -57,11 +57,6 @@ export class Freshness {
     if (this.receivedAt !== null) this.stale = this.receivedAt;
   }
 
-  /** Whether anything received (in this visit or kept from before) is shown. */
-  get hasShown(): boolean {
-    return this.receivedAt !== null;
-  }
-
   /** Whether what is shown is what the phone kept from before, no load of this visit yet. */
   get isKept(): boolean {
     return this.fromStore;
