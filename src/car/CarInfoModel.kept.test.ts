@@ -164,6 +164,26 @@ describe('the car last received', () => {
     },
   );
 
+  it('draws the kept one of another car the same screen is given without network', async () => {
+    const other = keptCar({
+      id: '1002',
+      record: { ...carReply({ id: 1002, number: 'CAI 1002' }), groupName: 'Cairo Fleet' },
+    });
+    const t = await opened({ storage: { LastCars: keptText('', [other]) } });
+    t.location.answerPosition('fail');
+    await settle();
+    t.api.answers.CarInfoV2 = NO_NETWORK;
+    t.model.setPassedCar({ id: '1002' });
+    await settle();
+    t.location.answerPosition('fail');
+    await settle();
+    // The route's car now has no group: the kept record's goes too.
+    expect(t.model.state.carInfoObject).toEqual(carReply({ id: 1002, number: 'CAI 1002' }));
+    expect(t.model.state.markers[0]!.coordinate).toEqual(KEPT_AT);
+    expect(t.model.staleLine()).toBe('As of 14:02');
+    expect(carIds(t).slice(-1)).toEqual(['1002']);
+  });
+
   it('does not replace what this visit received when a reload finds no network', async () => {
     const t = await opened({ storage: { LastCars: keptText('', [keptCar()]) } });
     t.location.answerPosition('fail');
