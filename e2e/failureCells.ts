@@ -283,13 +283,13 @@ const groupsShown = () =>
 const carMarker = () => app.page.locator(CAR_MARKER).waitFor({ timeout: 20000 });
 
 /**
- * The keys a stored session holds, but for the push token and the kept fleet: a browser has no
- * token to register, so a session it signed in itself holds none, and one seeded as a phone
- * leaves it holds one; the fleet is kept by every groups load that succeeds.
+ * The keys a stored session holds, but for the push token and the kept fleet and cars: a browser
+ * has no token to register, so a session it signed in itself holds none, and one seeded as a
+ * phone leaves it holds one; the fleet and the cars are kept by every load of them that succeeds.
  */
 export const sessionKeys = (stored: Record<string, string>) =>
   Object.keys(stored)
-    .filter((key) => key !== 'PushToken' && key !== 'LastFleet')
+    .filter((key) => key !== 'PushToken' && key !== 'LastFleet' && key !== 'LastCars')
     .sort();
 
 /** Exactly the keys a session with nothing tracked keeps: the untrack removes both car keys. */

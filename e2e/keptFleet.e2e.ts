@@ -6,7 +6,17 @@ import {
   storedEntries,
   type AppSession,
 } from './harness';
-import { demo } from './journeySteps';
+import {
+  backFromCar,
+  carShown,
+  demo,
+  locateUser,
+  menuItem,
+  openAppOnClock,
+  openCairo,
+  pressTrack,
+  RELOAD_MS,
+} from './journeySteps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -50,5 +60,64 @@ describe('the groups last received', () => {
     await page.getByTestId('menu-item-3').click();
     await page.getByTestId('login-options-demo').waitFor(WAIT);
     expect(Object.keys(await storedEntries(page))).not.toContain('LastFleet');
+  });
+});
+
+describe('the car last received', () => {
+  /** Signed in with Demo, on a page whose clock the journey moves, the car opened once online. */
+  async function openedOnce(storage: Record<string, string> | undefined, groups: string) {
+    app = await openAppOnClock({
+      ...(storage ? { storage } : {}),
+      beforeLoad: (page) => locateUser(page.context()),
+    });
+    const { page } = app;
+    await demo(page, { groups });
+    await openCairo(page);
+    await page.getByTestId('car-row-1001').click();
+    await carShown(page, 'CAI 1001');
+    expect(Object.keys(await storedEntries(page))).toContain('LastCars');
+    return app;
+  }
+
+  const staleLine = () => app.page.getByTestId('map-stale');
+
+  it.each([
+    ['English', undefined, 'Groups', 'As of', 'kept-car-en'],
+    ['Arabic', ARABIC, 'المجموعات', 'آخر تحديث', 'kept-car-ar'],
+  ])(
+    'in %s, shows with its time when the car is opened again without network, until a load comes',
+    async (_language, storage, groups, asOf, shot) => {
+      const { page, sim } = await openedOnce(storage, groups);
+      await backFromCar(page);
+
+      // The network goes: the car opened again from its list draws as it was last received.
+      sim.controls.addFault({ method: 'CarInfoV2', drop: true });
+      await page.getByTestId('car-row-1001').click();
+      await carShown(page, 'CAI 1001');
+      expect(await staleLine().textContent()).toMatch(new RegExp(`^${asOf} \\d\\d:\\d\\d$`));
+      await screenshot(page, shot);
+
+      // Back again: the next reload draws the car as it is, no longer marked.
+      sim.controls.clearFaults();
+      await page.clock.runFor(RELOAD_MS);
+      await staleLine().waitFor({ state: 'detached', ...WAIT });
+      await carShown(page, 'CAI 1001');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it('shows at a start on the tracked car without network, and goes at sign-out', async () => {
+    const { page, sim } = await openedOnce(undefined, 'Groups');
+    await pressTrack(page, 'Track Car');
+
+    sim.controls.addFault({ method: 'CarInfoV2', drop: true });
+    await page.reload();
+    await carShown(page, 'CAI 1001');
+    expect(await staleLine().textContent()).toMatch(/^As of \d\d:\d\d$/);
+
+    sim.controls.clearFaults();
+    await menuItem(page, 3);
+    await page.getByTestId('login-options-demo').waitFor(WAIT);
+    expect(Object.keys(await storedEntries(page))).not.toContain('LastCars');
   });
 });

@@ -75,6 +75,8 @@ export class CarInfoModel
       onNextTurn: (step) => this.onNextTurn(step),
       fitAfresh: () => this.map.fitAfresh(),
       onLoaded: () => this.map.afterLoad(),
+      forgetTrail: () => this.map.forgetTrail(),
+      addressAt: (place) => this.address.addressAt(place),
     });
     this.tracking = new CarTracking(services, {
       isShown: () => this.isShown(),
@@ -269,6 +271,7 @@ export class CarInfoModel
 
   private reloadAfresh(): void {
     this.map.clear();
+    this.loads.mapEmptied();
     void this.tracking.read();
     this.loads.loadUnderOverlay();
   }
@@ -279,7 +282,10 @@ export class CarInfoModel
     this.map.relabel();
   }
 
-  /** "Updated 3 minutes ago" once a reload failed, until one succeeds; null while fresh. */
+  /**
+   * How old the car shown is once a reload failed, until one succeeds: "Updated
+   * 3 minutes ago", or "As of 14:02" for the car kept from an earlier visit.
+   */
   staleLine(): string | null {
     const { clock, localizer } = this.services;
     return this.loads.freshness.line(clock.now(), localizer.translate);

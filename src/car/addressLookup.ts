@@ -52,6 +52,12 @@ export class AddressLookup {
     );
   }
 
+  /** The address already found for `place`, or null. */
+  addressAt(place: TrailPoint): string | null {
+    const last = this.lastLookup;
+    return last && samePlace(last.place, place) ? last.address : null;
+  }
+
   /** Another car is shown: its place, even the same one, is looked up afresh. */
   forget(): void {
     this.lastLookup = null;

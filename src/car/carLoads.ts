@@ -1,11 +1,13 @@
-import { replies, type FailureKind } from '../core/api';
+import { isOffline, replies, type FailureKind } from '../core/api';
 import { getDuration } from '../core/duration/DurationFormatter';
 import { Freshness } from '../core/duration/updatedAgo';
+import { keepCar, readCar } from '../core/lastCars';
+import type { TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, CarRef } from '../core/records';
 import { endSession } from '../shell/reactions';
 import type { Services } from '../shell/services';
 import type { CarInfoState } from './carInfoState';
-import { placeholderRecord } from './carMapRules';
+import { placeholderRecord, placeOf, type PositionEntry } from './carMapRules';
 import type { CarInfoRecord, LiveDataEvent } from './carPanelTypes';
 
 /** What the car screen's loads read from and do to the screen they serve. */
@@ -21,6 +23,10 @@ export interface LoadsHost {
   fitAfresh(): void;
   /** A load has ended well: the user's place and the markers follow. */
   onLoaded(): void;
+  /** The car's trail so far is not where it went: what was kept gives way to the service's word. */
+  forgetTrail(): void;
+  /** The street address already found for this place, or null. */
+  addressAt(place: TrailPoint): string | null;
 }
 
 export function idText(car: { id: unknown }): string {
@@ -39,6 +45,8 @@ export class CarLoads {
   private loadingFor: string | null = null;
   /** When the car's place shown came, and whether a load after it failed. */
   readonly freshness = new Freshness();
+  /** The car's place is on the map, from a load or from what the phone kept. */
+  private drawn = false;
 
   constructor(
     private readonly services: Services,
@@ -77,32 +85,81 @@ export class CarLoads {
     if (!reply.ok) {
       this.markStale(reply.kind);
       this.updateState(reply.kind);
+      if (isOffline(reply.kind)) await this.showKept(car);
       return;
     }
     if (this.isManualReload) {
       this.host.fitAfresh();
       this.isManualReload = false;
     }
-    const record: CarInfoRecord = { ...reply.value };
+    const record = this.withGroupName(reply.value);
+    this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
+    const position = await this.getCarPosition();
+    if (position === null) return;
+    const { store, context, clock } = this.services;
+    const place = placeOf(position);
+    // The address comes after the position: a car standing still keeps it from its last load.
+    const address = place ? this.host.addressAt(place) : null;
+    void keepCar(store, context, {
+      id: car,
+      at: clock.now(),
+      record,
+      position,
+      ...(address !== null ? { address } : {}),
+    });
+  }
+
+  /** The record as the screen shows it, with the name of the group the car was opened from. */
+  private withGroupName(fields: Record<string, unknown>): CarInfoRecord {
+    const record: CarInfoRecord = { ...fields };
     const groupName = (this.host.passedCar() as CarRecord).groupName;
     if (groupName === undefined) delete record.groupName;
     else record.groupName = groupName;
-    this.host.setState({ carInfoObject: record, currentCarInfoObject: placeholderRecord() });
-    await this.getCarPosition();
+    return record;
   }
 
-  /** Loads the car's position; the list then holds the car alone until the user's point joins it. */
-  async getCarPosition(): Promise<void> {
+  /**
+   * Loads the car's position; the list then holds the car alone until the
+   * user's point joins it. Answers the position that came, or null.
+   */
+  async getCarPosition(): Promise<PositionEntry | null> {
     const car = idText(this.host.passedCar());
     const reply = await replies.carPositionV2(this.services.api, this.carParams());
-    if (!this.stillShowing(car)) return;
+    if (!this.stillShowing(car)) return null;
     if (!reply.ok) {
       this.markStale(reply.kind);
       this.updateState(reply.kind);
-      return;
+      if (isOffline(reply.kind)) await this.showKept(car);
+      return null;
     }
+    // Where the car stood days ago is no trail to where it stands now.
+    if (this.freshness.isKept) this.host.forgetTrail();
     this.freshness.received(this.services.clock.now());
+    this.drawn = true;
     this.host.setState({ arrayOfCarsGroup: [reply.value], staleSince: null });
+    this.updateState(null);
+    return reply.value;
+  }
+
+  /**
+   * No network, and nothing of this car on screen yet: the car as this
+   * account last saw it on this phone, marked with its time. Its id is the
+   * route's; nothing kept goes back to the service.
+   */
+  private async showKept(car: string): Promise<void> {
+    if (this.drawn) return;
+    const kept = await readCar(this.services.store, this.services.context, car);
+    // A load that came meanwhile, or another car, has the newer word.
+    if (!kept || !this.stillShowing(car) || this.drawn) return;
+    this.drawn = true;
+    this.freshness.kept(kept.at);
+    this.host.setState({
+      carInfoObject: this.withGroupName(kept.record),
+      currentCarInfoObject: placeholderRecord(),
+      arrayOfCarsGroup: [kept.position],
+      carAddress: kept.address ?? '',
+      staleSince: this.freshness.staleSince,
+    });
     this.updateState(null);
   }
 
@@ -153,8 +210,14 @@ export class CarLoads {
 
   /** Another car: what the last one's loads said about their age goes with it. */
   forget(): void {
+    this.drawn = false;
     this.freshness.forget();
     this.host.setState({ staleSince: null });
+  }
+
+  /** The map was emptied for a load afresh: one that finds no network draws the kept car. */
+  mapEmptied(): void {
+    this.drawn = false;
   }
 
   /**

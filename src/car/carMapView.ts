@@ -232,6 +232,12 @@ export class CarMapView {
     this.isMarkersReadyOnMap = false;
   }
 
+  /** The next rebuild starts the car's trail afresh, and the camera fits again. */
+  forgetTrail(): void {
+    this.dicOfCarsPositions = new Map();
+    this.fitAfresh();
+  }
+
   /** The map as a new load finds it: no markers, trails or callout, the camera to fit again. */
   clear(): void {
     this.dicOfCarsPositions = new Map();

@@ -12,7 +12,9 @@ export type SessionKey =
   | 'MyCarObject'
   | 'Lang'
   /** The account's groups as last received, shown when a load finds no network. */
-  | 'LastFleet';
+  | 'LastFleet'
+  /** The cars the account last opened, each as last received, shown when its load finds no network. */
+  | 'LastCars';
 
 /** Keys whose values are secrets; they go to the platform's secure store. */
 const SECRET_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['UserObject']);
@@ -22,6 +24,7 @@ const ACCOUNT_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>([
   'MyCar',
   'MyCarObject',
   'LastFleet',
+  'LastCars',
 ]);
 
 /**

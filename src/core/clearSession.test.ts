@@ -12,6 +12,7 @@ function signedIn() {
     MyCarObject: '{"id":7}',
     Lang: 'AR',
     LastFleet: '{"at":0,"groups":[]}',
+    LastCars: '{"owner":"","cars":[]}',
   });
   const context = new AppContext();
   context.user = { accesstoken: 'abc' };
@@ -38,6 +39,7 @@ describe('clearSession', () => {
 
     expect(storage.calls.map((c) => `${c.op} ${c.key}`)).toEqual([
       'removeItem LastFleet',
+      'removeItem LastCars',
       'removeItem MyCar',
       'removeItem MyCarObject',
       'removeItem UserObject',
@@ -54,7 +56,7 @@ describe('clearSession', () => {
     expect(context.MyCarID).toBe('7');
   });
 
-  it.each(['LastFleet', 'MyCar', 'MyCarObject', 'UserObject'])(
+  it.each(['LastFleet', 'LastCars', 'MyCar', 'MyCarObject', 'UserObject'])(
     'stops at a failed removal of %s without going to Auth',
     async (key) => {
       const { storage, goToAuth, screenMemory, deps } = signedIn();

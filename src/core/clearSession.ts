@@ -35,7 +35,7 @@ export function stopMapTimers(context: AppContext): void {
 }
 
 /**
- * Forgets the signed-in session (the account's kept fleet with it) and returns
+ * Forgets the signed-in session (the account's kept fleet and cars with it) and returns
  * to the sign-in screens. `PushToken`
  * and `Lang` stay, and so does everything in the context; what the screens
  * shared goes with the session. A failed removal
@@ -52,6 +52,7 @@ export async function clearSession(
   try {
     // What the account last saw goes first: a session that cannot forget it is not ended.
     await deps.store.remove('LastFleet');
+    await deps.store.remove('LastCars');
     await deps.store.remove('MyCar');
     await deps.store.remove('MyCarObject');
     await deps.store.remove('UserObject');

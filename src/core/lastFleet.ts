@@ -12,7 +12,7 @@ export interface KeptFleet {
 export const MOST_KEPT_CHARS = 1_000_000;
 
 /** Who the kept fleet belongs to, where the user record names its account. */
-function ownerOf(context: Pick<AppContext, 'user'>): string {
+export function ownerOf(context: Pick<AppContext, 'user'>): string {
   const user = context.user;
   if (!user) return '';
   const name = user.username ?? user.id;

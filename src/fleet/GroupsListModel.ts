@@ -1,7 +1,7 @@
-import { replies, type FailureKind } from '../core/api';
+import { isOffline, replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import { collectAllCars, readGroups } from '../core/groups';
-import { asOfText } from '../core/duration/asOfText';
+import { Freshness } from '../core/duration/updatedAgo';
 import { keepFleet, readFleet } from '../core/lastFleet';
 import type { CarRecord, GroupRecord } from '../core/records';
 import { parseUserObject } from '../core/userRecord';
@@ -27,15 +27,12 @@ export interface GroupsListState {
   asOf: number | null;
 }
 
-/** The failures that mean "no network", after which what was received before is worth showing. */
-const OFFLINE: ReadonlySet<FailureKind> = new Set<FailureKind>(['NetworkError', 'Timeout']);
-
 /** The home screen of the signed-in part: the user's groups, loaded with one request. */
 export class GroupsListModel extends ScreenModel<GroupsListState> {
   private lastAppState: AppStateStatus = 'active';
   private readonly subscriptions = new OnceSubscriptions();
-  /** When the groups on screen came from the service; null until a load succeeds. */
-  private receivedAt: number | null = null;
+  /** When the groups on screen came (in this visit or before), and whether a load since failed. */
+  private readonly freshness = new Freshness();
 
   constructor(private readonly services: Services) {
     super(
@@ -97,13 +94,14 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
     if (!reply.ok) {
       // A success status other than 200 is no success either, nor is a reply without groups.
       this.updateState(reply.kind);
-      if (OFFLINE.has(reply.kind)) await this.showWhatWasReceived();
+      if (isOffline(reply.kind)) await this.showWhatWasReceived();
       return;
     }
     const groups = reply.value;
     collectAllCars(groups);
-    this.receivedAt = clock.now();
-    if (groups.length > 0) void keepFleet(store, context, groups, this.receivedAt);
+    const at = clock.now();
+    this.freshness.received(at);
+    if (groups.length > 0) void keepFleet(store, context, groups, at);
     if (this.state.asOf !== null) this.setState({ asOf: null });
     // An empty reply keeps what was shown before.
     if (groups.length > 0) {
@@ -123,12 +121,14 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
    */
   private async showWhatWasReceived(): Promise<void> {
     if (this.state.arrayOfUserGroups.length > 0) {
-      if (this.receivedAt !== null) this.setState({ asOf: this.receivedAt });
+      this.freshness.failed();
+      if (this.freshness.staleSince !== null) this.setState({ asOf: this.freshness.staleSince });
       return;
     }
     const kept = await readFleet(this.services.store, this.services.context);
     // A load that came in meanwhile has the newer groups.
     if (!kept || kept.groups.length === 0 || this.state.arrayOfUserGroups.length > 0) return;
+    this.freshness.kept(kept.at);
     this.setState({
       arrayOfUserGroups: kept.groups,
       arrayOfAllGroupsCars: collectAllCars(kept.groups),
@@ -138,9 +138,8 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
 
   /** "As of 14:02" while the groups shown are older than they look; null otherwise. */
   asOfLine(): string | null {
-    const { asOf } = this.state;
     const { clock, localizer } = this.services;
-    return asOf === null ? null : asOfText(asOf, clock.now(), localizer.translate);
+    return this.freshness.asOfLine(clock.now(), localizer.translate);
   }
 
   /** Ends a load: the overlay goes at once, the message (if any) comes on the next turn. */

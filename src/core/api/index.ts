@@ -15,6 +15,7 @@ export {
   failureKindOf,
   failureMessageKey,
   failureMessageText,
+  isOffline,
   type ReportedFailure,
   NOT_AUTHORIZED_TEXT,
   type ApiFailure,

@@ -5,6 +5,15 @@
 export type FailureKind =
   'Unauthorized' | 'NetworkError' | 'Timeout' | 'OtherFailure' | 'Cancelled';
 
+/**
+ * The failures that mean no answer could come (no network, or none in time):
+ * what the phone received before is then worth showing. A service that
+ * answered with an error says something about the data itself.
+ */
+export function isOffline(kind: FailureKind): boolean {
+  return kind === 'NetworkError' || kind === 'Timeout';
+}
+
 /** The failures a screen tells the user about: all but the wait the user chose to give up. */
 export type ReportedFailure = Exclude<FailureKind, 'Cancelled'>;
 

@@ -43,4 +43,21 @@ describe('Freshness', () => {
     expect(f.staleSince).toBeNull();
     expect(f.line(12 * MIN, en)).toBeNull();
   });
+
+  it('tells what was kept from before by its clock time, at once, until a load comes', () => {
+    const en = translateIn(true);
+    const at = new Date(2026, 11, 25, 14, 2).getTime();
+    const f = new Freshness();
+    f.kept(at);
+    expect(f.staleSince).toBe(at);
+    expect(f.line(at + 3 * 60 * MIN, en)).toBe('As of 14:02');
+    // A reload that fails keeps both the time and the way it is told.
+    f.failed();
+    expect(f.line(at + 4 * 60 * MIN, en)).toBe('As of 14:02');
+    f.received(at + 5 * 60 * MIN);
+    expect(f.line(at + 5 * 60 * MIN, en)).toBeNull();
+    f.failed();
+    expect(f.line(at + 5 * 60 * MIN + 2 * MIN, en)).toBe('Updated 2 minutes ago');
+    expect(f.asOfLine(at + 5 * 60 * MIN + 2 * MIN, en)).toBe('As of 19:02');
+  });
 });

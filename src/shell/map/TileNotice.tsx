@@ -35,7 +35,10 @@ export function TileNotice({ tilesFailed, staleLine }: MapNotices) {
 /** What the map says over itself: its tiles did not come; what it shows is this old. */
 export interface MapNotices {
   tilesFailed: boolean;
-  /** "Updated 3 minutes ago" while a reload has failed; null while what is shown is fresh. */
+  /**
+   * "Updated 3 minutes ago" (or "As of 14:02" for what the phone kept) while a reload has failed;
+   * null while what is shown is fresh.
+   */
   staleLine: string | null;
 }
 
