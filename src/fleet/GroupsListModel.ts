@@ -101,7 +101,7 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       return;
     }
     const groups = reply.value;
-    collectAllCars(groups);
+    const allCars = collectAllCars(groups);
     this.receivedAt = clock.now();
     if (groups.length > 0) void keepFleet(store, context, groups, this.receivedAt);
     if (this.state.asOf !== null) this.setState({ asOf: null });
@@ -111,7 +111,9 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       const before = this.state.arrayOfUserGroups;
       const kept = keepUnchangedGroups(before, groups);
       if (kept !== before) {
-        this.setState({ arrayOfUserGroups: kept, arrayOfAllGroupsCars: collectAllCars(kept) });
+        // Kept records are the very cars of the reply where nothing changed: no second walk then.
+        const all = kept === groups ? allCars : collectAllCars(kept);
+        this.setState({ arrayOfUserGroups: kept, arrayOfAllGroupsCars: all });
       }
     }
     this.updateState(null);
