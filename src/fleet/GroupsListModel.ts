@@ -1,6 +1,7 @@
 import { replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import { collectAllCars, readGroups } from '../core/groups';
+import { nextTurn } from '../core/clock';
 import { asOfText } from '../core/duration/asOfText';
 import { keepFleet, readFleet } from '../core/lastFleet';
 import type { CarRecord, GroupRecord } from '../core/records';
@@ -100,6 +101,9 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       if (OFFLINE.has(reply.kind)) await this.showWhatWasReceived();
       return;
     }
+    // The reply was parsed in the task it came in, many megabytes for a large fleet: its cars
+    // are walked and its rows drawn in a task of their own, so that neither is one long stall.
+    await new Promise<void>((resolve) => nextTurn(clock, resolve));
     const groups = reply.value;
     const allCars = collectAllCars(groups);
     this.receivedAt = clock.now();
