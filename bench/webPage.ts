@@ -187,32 +187,45 @@ function growthRow(measure: string, sizes: readonly number[], app: number[][], b
  * rows from a press, each at three sizes with its growth; the longest task while the largest
  * groups list opens and while the 10,000-car list scrolls.
  */
+/**
+ * One row per size (`label` names it) of the paired runs `runsAt` takes, and the growth row;
+ * answers the runs, size by size.
+ */
+async function sizedRows<R extends { drawn: number }>(
+  rows: Row[],
+  list: string,
+  sizes: readonly number[],
+  label: (size: number) => string,
+  runsAt: (size: number) => Promise<{ app: R[]; bare: R[] }>,
+): Promise<{ app: R[]; bare: R[] }[]> {
+  const all: { app: R[]; bare: R[] }[] = [];
+  const drawn = (side: R[]) => side.map((r) => r.drawn);
+  for (const size of sizes) {
+    const runs = await runsAt(size);
+    all.push(runs);
+    rows.push(row(label(size), drawn(runs.app), drawn(runs.bare), msText, '≤ 1.5×'));
+  }
+  const pick = (side: 'app' | 'bare') => all.map((runs) => drawn(runs[side]));
+  rows.push(growthRow(list, sizes, pick('app'), pick('bare')));
+  return all;
+}
+
 async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
   const rows: Row[] = [];
-  const groupRuns: { app: ReplyRun[]; bare: ReplyRun[] }[] = [];
-  for (const groups of GROUP_COUNTS) {
-    const fleet = { cars: groups * CARS_PER_GROUP, carsPerGroup: CARS_PER_GROUP };
-    const runs = await withSim(fleet, async (sim) => {
-      const reply = `${sim.url}${API_PATH}?method=UserGroups&mode=funnyMode&access_token=${await demoToken(sim)}`;
-      return pairedRuns(
-        () => groupsReplyToDrawn(browser, `${sim.url}/`),
-        () => bareGroupsReplyToDrawn(browser, bareListUrl, reply),
-      );
-    });
-    groupRuns.push(runs);
-    const drawn = (side: ReplyRun[]) => side.map((r) => r.drawn);
-    rows.push(
-      row(
-        `${count(groups)}-group list: reply → drawn (bare: the same reply)`,
-        drawn(runs.app),
-        drawn(runs.bare),
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-  }
-  const pick = (side: 'app' | 'bare') => groupRuns.map((r) => r[side].map((run) => run.drawn));
-  rows.push(growthRow('groups list', GROUP_COUNTS, pick('app'), pick('bare')));
+  const groupRuns = await sizedRows(
+    rows,
+    'groups list',
+    GROUP_COUNTS,
+    (groups) => `${count(groups)}-group list: reply → drawn (bare: the same reply)`,
+    (groups) =>
+      withSim({ cars: groups * CARS_PER_GROUP, carsPerGroup: CARS_PER_GROUP }, async (sim) => {
+        const reply = `${sim.url}${API_PATH}?method=UserGroups&mode=funnyMode&access_token=${await demoToken(sim)}`;
+        return pairedRuns(
+          () => groupsReplyToDrawn(browser, `${sim.url}/`),
+          () => bareGroupsReplyToDrawn(browser, bareListUrl, reply),
+        );
+      }),
+  );
   // The worst run counts: one long task is a visible stall.
   const largest = groupRuns[GROUP_COUNTS.indexOf(LONGEST_GROUPS)]!;
   const worst = (side: ReplyRun[]) => Math.max(...side.map((r) => r.longest));
@@ -225,47 +238,38 @@ async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
     aim: '≤ 100 ms',
   });
 
-  const carRuns: { app: ListRun[]; bare: ListRun[] }[] = [];
-  for (const cars of CAR_COUNTS) {
-    // Only the 10,000-car list scrolls: its row below is the scrolling one.
-    const list = cars === BIG_GROUP ? '[data-testid="cars-list"]' : null;
-    const bareList = cars === BIG_GROUP ? '[data-testid="bare-list"]' : null;
-    const runs = await withSim({ cars, carsPerGroup: cars }, (sim) =>
-      pairedRuns(
-        () =>
-          tapToDrawn(
-            browser,
-            `${sim.url}/`,
-            '[data-testid="group-row-1"]',
-            ANY_CAR_ROW,
-            signedIn,
-            list,
-          ),
-        () =>
-          tapToDrawn(
-            browser,
-            `${bareListUrl}/?rows=${cars}`,
-            '[data-testid="bare-show"]',
-            ANY_BARE_ROW,
-            bareShown,
-            bareList,
-          ),
-      ),
-    );
-    carRuns.push(runs);
-    const drawn = (side: ListRun[]) => side.map((r) => r.drawn);
-    rows.push(
-      row(
-        `${count(cars)}-car list: tap → drawn`,
-        drawn(runs.app),
-        drawn(runs.bare),
-        msText,
-        '≤ 1.5×',
-      ),
-    );
-  }
-  const carsPick = (side: 'app' | 'bare') => carRuns.map((r) => r[side].map((run) => run.drawn));
-  rows.push(growthRow('cars list', CAR_COUNTS, carsPick('app'), carsPick('bare')));
+  const carRuns = await sizedRows(
+    rows,
+    'cars list',
+    CAR_COUNTS,
+    (cars) => `${count(cars)}-car list: tap → drawn`,
+    (cars) => {
+      // Only the 10,000-car lists scroll: the scrolling row below is theirs.
+      const scrolls = cars === BIG_GROUP;
+      return withSim({ cars, carsPerGroup: cars }, (sim) =>
+        pairedRuns(
+          () =>
+            tapToDrawn(
+              browser,
+              `${sim.url}/`,
+              '[data-testid="group-row-1"]',
+              ANY_CAR_ROW,
+              signedIn,
+              scrolls ? '[data-testid="cars-list"]' : null,
+            ),
+          () =>
+            tapToDrawn(
+              browser,
+              `${bareListUrl}/?rows=${cars}`,
+              '[data-testid="bare-show"]',
+              ANY_BARE_ROW,
+              bareShown,
+              scrolls ? '[data-testid="bare-list"]' : null,
+            ),
+        ),
+      );
+    },
+  );
   const scrolled = carRuns[CAR_COUNTS.indexOf(BIG_GROUP)]!;
   const longest = (side: ListRun[]) => Math.max(...side.map((r) => r.longest));
   const longCount = (side: ListRun[]) => side.reduce((n, r) => n + r.longTasks, 0);
