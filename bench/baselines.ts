@@ -32,13 +32,22 @@ AppRegistry.runApplication('main', { rootTag: document.getElementById('root') })
 /**
  * Rows as plain as they come: two texts in a view of a fixed height, the
  * count from the page address (\`?rows=N\`), drawn when "show" is pressed and
- * taken away when "hide" is (the heap row's bare side).
+ * taken away when "hide" is (the heap row's bare side). With \`?reply=ADDRESS\`
+ * the press fetches that address instead (a groups reply of the simulator)
+ * and draws one row per group, its name and car count, as plainly.
  */
 const LIST_PAGE = `import { useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const COUNT = Number(new URLSearchParams(location.search).get('rows') || 10000);
-const ROWS = Array.from({ length: COUNT }, (_, i) => ({ id: String(i), title: 'Row ' + i }));
+const QUERY = new URLSearchParams(location.search);
+const COUNT = Number(QUERY.get('rows') || 10000);
+const REPLY = QUERY.get('reply');
+const ROWS = REPLY
+  ? []
+  : Array.from({ length: COUNT }, (_, i) => ({ id: String(i), title: 'Row ' + i }));
+
+const groupRows = (reply) =>
+  reply.groups.map((g) => ({ id: String(g.id), title: g.name + ' (' + g.cars.length + ')' }));
 
 function Row({ item }) {
   return (
@@ -51,16 +60,26 @@ function Row({ item }) {
 
 function App() {
   const [shown, setShown] = useState(false);
+  const [rows, setRows] = useState(ROWS);
+  const show = () => {
+    if (!REPLY) return setShown(true);
+    fetch(REPLY)
+      .then((reply) => reply.json())
+      .then((reply) => {
+        setRows(groupRows(reply));
+        setShown(true);
+      });
+  };
   return (
     <View style={styles.root}>
-      <Pressable testID="bare-show" onPress={() => setShown(true)}>
+      <Pressable testID="bare-show" onPress={show}>
         <Text>show</Text>
       </Pressable>
       <Pressable testID="bare-hide" onPress={() => setShown(false)}>
         <Text>hide</Text>
       </Pressable>
       {shown ? (
-        <FlatList testID="bare-list" data={ROWS} renderItem={Row} keyExtractor={(r) => r.id} />
+        <FlatList testID="bare-list" data={rows} renderItem={Row} keyExtractor={(r) => r.id} />
       ) : null}
     </View>
   );

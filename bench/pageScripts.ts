@@ -114,14 +114,19 @@ export const KEY_SCRIPT = (field: string, count: number, ready: string) => `(() 
  * frames, and answers the longest task seen meanwhile (0 when none passed
  * 50 ms, the browser's own bar for a long task) and how many there were.
  */
-export const SCROLL_SCRIPT = (list: string, frames: number) => `new Promise((resolve) => {
+export const SCROLL_SCRIPT = (list: string, frames: number) => `new Promise((resolve, reject) => {
+  const root = document.querySelector(${JSON.stringify(list)});
+  const scroller = root && [root, ...root.querySelectorAll('div')].find(
+    (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  // Thrown inside a frame's callback, this would leave the promise, and the bench, waiting for ever.
+  if (!scroller) {
+    reject(new Error('nothing to scroll in ' + ${JSON.stringify(list)}));
+    return;
+  }
   const tasks = [];
   const observer = new PerformanceObserver((found) => tasks.push(...found.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
-  const root = document.querySelector(${JSON.stringify(list)});
-  const scroller = [root, ...root.querySelectorAll('div')].find(
-    (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-  );
   let frame = 0;
   const step = () => {
     if (frame === ${frames}) {
@@ -138,3 +143,24 @@ export const SCROLL_SCRIPT = (list: string, frames: number) => `new Promise((res
   };
   requestAnimationFrame(step);
 })`;
+
+/**
+ * Gathers the page's long tasks from its start in `window.__longTasks`, and
+ * the time of the first press in `window.__pressedAt`: the tasks of a screen
+ * opening are those that end after the press.
+ */
+export const LONG_TASKS_SCRIPT = `(() => {
+  window.__longTasks = [];
+  window.__pressedAt = 0;
+  new PerformanceObserver((found) => {
+    for (const t of found.getEntries()) window.__longTasks.push([t.startTime, t.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', () => {
+    if (!window.__pressedAt) window.__pressedAt = performance.now();
+  }, true);
+})()`;
+
+/** In-page: the longest task (ms) that ended after the first press, 0 when none was long. */
+export const LONGEST_SINCE_PRESS = `Math.max(0, ...window.__longTasks
+  .filter(([start, length]) => start + length > window.__pressedAt)
+  .map(([, length]) => length))`;

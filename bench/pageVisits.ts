@@ -2,10 +2,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
-import { STEP_LIMIT_MS } from './timeLimit';
+import { STEP_LIMIT_MS, withLimit } from './timeLimit';
 
 const WARM_UP_RUNS = 1;
 export const RUNS = 5;
+/** The longest a whole visit may take: a few steps, each with a limit of its own. */
+const RUN_LIMIT_MS = 4 * STEP_LIMIT_MS;
 
 export interface Visit {
   page: Page;
@@ -54,8 +56,9 @@ export async function pairedRuns<T>(
   const a: T[] = [];
   const b: T[] = [];
   for (let i = 0; i < warmUp + runs; i += 1) {
-    const x = await app();
-    const y = await bare();
+    // Every step of a run has its own limit; this one catches a step that has none.
+    const x = await withLimit(`app run ${i + 1}`, app(), RUN_LIMIT_MS);
+    const y = await withLimit(`bare run ${i + 1}`, bare(), RUN_LIMIT_MS);
     if (i >= warmUp) {
       a.push(x);
       b.push(y);

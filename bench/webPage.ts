@@ -11,12 +11,16 @@
  * - the first screen drawn at 1× and 4× CPU (the page's own splash, its
  *   picture painted), and React's first screen drawn (the splash React
  *   draws once the scripts have run), against the bare page's text;
- * - a list drawn (its rows with their icons), against a bare `FlatList` of as many plain rows drawn
- *   from a press: the 200 groups from the end of their reply (the sign-in's
- *   requests are the service's time, not the list's), a group of 10,000
- *   cars from the tap on its row;
- * - the longest task while each 10,000-row list scrolls for 300 frames
- *   (a PerformanceObserver of long tasks, which are those over 50 ms);
+ * - a list drawn (its rows with their icons), each at three sizes with the
+ *   growth from one size to the next beside the growth of the work: the
+ *   groups list of 10, 200 and 2,000 groups from the end of their reply (the
+ *   sign-in's requests are the service's time, not the list's) against a bare
+ *   `FlatList` drawn from the same reply, fetched and read on a press; a
+ *   group's cars list of 100, 10,000 and 50,000 cars from the tap on its row
+ *   against a bare `FlatList` of as many plain rows drawn from a press;
+ * - the longest task from the press to the 2,000-group list settled, and
+ *   while each 10,000-row list scrolls for 300 frames (a PerformanceObserver
+ *   of long tasks, which are those over 50 ms);
  * - the JS heap after a full collection, on the groups list before the
  *   10,000-car list opens, after it has closed and after it has opened and
  *   closed again, against a bare list page before its 10,000 rows are shown,
@@ -41,16 +45,26 @@
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_DIST, E2E_PORT } from '../e2e/config';
 import { PHONE } from '../e2e/harness';
-import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../sim/server';
+import type { Browser } from 'playwright-core';
+
+import {
+  API_PATH,
+  startSimulator,
+  type RunningSimulator,
+  type SimulatorOptions,
+} from '../sim/server';
 import { ensureAppExport } from './appExport';
 import { baselineExport } from './baselines';
+import { demoToken } from './groupMapBare';
 import { firstPageJsGzipBytes, jsGzipBytes, totalBytes, warmScripts } from './exportWeight';
 import { lighthouseScore } from './lighthouse';
 import { bareShown, pairedRuns, RUNS, signedIn } from './pageVisits';
 import { median, type Ratio, ratioOf, ratioText, spreadText } from './stats';
 import {
+  ANY_BARE_ROW,
   ANY_CAR_ROW,
   appRunner,
+  bareGroupsReplyToDrawn,
   bareTextRunner,
   groupsReplyToDrawn,
   heapAroundBareList,
@@ -61,13 +75,19 @@ import {
   tapToDrawn,
   type FirstDrawn,
   type ListRun,
+  type ReplyRun,
 } from './webRuns';
 
 const SLOW_CPU = 4;
 const BIG_GROUP = 10_000;
-/** The generated fleet comes in groups of 50: 10,000 cars make 200 groups. */
-const GROUPS_FLEET = { cars: 10_000 } as const;
-const GROUP_COUNT = 200;
+const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
+/** The groups list at three sizes; the generated fleet comes in groups of 50 cars. */
+const GROUP_COUNTS = [10, 200, 2_000] as const;
+const CARS_PER_GROUP = 50;
+/** A group's cars list at three sizes, each one group of that many cars. */
+const CAR_COUNTS = [100, BIG_GROUP, 50_000] as const;
+/** The groups list whose opening is watched for long tasks. */
+const LONGEST_GROUPS = 2_000;
 const HEAP_RUNS = 3;
 /** Every other plate starts with the three typed characters. */
 const SEARCH_FLEET = { cars: 50_000 } as const;
@@ -132,6 +152,136 @@ function heapRows(runs: { app: HeapRun[]; bare: HeapRun[] }): Row[] {
       `own growth ${growth('after', 'again')}× (≈ 1×, nothing kept)`,
     ),
   ];
+}
+
+const count = (n: number) => n.toLocaleString('en');
+
+/**
+ * How a figure grows from one size to the next, beside how the work it is given grows: the
+ * app's medians, the bare list's, and the sizes'.
+ */
+function growthRow(measure: string, sizes: readonly number[], app: number[][], bare: number[][]) {
+  const steps = (values: readonly number[]) =>
+    values
+      .slice(1)
+      .map((v, i) => `×${(v / (values[i] ?? NaN)).toFixed(1)}`)
+      .join(', ');
+  const appMedians = app.map(median);
+  const work = sizes.map(Number);
+  const within = appMedians.every(
+    (v, i) => i === 0 || v / (appMedians[i - 1] ?? NaN) <= work[i]! / work[i - 1]!,
+  );
+  return {
+    measure: `${measure}: growth ${sizes.map(count).join(' → ')}`,
+    app: steps(appMedians),
+    bare: steps(bare.map(median)),
+    ratio: '—',
+    runs: '—',
+    aim: `≤ the work's ${steps(work)} (${within ? 'met' : 'not met'})`,
+  };
+}
+
+/**
+ * The list rows: the groups list from the end of its reply beside the bare list drawn from the
+ * same reply, and a group's cars list from the tap on its row beside a bare list of as many
+ * rows from a press, each at three sizes with its growth; the longest task while the largest
+ * groups list opens and while the 10,000-car list scrolls.
+ */
+/**
+ * One row per size (`label` names it) of the paired runs `runsAt` takes, and the growth row;
+ * answers the runs, size by size.
+ */
+async function sizedRows<R extends { drawn: number }>(
+  rows: Row[],
+  list: string,
+  sizes: readonly number[],
+  label: (size: number) => string,
+  runsAt: (size: number) => Promise<{ app: R[]; bare: R[] }>,
+): Promise<{ app: R[]; bare: R[] }[]> {
+  const all: { app: R[]; bare: R[] }[] = [];
+  const drawn = (side: R[]) => side.map((r) => r.drawn);
+  for (const size of sizes) {
+    const runs = await runsAt(size);
+    all.push(runs);
+    rows.push(row(label(size), drawn(runs.app), drawn(runs.bare), msText, '≤ 1.5×'));
+  }
+  const pick = (side: 'app' | 'bare') => all.map((runs) => drawn(runs[side]));
+  rows.push(growthRow(list, sizes, pick('app'), pick('bare')));
+  return all;
+}
+
+async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  const groupRuns = await sizedRows(
+    rows,
+    'groups list',
+    GROUP_COUNTS,
+    (groups) => `${count(groups)}-group list: reply → drawn (bare: the same reply)`,
+    (groups) =>
+      withSim({ cars: groups * CARS_PER_GROUP, carsPerGroup: CARS_PER_GROUP }, async (sim) => {
+        const reply = `${sim.url}${API_PATH}?method=UserGroups&mode=funnyMode&access_token=${await demoToken(sim)}`;
+        return pairedRuns(
+          () => groupsReplyToDrawn(browser, `${sim.url}/`),
+          () => bareGroupsReplyToDrawn(browser, bareListUrl, reply),
+        );
+      }),
+  );
+  // The worst run counts: one long task is a visible stall.
+  const largest = groupRuns[GROUP_COUNTS.indexOf(LONGEST_GROUPS)]!;
+  const worst = (side: ReplyRun[]) => Math.max(...side.map((r) => r.longest));
+  rows.push({
+    measure: `${count(LONGEST_GROUPS)}-group list: longest task from the press to settled (all runs)`,
+    app: msText(worst(largest.app)),
+    bare: msText(worst(largest.bare)),
+    ratio: '—',
+    runs: '—',
+    aim: '≤ 100 ms',
+  });
+
+  const carRuns = await sizedRows(
+    rows,
+    'cars list',
+    CAR_COUNTS,
+    (cars) => `${count(cars)}-car list: tap → drawn`,
+    (cars) => {
+      // Only the 10,000-car lists scroll: the scrolling row below is theirs.
+      const scrolls = cars === BIG_GROUP;
+      return withSim({ cars, carsPerGroup: cars }, (sim) =>
+        pairedRuns(
+          () =>
+            tapToDrawn(
+              browser,
+              `${sim.url}/`,
+              '[data-testid="group-row-1"]',
+              ANY_CAR_ROW,
+              signedIn,
+              scrolls ? '[data-testid="cars-list"]' : null,
+            ),
+          () =>
+            tapToDrawn(
+              browser,
+              `${bareListUrl}/?rows=${cars}`,
+              '[data-testid="bare-show"]',
+              ANY_BARE_ROW,
+              bareShown,
+              scrolls ? '[data-testid="bare-list"]' : null,
+            ),
+        ),
+      );
+    },
+  );
+  const scrolled = carRuns[CAR_COUNTS.indexOf(BIG_GROUP)]!;
+  const longest = (side: ListRun[]) => Math.max(...side.map((r) => r.longest));
+  const longCount = (side: ListRun[]) => side.reduce((n, r) => n + r.longTasks, 0);
+  rows.push({
+    measure: `${count(BIG_GROUP)}-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
+    app: `${msText(longest(scrolled.app))} (${longCount(scrolled.app)} long)`,
+    bare: `${msText(longest(scrolled.bare))} (${longCount(scrolled.bare)} long)`,
+    ratio: '—',
+    runs: '—',
+    aim: '< 50 ms',
+  });
+  return rows;
 }
 
 async function withSim<T>(
@@ -219,64 +369,11 @@ async function main(): Promise<void> {
           browser,
           `${bareList.url}/?rows=${count}`,
           '[data-testid="bare-show"]',
-          '[data-testid^="bare-row-"]',
+          ANY_BARE_ROW,
           bareShown,
-          '[data-testid="bare-list"]',
+          null,
         );
-      // The sign-in's requests are the service's time, not the list's: the app's side starts
-      // when the groups' reply is in, where the bare list's data is ready at the press.
-      const groups = await withSim(GROUPS_FLEET, (sim) =>
-        pairedRuns(
-          () => groupsReplyToDrawn(browser, `${sim.url}/`),
-          async () => (await bareListTap(GROUP_COUNT)()).drawn,
-        ),
-      );
-      rows.push(
-        row(
-          `${GROUP_COUNT}-group list: reply (bare: tap) → drawn`,
-          groups.app,
-          groups.bare,
-          msText,
-          '≤ 1.5×',
-        ),
-      );
-      const bigGroup = { cars: BIG_GROUP, carsPerGroup: BIG_GROUP } as const;
-      const cars = await withSim(bigGroup, (sim) =>
-        pairedRuns(
-          () =>
-            tapToDrawn(
-              browser,
-              `${sim.url}/`,
-              '[data-testid="group-row-1"]',
-              ANY_CAR_ROW,
-              signedIn,
-              '[data-testid="cars-list"]',
-            ),
-          bareListTap(BIG_GROUP),
-        ),
-      );
-      const carsDrawn = (runs: ListRun[]) => runs.map((r) => r.drawn);
-      rows.push(
-        row(
-          '10,000-car list: tap → drawn',
-          carsDrawn(cars.app),
-          carsDrawn(cars.bare),
-          msText,
-          '≤ 1.5×',
-        ),
-      );
-      // The worst run counts: one long task is a visible stall.
-      const longest = (runs: ListRun[]) => Math.max(...runs.map((r) => r.longest));
-      const longCount = (runs: ListRun[]) => runs.reduce((n, r) => n + r.longTasks, 0);
-      rows.push({
-        measure: `10,000-car list: longest task, ${SCROLL_FRAMES} frames scrolled (all runs)`,
-        app: `${msText(longest(cars.app))} (${longCount(cars.app)} long)`,
-        bare: `${msText(longest(cars.bare))} (${longCount(cars.bare)} long)`,
-        ratio: '—',
-        runs: '—',
-        aim: '< 50 ms',
-      });
-
+      rows.push(...(await listRows(browser, bareList.url)));
       // In turns with a bare list page shown and hidden as often, each in a fresh page.
       const heaps = await withSim(bigGroup, (sim) =>
         pairedRuns(

@@ -2,12 +2,21 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { RunningSimulator } from '../sim/server';
-import { DRAWN_SCRIPT, KEY_SCRIPT, REPLY_SCRIPT, SCROLL_SCRIPT, TAP_SCRIPT } from './pageScripts';
+import {
+  DRAWN_SCRIPT,
+  KEY_SCRIPT,
+  LONG_TASKS_SCRIPT,
+  LONGEST_SINCE_PRESS,
+  REPLY_SCRIPT,
+  SCROLL_SCRIPT,
+  TAP_SCRIPT,
+} from './pageScripts';
 import { bareShown, signedIn, signInShown, visit } from './pageVisits';
 import { STEP_LIMIT_MS, withLimit } from './timeLimit';
 
 export const ANY_GROUP_ROW = '[data-testid^="group-row-"]';
 export const ANY_CAR_ROW = '[data-testid^="car-row-"]';
+export const ANY_BARE_ROW = '[data-testid^="bare-row-"]';
 /** Five seconds of scrolling at 60 frames a second. */
 export const SCROLL_FRAMES = 300;
 /** In the generated fleets every other plate starts with the code of Cairo. */
@@ -94,7 +103,8 @@ export interface ListRun {
 
 /**
  * Ms from the press on `pressed` to `ready` drawn, after `before` has made
- * the page ready; then the longest task while `list` scrolls.
+ * the page ready; then the longest task while `list` scrolls (none scrolled
+ * without a `list`).
  */
 export async function tapToDrawn(
   browser: Browser,
@@ -102,7 +112,7 @@ export async function tapToDrawn(
   pressed: string,
   ready: string,
   before: (page: Page) => Promise<void>,
-  list: string,
+  list: string | null,
 ): Promise<ListRun> {
   const v = await visit(browser, url, 1, TAP_SCRIPT(pressed, ready));
   try {
@@ -112,6 +122,7 @@ export async function tapToDrawn(
       `${pressed} to ${ready}`,
       v.page.evaluate<number>('window.__tapToDrawn'),
     );
+    if (list === null) return { drawn, longest: 0, longTasks: 0 };
     const scroll = await withLimit(
       `scrolling ${list}`,
       v.page.evaluate<{ longest: number; count: number }>(SCROLL_SCRIPT(list, SCROLL_FRAMES)),
@@ -122,22 +133,70 @@ export async function tapToDrawn(
   }
 }
 
-/** Ms from the groups' reply to their rows drawn, after a press on the demo sign-in. */
-export async function groupsReplyToDrawn(browser: Browser, url: string): Promise<number> {
-  const v = await visit(browser, url, 1, REPLY_SCRIPT('method=UserGroups', ANY_GROUP_ROW));
+export interface ReplyRun {
+  /** Ms from the end of the groups' reply to their first rows drawn. */
+  drawn: number;
+  /** The longest task (ms) from the press until the list has settled, 0 when none was long. */
+  longest: number;
+}
+
+/** Tasks that end this long after the rows are drawn still belong to the list's opening. */
+const SETTLE_MS = 500;
+
+/**
+ * The groups' reply to their rows drawn at `url`, after `ready` has made the
+ * page ready and `press` has asked for the groups; rows `rows` are the list's.
+ */
+async function replyToDrawn(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  press: (page: Page) => Promise<void>,
+  rows: string,
+): Promise<ReplyRun> {
+  const script = `${REPLY_SCRIPT('method=UserGroups', rows)};\n${LONG_TASKS_SCRIPT}`;
+  const v = await visit(browser, url, 1, script);
   try {
-    await signInShown(v.page);
-    await v.page.getByTestId('login-options-demo').click({ timeout: STEP_LIMIT_MS });
-    return await withLimit('the groups', v.page.evaluate<number>('window.__replyToDrawn'));
+    await ready(v.page);
+    await press(v.page);
+    const drawn = await withLimit('the groups', v.page.evaluate<number>('window.__replyToDrawn'));
+    await v.page.waitForTimeout(SETTLE_MS);
+    const longest = await withLimit('the long tasks', v.page.evaluate<number>(LONGEST_SINCE_PRESS));
+    return { drawn, longest };
   } finally {
     await v.close();
   }
 }
 
+/** The app's groups list, from the demo sign-in. */
+export const groupsReplyToDrawn = (browser: Browser, url: string): Promise<ReplyRun> =>
+  replyToDrawn(
+    browser,
+    url,
+    signInShown,
+    (page) => page.getByTestId('login-options-demo').click({ timeout: STEP_LIMIT_MS }),
+    ANY_GROUP_ROW,
+  );
+
+/** The bare list page (bench/baselines.ts) drawing the groups of the reply at `replyUrl`. */
+export const bareGroupsReplyToDrawn = (
+  browser: Browser,
+  bareUrl: string,
+  replyUrl: string,
+): Promise<ReplyRun> =>
+  replyToDrawn(
+    browser,
+    `${bareUrl}/?reply=${encodeURIComponent(replyUrl)}`,
+    bareShown,
+    (page) => page.getByTestId('bare-show').click({ timeout: STEP_LIMIT_MS }),
+    ANY_BARE_ROW,
+  );
+
 /** The JS heap's used bytes after a full collection. */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  for (let i = 0; i < 3; i += 1)
+    await withLimit('a full collection', cdp.send('HeapProfiler.collectGarbage'));
+  return (await withLimit('the heap usage', cdp.send('Runtime.getHeapUsage'))).usedSize;
 }
 
 /** How a heap run reaches a list and leaves it again. */
@@ -167,7 +226,7 @@ async function heapAroundList(browser: Browser, url: string, steps: ListVisit) {
     const openAndClose = async () => {
       await steps.open(v.page);
       await v.page.locator(steps.rows).first().waitFor({ timeout: STEP_LIMIT_MS });
-      await v.page.evaluate(SCROLL_SCRIPT(steps.list, 60));
+      await withLimit(`scrolling ${steps.list}`, v.page.evaluate(SCROLL_SCRIPT(steps.list, 60)));
       await steps.close(v.page);
       await v.page
         .locator(steps.rows)
@@ -206,7 +265,7 @@ export const heapAroundBareList = (browser: Browser, url: string): Promise<HeapR
     ready: bareShown,
     open: (page) => page.getByTestId('bare-show').click({ timeout: STEP_LIMIT_MS }),
     close: (page) => page.getByTestId('bare-hide').click({ timeout: STEP_LIMIT_MS }),
-    rows: '[data-testid^="bare-row-"]',
+    rows: ANY_BARE_ROW,
     list: '[data-testid="bare-list"]',
   });
 

@@ -1,6 +1,6 @@
 import { MemoryStorage } from '../platform/fakes/storage';
 import { AppContext } from './AppContext';
-import { keepFleet, MOST_KEPT_CHARS, readFleet } from './lastFleet';
+import { fleetText, keepFleet, MOST_KEPT_CHARS, readFleet } from './lastFleet';
 import { SessionStore } from './SessionStore';
 
 const USER = { accesstoken: 'tok-1', username: 'sam' };
@@ -51,5 +51,39 @@ describe('the kept fleet', () => {
     const { store, context, storage } = phone();
     storage.entries.set('LastFleet', text);
     await expect(readFleet(store, context)).resolves.toBeNull();
+  });
+});
+
+describe("the kept fleet's text", () => {
+  const fleet = [group(1, 2), { ...group(2, 0), note: 'a "quoted" ذهبية' }, group(3, 3)];
+  const whole = JSON.stringify({ owner: 'sam', at: 5, groups: fleet });
+
+  it.each([
+    ['no groups', [], Infinity],
+    ['several groups', fleet, Infinity],
+    ['exactly the most', fleet, whole.length],
+  ])('is what JSON.stringify writes, with %s', (_case, groups, most) => {
+    const text = fleetText('sam', 5, groups, most);
+    expect(text).toBe(JSON.stringify({ owner: 'sam', at: 5, groups }));
+    expect(JSON.parse(text!)).toEqual({ owner: 'sam', at: 5, groups });
+  });
+
+  it('is refused one character past the most, the closing brackets counted', () => {
+    expect(fleetText('sam', 5, fleet, whole.length - 1)).toBeNull();
+  });
+
+  it('stops at the group that makes it too long, without writing the groups after it', async () => {
+    const written: number[] = [];
+    const big = Array.from({ length: 100 }, (_, i) => ({
+      ...group(i, 1),
+      toJSON() {
+        written.push(i);
+        return { id: i, name: 'x'.repeat(MOST_KEPT_CHARS / 10), cars: [] };
+      },
+    }));
+    const { store, context, storage } = phone();
+    await keepFleet(store, context, big, 5);
+    expect(storage.entries.has('LastFleet')).toBe(false);
+    expect(written).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 });

@@ -20,6 +20,34 @@ export function ownerOf(context: Pick<AppContext, 'user'>): string {
 }
 
 /**
+ * The text of `{ owner, at, groups }` as `JSON.stringify` writes it, or null
+ * once it passes `most` characters. A fleet of thousands of groups is many
+ * megabytes of text that would only be thrown away: it is written group by
+ * group and given up as soon as it is too long.
+ */
+export function fleetText(
+  owner: string,
+  at: number,
+  groups: readonly GroupRecord[],
+  most: number,
+): string | null {
+  const head = `${JSON.stringify({ owner, at }).slice(0, -1)},"groups":[`;
+  const parts = [head];
+  // The closing "]}" counts from the start.
+  let length = head.length + 2;
+  for (let i = 0; i < groups.length; i += 1) {
+    // As in a list, a group that has no JSON form is written as null.
+    const part = (JSON.stringify(groups[i]) as string | undefined) ?? 'null';
+    length += part.length + (i > 0 ? 1 : 0);
+    if (length > most) return null;
+    parts.push(i > 0 ? `,${part}` : part);
+  }
+  if (length > most) return null;
+  parts.push(']}');
+  return parts.join('');
+}
+
+/**
  * Keeps the groups of a load that succeeded, for the next load that finds no
  * network. Only for the stored session's own account (the store refuses the
  * write otherwise); a fleet too large to keep, or a write that fails, leaves
@@ -31,9 +59,9 @@ export async function keepFleet(
   groups: readonly GroupRecord[],
   at: number,
 ): Promise<void> {
-  const text = JSON.stringify({ owner: ownerOf(context), at, groups });
+  const text = fleetText(ownerOf(context), at, groups, MOST_KEPT_CHARS);
   try {
-    if (text.length > MOST_KEPT_CHARS) await store.remove('LastFleet');
+    if (text === null) await store.remove('LastFleet');
     else await store.set('LastFleet', text);
   } catch {
     // Nothing to tell: the kept fleet is a help when offline, not a promise.

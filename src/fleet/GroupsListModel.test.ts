@@ -88,6 +88,23 @@ describe('GroupsListModel', () => {
     ]);
   });
 
+  it('shows a reply on the turn after the one it was read in, the first rows and the all-cars list together', async () => {
+    const t = await shown();
+    t.service.answer(0, ok(twoGroups()));
+    // The reply's own turn: read, not yet walked nor shown (a large fleet's parse is a long task).
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(t.model.state.arrayOfUserGroups).toEqual([]);
+    expect(t.model.state.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.model.state.arrayOfUserGroups.map((g) => g.name)).toEqual(['Trucks', 'Vans']);
+    expect(t.model.state.arrayOfAllGroupsCars.map((c) => c.groupName)).toEqual([
+      'Trucks',
+      'Trucks',
+      'Trucks',
+    ]);
+    expect(t.model.state.isLoading).toBe(false);
+  });
+
   it.each([
     ['no stored user', {}],
     ['a stored user that is not JSON', { UserObject: '{oops' }],

@@ -1,6 +1,7 @@
 import { isOffline, replies, type FailureKind } from '../core/api';
 import type { UserRecord } from '../core/AppContext';
 import { collectAllCars, readGroups } from '../core/groups';
+import { nextTurn } from '../core/clock';
 import { Freshness } from '../core/duration/updatedAgo';
 import { keepFleet, readFleet } from '../core/lastFleet';
 import type { CarRecord, GroupRecord } from '../core/records';
@@ -97,8 +98,11 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       if (isOffline(reply.kind)) await this.showWhatWasReceived();
       return;
     }
+    // The reply was parsed in the task it came in, many megabytes for a large fleet: its cars
+    // are walked and its rows drawn in a task of their own, so that neither is one long stall.
+    await new Promise<void>((resolve) => nextTurn(clock, resolve));
     const groups = reply.value;
-    collectAllCars(groups);
+    const allCars = collectAllCars(groups);
     const at = clock.now();
     this.freshness.received(at);
     if (groups.length > 0) void keepFleet(store, context, groups, at);
@@ -109,7 +113,9 @@ export class GroupsListModel extends ScreenModel<GroupsListState> {
       const before = this.state.arrayOfUserGroups;
       const kept = keepUnchangedGroups(before, groups);
       if (kept !== before) {
-        this.setState({ arrayOfUserGroups: kept, arrayOfAllGroupsCars: collectAllCars(kept) });
+        // Kept records are the very cars of the reply where nothing changed: no second walk then.
+        const all = kept === groups ? allCars : collectAllCars(kept);
+        this.setState({ arrayOfUserGroups: kept, arrayOfAllGroupsCars: all });
       }
     }
     this.updateState(null);

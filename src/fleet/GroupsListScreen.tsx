@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { groupMapLabel } from '../core/i18n/controlLabels';
 import type { GroupRecord } from '../core/records';
 import { Images } from '../Images';
+import { preloadIcons } from '../platform/Icon';
 import { GradientButton } from '../shell/GradientButton';
 import { useHeader } from '../shell/Header';
 import { appHeaders } from '../screenHeaders';
@@ -19,6 +20,9 @@ import { GroupsListModel } from './GroupsListModel';
 
 const groupKey = (group: GroupRecord) => String(group.id);
 
+/** The icons of this list's rows and of the cars list it opens. */
+const ROW_ICONS = [Images.map, Images.speed, Images.time];
+
 /** The user's vehicle groups: the home screen of the signed-in part. */
 export function GroupsListScreen() {
   const [model, state] = useModel((services) => new GroupsListModel(services));
@@ -29,6 +33,8 @@ export function GroupsListScreen() {
 
   useHeader(appHeaders.GroupsList, model.onClickRefresh);
   useFocusEffect(model.onFocus);
+  // Fetched while the groups are on their way, a list's first rows need not wait for their icons.
+  useEffect(() => preloadIcons(ROW_ICONS), []);
 
   const mapText = translate('Map');
   const renderGroup = useCallback(

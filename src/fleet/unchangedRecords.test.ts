@@ -40,6 +40,14 @@ describe('keepUnchangedGroups', () => {
     expect(keepUnchangedGroups(before, reply([trucks(), vans()]))).toBe(before);
   });
 
+  it.each([
+    ['the first load', () => []],
+    ['a reply of other groups', () => reply([{ ...trucks(), id: 99 }])],
+  ])('answers the reply itself when nothing of it is kept: %s', (_case, earlier) => {
+    const next = reply([trucks(), vans()]);
+    expect(keepUnchangedGroups(earlier(), next)).toBe(next);
+  });
+
   it('keeps the unchanged groups and, in a changed group, the unchanged cars', () => {
     const before = reply([trucks(), vans()]);
     const changed = trucks();

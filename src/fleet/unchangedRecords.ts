@@ -24,9 +24,11 @@ export function sameJson(a: unknown, b: unknown): boolean {
 
 /**
  * `next` with every record that holds the same data as the record of the
- * same id in `previous` replaced by that earlier record, and `previous`
- * itself when nothing changed at all. Rows drawn from kept records are
- * not drawn again. Each earlier record stands in for one new record only.
+ * same id in `previous` replaced by that earlier record, `previous` itself
+ * when nothing changed at all, and `next` itself when nothing was kept (the
+ * first load), so that what was worked out for the reply still holds. Rows
+ * drawn from kept records are not drawn again. Each earlier record stands in
+ * for one new record only.
  */
 function keepUnchanged<T extends { id: unknown }>(
   previous: readonly T[],
@@ -36,6 +38,7 @@ function keepUnchanged<T extends { id: unknown }>(
   const byId = new Map<unknown, T>();
   for (const record of previous) if (!byId.has(record.id)) byId.set(record.id, record);
   let allKept = next.length === previous.length;
+  let noneKept = true;
   const result = next.map((record, index) => {
     const was = byId.get(record.id);
     if (was === undefined) {
@@ -45,9 +48,11 @@ function keepUnchanged<T extends { id: unknown }>(
     byId.delete(record.id);
     const kept = sameJson(was, record) ? was : keepInside(was, record);
     if (kept !== previous[index]) allKept = false;
+    if (kept !== record) noneKept = false;
     return kept;
   });
-  return allKept ? (previous as T[]) : result;
+  if (allKept) return previous as T[];
+  return noneKept ? next : result;
 }
 
 /**

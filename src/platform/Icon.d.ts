@@ -8,3 +8,10 @@ import type { ReactElement } from 'react';
  * twice more while its picture loads.
  */
 export declare function Icon(props: { source: number; size: number }): ReactElement;
+
+/**
+ * Fetches and decodes the pictures of `sources` ahead of the rows that show
+ * them, so that a list's first rows do not wait for their icons. On the
+ * phones the pictures are in the app itself: nothing to do.
+ */
+export declare function preloadIcons(sources: readonly number[]): void;

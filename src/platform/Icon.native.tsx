@@ -5,3 +5,6 @@ export function Icon({ source, size }: { source: number; size: number }) {
 }
 
 const styles = StyleSheet.create({ icon: { resizeMode: 'contain' } });
+
+// The bundled pictures are read from the app's own files, with no fetch to wait for.
+export function preloadIcons(_sources: readonly number[]): void {}
