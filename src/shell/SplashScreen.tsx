@@ -1,4 +1,4 @@
-import { useModel } from './ServicesContext';
+import { useModel } from './ServicesRoot';
 import { SplashBackground } from './SplashBackground';
 import type { SplashPush } from './SplashModel';
 import { SplashModel } from './SplashModel';
