@@ -4,8 +4,18 @@ import { reachedStatically } from './shell/testing/importGraph';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Every app file and package the web entry reaches without a fetch. */
-const firstBundle = () => reachedStatically(path.join(ROOT, 'index.ts'));
+/**
+ * Every app file and package that the web page loads at start: the entry's, and the chunk of
+ * the navigators, which the entry fetches at once while the splash shows.
+ */
+function firstBundle(): { files: Set<string>; packages: Set<string> } {
+  const entry = reachedStatically(path.join(ROOT, 'index.ts'));
+  const navigators = reachedStatically(path.join(ROOT, 'src', 'appNavigators.tsx'));
+  return {
+    files: new Set([...entry.files, ...navigators.files]),
+    packages: new Set([...entry.packages, ...navigators.packages]),
+  };
+}
 
 describe('the web page’s first bundle', () => {
   const bundle = firstBundle();
