@@ -1,4 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigator } from './navigation/AppNavigator';
@@ -35,7 +41,10 @@ export function StartUp<P extends object>({ load, props, navigator }: Props<P>) 
   useEffect(() => {
     let current = true;
     load().then(
-      (Loaded) => current && setNavigators(() => Loaded),
+      // Drawn as a transition, which React draws in slices between which the page stays
+      // responsive: the navigators' first draw is the largest the page makes, and the splash
+      // needs nothing of it meanwhile.
+      (Loaded) => current && startTransition(() => setNavigators(() => Loaded)),
       (error: unknown) => current && setFailure({ error }),
     );
     return () => {
