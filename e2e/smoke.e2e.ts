@@ -39,8 +39,9 @@ it.each([
 ])('offers to try again when %s fail to load', async (_, chunk) => {
   let failing = true;
   app = await openApp({
-    beforeLoad: (page) =>
-      page.route(chunk, (route) => (failing ? route.abort() : route.fallback())),
+    beforeLoad: async (page) => {
+      await page.route(chunk, (route) => (failing ? route.abort() : route.fallback()));
+    },
   });
   const { page } = app;
   const retry = page.getByRole('button', { name: 'Try again' });
