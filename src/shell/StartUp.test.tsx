@@ -7,9 +7,9 @@ import type { AppNavigatorsProps } from '../appNavigators';
 import { expectConsoleError } from '../testing/consoleErrors';
 import { ServicesContext } from './ServicesRoot';
 import { provideSplashPush } from './SplashScreen';
-import type { SplashPush } from './SplashModel';
 import { StartUp } from './StartUp';
 import { WatchedNavigator } from './testing/navigationTree';
+import { silentSplashPush } from './testing/splashPush';
 import { testServices } from './testing/testServices';
 
 // The drawer animates with Reanimated, whose native side is not here.
@@ -50,16 +50,7 @@ function gatedLoader() {
 
 async function startApp() {
   const started = jest.fn();
-  const push: SplashPush = {
-    androidApiLevel: null,
-    requestPostPermission: async () => undefined,
-    startNotificationService: started,
-    runTokenSteps: () => undefined,
-    display: () => undefined,
-    launchingNotificationId: async () => null,
-    removeFromTray: async () => undefined,
-  };
-  provideSplashPush(push);
+  provideSplashPush(silentSplashPush({ startNotificationService: started }));
   const t = testServices();
   const navigator = new WatchedNavigator();
   const services = { ...t.services, navigator };
