@@ -19,12 +19,26 @@ export function jsGzipBytes(dist: string): number {
     .reduce((sum, f) => sum + gzipped(f), 0);
 }
 
+/** The scripts the export's page names, relative to `dist`. */
+function pageScripts(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  if (sources.length === 0) throw new Error(`no scripts named in ${dist}/index.html`);
+  return sources;
+}
+
 /** The scripts the export's page names, gzipped: what the first screen waits for. */
 export function firstPageJsGzipBytes(dist: string): number {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error(`no scripts named in ${dist}/index.html`);
-  return sources.reduce((sum, src) => sum + gzipped(path.join(dist, src ?? '')), 0);
+  return pageScripts(dist).reduce((sum, src) => sum + gzipped(path.join(dist, src)), 0);
+}
+
+/** Every script the page does not name (fetched later, by `import()`), gzipped, largest first. */
+export function laterChunks(dist: string): { name: string; gzip: number }[] {
+  const named = new Set(pageScripts(dist).map((src) => path.join(dist, src)));
+  return filesBelow(dist)
+    .filter((f) => f.endsWith('.js') && !named.has(f))
+    .map((f) => ({ name: path.basename(f), gzip: gzipped(f) }))
+    .sort((a, b) => b.gzip - a.gzip);
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
  * Lighthouse's performance score of a served page (mobile, its default
- * simulated throttling), run through its command line against the system's
+ * simulated throttling), with its largest contentful paint and total blocking time, run through its command line against the system's
  * Chromium; the page must be up before and while it runs.
  */
 import { execFile } from 'node:child_process';
@@ -14,8 +14,17 @@ import { ROOT } from '../e2e/config';
 const CLI = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 const RUN_LIMIT_MS = 120_000;
 
-/** The score (0–100) of one Lighthouse run on `url`. */
-export async function lighthouseScore(url: string): Promise<number> {
+export interface LighthouseRun {
+  /** 0–100. */
+  score: number;
+  /** Largest contentful paint, ms (simulated). */
+  lcp: number;
+  /** Total blocking time, ms (simulated). */
+  tbt: number;
+}
+
+/** One Lighthouse run on `url`. */
+export async function lighthouseRun(url: string): Promise<LighthouseRun> {
   const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
   const report = path.join(dir, 'report.json');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
@@ -43,11 +52,21 @@ export async function lighthouseScore(url: string): Promise<number> {
     });
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number | null } };
+      audits: Record<string, { numericValue?: number } | undefined>;
       runtimeError?: { message: string };
     };
     const score = result.categories.performance.score;
     if (score === null) throw new Error(`no score: ${result.runtimeError?.message ?? 'unknown'}`);
-    return Math.round(score * 100);
+    const audit = (id: string): number => {
+      const value = result.audits[id]?.numericValue;
+      if (value === undefined) throw new Error(`no ${id} in the report`);
+      return value;
+    };
+    return {
+      score: Math.round(score * 100),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -56,8 +56,14 @@ import {
 import { ensureAppExport } from './appExport';
 import { baselineExport } from './baselines';
 import { demoToken } from './groupMapBare';
-import { firstPageJsGzipBytes, jsGzipBytes, totalBytes, warmScripts } from './exportWeight';
-import { lighthouseScore } from './lighthouse';
+import {
+  firstPageJsGzipBytes,
+  jsGzipBytes,
+  laterChunks,
+  totalBytes,
+  warmScripts,
+} from './exportWeight';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { bareShown, pairedRuns, RUNS, signedIn } from './pageVisits';
 import { median, type Ratio, ratioOf, ratioText, spreadText } from './stats';
 import {
@@ -318,7 +324,22 @@ async function main(): Promise<void> {
           kb,
           '≤ 2.5×',
         ),
-        row('web JS, all chunks, gzip', [jsGzipBytes(E2E_DIST)], [jsGzipBytes(textDist)], kb, '—'),
+        row(
+          'web JS, all chunks (the maps among them), gzip',
+          [jsGzipBytes(E2E_DIST)],
+          [jsGzipBytes(textDist)],
+          kb,
+          '≤ 2.5×',
+        ),
+        // What the first page leaves for later, each chunk as the export names it.
+        ...laterChunks(E2E_DIST).map(({ name, gzip }) => ({
+          measure: `  fetched later: ${name}, gzip`,
+          app: kb(gzip),
+          bare: '—',
+          ratio: '—',
+          runs: '—',
+          aim: '—',
+        })),
         row('export total', [totalBytes(E2E_DIST)], [totalBytes(textDist)], mb, '≤ 3 MB'),
       ];
 
@@ -357,7 +378,7 @@ async function main(): Promise<void> {
               at(drawn.app, 'react'),
               at(drawn.bare, 'react'),
               msText,
-              '—',
+              '≤ 1.5×',
             ),
           );
         }
@@ -409,16 +430,28 @@ async function main(): Promise<void> {
       : await withSim({}, async (sim) => {
           await Promise.all([warmScripts(`${sim.url}/`), warmScripts(`${bareText.url}/`)]);
           return pairedRuns(
-            () => lighthouseScore(`${sim.url}/`),
-            () => lighthouseScore(`${bareText.url}/`),
+            () => lighthouseRun(`${sim.url}/`),
+            () => lighthouseRun(`${bareText.url}/`),
             LIGHTHOUSE_RUNS,
             0,
           );
         });
-    if (scores)
+    if (scores) {
+      const of = (runs: LighthouseRun[], pick: keyof LighthouseRun) => runs.map((r) => r[pick]);
+      const lighthouseRow = (measure: string, pick: keyof LighthouseRun, aim: string) =>
+        row(
+          measure,
+          of(scores.app, pick),
+          of(scores.bare, pick),
+          pick === 'score' ? String : msText,
+          aim,
+        );
       rows.push(
-        row('Lighthouse performance score (mobile)', scores.app, scores.bare, String, 'app ≥ 90'),
+        lighthouseRow('Lighthouse performance score (mobile)', 'score', 'app ≥ 95'),
+        lighthouseRow('  Lighthouse largest contentful paint', 'lcp', '≤ 1.5×'),
+        lighthouseRow('  Lighthouse total blocking time', 'tbt', '—'),
       );
+    }
   } finally {
     await browser.close();
     await Promise.all([bareText.close(), bareList.close()]);

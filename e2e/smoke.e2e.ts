@@ -30,6 +30,31 @@ it('shows the splash picture until its one-second timer has run (Playwright cloc
   await page.getByTestId('login-options-demo').waitFor({ timeout: 5000 });
 });
 
+// The navigators come as a chunk of their own, and the code later chunks share as another,
+// both fetched at start while the splash shows: either failing leaves the app's error screen,
+// not a blank page or a splash for ever, and its button fetches them again.
+it.each([
+  ['the navigators', /\/appNavigators-[0-9a-f]+\.js$/],
+  ['the code later chunks share', /\/__common-[0-9a-f]+\.js$/],
+])('offers to try again when %s fail to load', async (_, chunk) => {
+  let failing = true;
+  app = await openApp({
+    beforeLoad: async (page) => {
+      await page.route(chunk, (route) => (failing ? route.abort() : route.fallback()));
+    },
+  });
+  const { page } = app;
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await retry.waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('screen-crash').isVisible()).toBe(true);
+  failing = false;
+  await retry.click();
+  await page.getByTestId('login-options-demo').waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  // The failed fetch and the crash it made, printed once; nothing after the second fetch.
+  expect(app.errors.filter((e) => !/Loading module|crashed while drawing/.test(e))).toEqual([]);
+});
+
 /** The page's own start-up picture, drawn by its HTML before any script runs. */
 const PAGE_SPLASH = '#page-splash';
 

@@ -1,5 +1,5 @@
-import { StrictMode, useState } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StrictMode, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDialogQueue } from './platform/alert';
@@ -11,13 +11,12 @@ import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
 import { ConnectionFrame } from './shell/ConnectionFrame';
 import { createServices } from './shell/createServices';
-import { RootNavigator } from './shell/navigation/RootNavigator';
-import { ServicesContext } from './shell/ServicesContext';
-import { SideMenu, sideMenuWidth } from './shell/SideMenu';
+import { ServicesContext } from './shell/ServicesRoot';
 import { provideSplashPush } from './shell/SplashScreen';
+import { StartUp, type NavigatorsLoader } from './shell/StartUp';
 import { configurePush, createNotificationHandler } from './settings/push/NotificationHandler';
 import { splashPush } from './settings/push/splashPush';
-import { screenViews } from './screens';
+import type { AppNavigatorsProps } from './appNavigators';
 
 // One set of services for the whole process.
 const services = createServices();
@@ -37,6 +36,11 @@ provideSplashPush(splashPush(notificationHandler, push, services.clock));
 // Links, switches and radios take their keys in the browser too.
 installKeyActivation();
 
+// The navigators, their screens and the side menu come while the start-up picture shows:
+// on the web a chunk of their own, on the phones a part of the one bundle, run when asked for.
+const loadNavigators: NavigatorsLoader<AppNavigatorsProps> = () =>
+  import('./appNavigators').then((m) => m.AppNavigators);
+
 // Development builds mount every screen twice, so that a side effect without its undo shows at once.
 export default function StrictApp() {
   return (
@@ -50,7 +54,10 @@ function App() {
   const fontsReady = useAppFonts();
   // The panel's width is taken once, at start; a later rotation keeps it.
   const [startWidth] = useState(() => Dimensions.get('window').width);
-  const panelWidth = sideMenuWidth(startWidth, useWindowDimensions().width);
+  const navigators = useMemo(
+    () => ({ navigator: services.navigator, rtl: services.direction.isRTL(), startWidth }),
+    [startWidth],
+  );
 
   if (!fontsReady) return null;
   return (
@@ -60,13 +67,7 @@ function App() {
         <View role="main" style={styles.fill}>
           <ServicesContext.Provider value={services}>
             <ConnectionFrame>
-              <RootNavigator
-                navigator={services.navigator}
-                rtl={services.direction.isRTL()}
-                panelWidth={panelWidth}
-                SideMenu={SideMenu}
-                screens={screenViews}
-              />
+              <StartUp load={loadNavigators} props={navigators} navigator={services.navigator} />
             </ConnectionFrame>
             {alertDialogQueue ? <AlertHost queue={alertDialogQueue} /> : null}
           </ServicesContext.Provider>

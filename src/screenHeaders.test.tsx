@@ -54,7 +54,7 @@ async function mountTree(language: Language) {
       />
     </ServicesContext.Provider>,
   );
-  await screen.findByTestId('splash');
+  await screen.findByTestId('splash-route');
   const container = () => {
     if (!navigator.container) throw new Error('no navigation container');
     return navigator.container;

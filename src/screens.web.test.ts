@@ -1,50 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { reachedStatically } from './shell/testing/importGraph';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The files a module imports statically, as the web export resolves them; packages by name. */
-function staticImports(file: string): { files: string[]; packages: string[] } {
-  const code = readFileSync(file, 'utf8')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/^\s*\/\/.*$/gm, '');
-  const files: string[] = [];
-  const packages: string[] = [];
-  // `import … from`, `export … from` and bare `import '…'`, but not `import type`,
-  // `export type` or `import()`: those bring no code along.
-  const pattern =
-    /(?:^|[\s;])(?:import|export)\s+(?!type\s)(?:[^'"();]*?\sfrom\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
-  for (const match of code.matchAll(pattern)) {
-    const specifier = match[1] ?? match[2] ?? '';
-    if (!specifier.startsWith('.')) {
-      packages.push(specifier);
-      continue;
-    }
-    const base = path.resolve(path.dirname(file), specifier);
-    // Pictures and other assets: files, not code that imports more.
-    if (/\.(png|jpe?g|webp|svg|ttf|json)$/.test(specifier)) continue;
-    const found = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts']
-      .map((ext) => base + ext)
-      .find((candidate) => existsSync(candidate));
-    if (!found) throw new Error(`${file}: cannot resolve ${specifier}`);
-    files.push(found);
-  }
-  return { files, packages };
-}
-
-/** Every app file and package the web entry reaches without a fetch. */
+/**
+ * Every app file and package that the web page loads at start: the entry's, and the chunk of
+ * the navigators, which the entry fetches at once while the splash shows.
+ */
 function firstBundle(): { files: Set<string>; packages: Set<string> } {
-  const files = new Set<string>();
-  const packages = new Set<string>();
-  const visit = (file: string): void => {
-    if (files.has(file)) return;
-    files.add(file);
-    const found = staticImports(file);
-    found.packages.forEach((p) => packages.add(p));
-    found.files.forEach(visit);
+  const entry = reachedStatically(path.join(ROOT, 'index.ts'));
+  const navigators = reachedStatically(path.join(ROOT, 'src', 'appNavigators.tsx'));
+  return {
+    files: new Set([...entry.files, ...navigators.files]),
+    packages: new Set([...entry.packages, ...navigators.packages]),
   };
-  visit(path.join(ROOT, 'index.ts'));
-  return { files, packages };
 }
 
 describe('the web page’s first bundle', () => {

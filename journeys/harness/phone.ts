@@ -139,12 +139,16 @@ export async function startApp(): Promise<RunningApp> {
       typeof import('../../src/shell/navigation/AppNavigator')
     >('../../src/shell/navigation/AppNavigator');
     const attach = AppNavigator.prototype.attach;
-    AppNavigator.prototype.attach = function (ref) {
+    AppNavigator.prototype.attach = function (ref, ...rest) {
       container = ref as RootRef;
       appNavigator = this;
-      attach.call(this, ref);
+      attach.call(this, ref, ...rest);
     };
     App = jest.requireActual<{ default: () => ReactNode }>('../../src/App').default;
+    // The app loads its navigators while the splash shows; the first load in a worker compiles
+    // most of the app's modules, which on a busy machine could outlast a journey's first wait.
+    // Loaded here, the app's own `import()` of them finds them in the registry.
+    jest.requireActual('../../src/appNavigators');
   }
   const { notificationsStandIn: notifications } = jest.requireMock<{
     notificationsStandIn: NotificationsStandIn;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConnectionModel } from './ConnectionModel';
-import { useModel } from './ServicesContext';
+import { useModel } from './ServicesRoot';
 import { COLORS, TEXT } from './theme';
 import { useTranslate } from './translation';
 

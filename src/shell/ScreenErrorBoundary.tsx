@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../core/i18n/Localizer';
 import { maskSecrets } from '../core/secretText';
-import { ServicesContext } from './ServicesContext';
+import { ServicesContext } from './ServicesRoot';
 import type { Services } from './services';
 import { COLORS, TEXT } from './theme';
 
@@ -16,11 +16,13 @@ const TEXTS = {
     message: 'Something went wrong on this screen.',
     toGroups: 'Back to the groups',
     toSignIn: 'Back to sign-in',
+    retry: 'Try again',
   },
   ar: {
     message: 'حدث خطأ في هذه الشاشة.',
     toGroups: 'العودة إلى المجموعات',
     toSignIn: 'العودة إلى تسجيل الدخول',
+    retry: 'حاول مرة أخرى',
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
@@ -45,6 +47,11 @@ interface Props {
   /** The route (or panel) name, for the log. */
   screen: string;
   children: ReactNode;
+  /**
+   * Offered instead of the way back, where there is nowhere to go back to
+   * (the app's navigators themselves): called before the children draw again.
+   */
+  retry?: () => void;
 }
 
 /**
@@ -76,7 +83,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   private readonly leave = (): void => {
     const services = this.services;
-    if (services) {
+    if (this.props.retry) {
+      this.props.retry();
+    } else if (services) {
       if (this.signedIn()) services.navigator.navigate('GroupsList');
       else services.navigator.navigateBranch('Auth');
     }
@@ -87,7 +96,11 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const texts = TEXTS[this.services?.localizer.language ?? 'en'];
-    const action = this.signedIn() ? texts.toGroups : texts.toSignIn;
+    const action = this.props.retry
+      ? texts.retry
+      : this.signedIn()
+        ? texts.toGroups
+        : texts.toSignIn;
     return (
       <View style={styles.root} accessibilityRole="alert" testID="screen-crash">
         <Text style={styles.message}>{texts.message}</Text>

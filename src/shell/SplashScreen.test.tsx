@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { ServicesContext } from './ServicesContext';
 import { provideSplashPush, SplashScreen } from './SplashScreen';
-import type { SplashPush } from './SplashModel';
+import { silentSplashPush } from './testing/splashPush';
 import { testServices } from './testing/testServices';
 
 describe('SplashScreen', () => {
@@ -12,16 +12,7 @@ describe('SplashScreen', () => {
 
   it('under StrictMode, starts the push side once and routes once after a second', async () => {
     const started = jest.fn();
-    const push: SplashPush = {
-      androidApiLevel: null,
-      requestPostPermission: async () => undefined,
-      startNotificationService: started,
-      runTokenSteps: () => undefined,
-      display: () => undefined,
-      launchingNotificationId: async () => null,
-      removeFromTray: async () => undefined,
-    };
-    provideSplashPush(push);
+    provideSplashPush(silentSplashPush({ startNotificationService: started }));
     const t = testServices({ storage: { UserObject: '{"accesstoken":"a"}' } });
     await render(
       <StrictMode>

@@ -1,4 +1,4 @@
-import { useModel } from './ServicesContext';
+import { useModel } from './ServicesRoot';
 import { SplashBackground } from './SplashBackground';
 import type { SplashPush } from './SplashModel';
 import { SplashModel } from './SplashModel';
@@ -10,7 +10,8 @@ export function provideSplashPush(push: SplashPush): void {
   splashPush = push;
 }
 
-const NO_PUSH: SplashPush = {
+/** The push side of a platform without a push service, until the entry hands in its own. */
+export const NO_PUSH: SplashPush = {
   androidApiLevel: null,
   requestPostPermission: async () => undefined,
   startNotificationService: () => undefined,

@@ -1,5 +1,5 @@
 import type { Language, Translate } from '../core/i18n/Localizer';
-import { useServices } from './ServicesContext';
+import { useServices } from './ServicesRoot';
 
 /** The app's texts for a view, in the language the app runs in. */
 export function useTranslate(): Translate {

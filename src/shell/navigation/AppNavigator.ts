@@ -1,4 +1,4 @@
-import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import {
   drawerOpen,
@@ -11,6 +11,16 @@ import {
 import type { Branch, Navigator, ScreenRoute, StackParams } from './routes';
 
 type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
+type RootAction = Parameters<RootRef['dispatch']>[0];
+
+/**
+ * The drawer's actions, handed in with the container by the navigators: the
+ * navigator is made at start-up, before the navigation library has loaded.
+ */
+export interface DrawerCommands {
+  close(): RootAction;
+  toggle(): RootAction;
+}
 
 /**
  * The app's navigation over React Navigation. Going to a screen already in
@@ -20,12 +30,27 @@ type RootRef = NavigationContainerRef<ReactNavigation.RootParamList>;
  */
 export class AppNavigator implements Navigator {
   private ref: RootRef | null = null;
+  private drawer: DrawerCommands | null = null;
   private pending: NavState | null = null;
   private applied: NavState | null = null;
+  private readonly leftStartListeners = new Set<() => void>();
 
-  attach(ref: RootRef | null): void {
+  attach(ref: RootRef | null, drawer?: DrawerCommands): void {
     this.ref = ref;
+    if (drawer) this.drawer = drawer;
   }
+
+  /**
+   * Whether the tree has been sent on from its start-up branch (the first
+   * navigation the container has taken): nothing returns there.
+   */
+  readonly hasLeftStart = (): boolean => this.applied !== null;
+
+  /** Calls `listener` when the tree leaves its start-up branch; answers the undo. */
+  readonly onLeftStart = (listener: () => void): (() => void) => {
+    this.leftStartListeners.add(listener);
+    return () => this.leftStartListeners.delete(listener);
+  };
 
   /** Applies a navigation that was asked for before the container was ready. */
   ready(): void {
@@ -65,12 +90,13 @@ export class AppNavigator implements Navigator {
   closeDrawer(): boolean {
     const ref = this.ref;
     if (!ref?.isReady() || !drawerOpen(this.rootState())) return false;
-    ref.dispatch(DrawerActions.closeDrawer());
+    if (!this.drawer) return false;
+    ref.dispatch(this.drawer.close());
     return true;
   }
 
   toggleDrawer(): void {
-    if (this.ref?.isReady()) this.ref.dispatch(DrawerActions.toggleDrawer());
+    if (this.ref?.isReady() && this.drawer) this.ref.dispatch(this.drawer.toggle());
   }
 
   private rootState(): NavState | undefined {
@@ -97,7 +123,9 @@ export class AppNavigator implements Navigator {
       this.pending = state;
       return;
     }
+    const first = this.applied === null;
     this.applied = state;
     ref.resetRoot(state as unknown as Parameters<RootRef['resetRoot']>[0]);
+    if (first) this.leftStartListeners.forEach((listener) => listener());
   }
 }

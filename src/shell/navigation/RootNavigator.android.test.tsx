@@ -51,7 +51,7 @@ async function mountTree() {
       />
     </ServicesContext.Provider>,
   );
-  await screen.findByTestId('splash');
+  await screen.findByTestId('splash-route');
   const rootState = () => navigator.container?.getRootState() as unknown as NavState;
   return { ...t, services, navigator, rootState };
 }

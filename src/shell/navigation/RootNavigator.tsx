@@ -3,7 +3,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,12 +15,12 @@ import { pageHistory } from '../../platform/pageHistory';
 import { HeaderBackground, HeaderRegistryContext } from '../Header';
 import { HeaderRegistry } from '../HeaderRegistry';
 import { MenuButton } from '../MenuButton';
-import { SplashScreen } from '../SplashScreen';
+import { SplashBackground } from '../SplashBackground';
 import { useServices } from '../ServicesContext';
 import { guardScreen, ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS, TEXT } from '../theme';
 import { pressBack } from './backPress';
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator, DrawerCommands } from './AppNavigator';
 import { AddressFollower } from './followAddress';
 import { followPageTitle } from './pageTitle';
 import { givenHeader, type RouteHeaders } from './routeHeaders';
@@ -43,7 +43,21 @@ const AppStack = createStackNavigator<AppStackParams>();
 
 const noHeader = { headerShown: false } as const;
 
-const SplashScreenView = guardScreen('SplashScreen', SplashScreen);
+/**
+ * The start-up route's picture. The start-up screen itself (its model, its timer) is drawn by
+ * the app's entry above this tree, before the navigators have loaded; the same picture beneath
+ * it leaves nothing else to show, should the two part in different frames.
+ */
+function SplashPicture() {
+  return <SplashBackground backgroundColor="#fff" testID="splash-route" />;
+}
+
+const SplashScreenView = guardScreen('SplashScreen', SplashPicture);
+
+const DRAWER: DrawerCommands = {
+  close: () => DrawerActions.closeDrawer(),
+  toggle: () => DrawerActions.toggleDrawer(),
+};
 
 /** The view of every route of the two stacks; the app's composition hands them in. */
 export interface ScreenViews {
@@ -265,7 +279,7 @@ export function RootNavigator({
       <HeaderRegistryContext.Provider value={headers}>
         <NavigationContainer
           ref={(ref) => {
-            navigator.attach(ref);
+            navigator.attach(ref, DRAWER);
             const stopTitle =
               ref && showDocumentTitle ? followPageTitle(ref, showDocumentTitle) : undefined;
             const stopAddress = ref ? addresses?.follow(ref) : undefined;

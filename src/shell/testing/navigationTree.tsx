@@ -11,8 +11,8 @@ export function SideMenuStub() {
 export class WatchedNavigator extends AppNavigator {
   container: Parameters<AppNavigator['attach']>[0] = null;
 
-  override attach(ref: Parameters<AppNavigator['attach']>[0]): void {
+  override attach(...[ref, drawer]: Parameters<AppNavigator['attach']>): void {
     this.container = ref;
-    super.attach(ref);
+    super.attach(ref, drawer);
   }
 }
