@@ -274,6 +274,8 @@ export class LeafletMap {
   setPolylines(polylines: readonly MapPolyline[]): void {
     const seen = new Set<string>();
     for (const data of polylines) {
+      // One point draws nothing, so a car that has not moved costs the page no path.
+      if (data.coordinates.length < 2) continue;
       seen.add(data.key);
       const drawn = this.polylines.get(data.key);
       // A record kept from the last reload is a trail unchanged.

@@ -7,14 +7,14 @@ import { pictureSource, type PictureSource } from './pictureSource.web';
 interface DrawnMarker {
   data: MapMarker;
   place: L.LatLng;
-  element: HTMLElement;
-  picture: HTMLImageElement;
+  /** The picture itself: one node a car, as Leaflet's own icon markers are. */
+  element: HTMLImageElement;
 }
 
 /** A picture's marker element, made once and cloned for every marker that shows it. */
 interface MarkerTemplate {
   source: PictureSource;
-  element: HTMLElement;
+  element: HTMLImageElement;
 }
 
 /** What Leaflet keeps to itself but its own markers read: whether zooms animate, and drags. */
@@ -97,45 +97,33 @@ export class MarkerLayer {
     const known = this.templates.get(picture);
     if (known) return known;
     const source = pictureSource(this.pictures[picture], window.devicePixelRatio || 1);
-    const element = document.createElement('div');
+    const element = document.createElement('img');
     element.className = `${CLASS} leaflet-zoom-${this.zoomAnimated ? 'animated' : 'hide'}`;
     element.setAttribute('role', 'button');
     element.tabIndex = 0;
-    const image = document.createElement('img');
-    image.alt = '';
-    image.draggable = false;
-    image.style.display = 'block';
-    image.style.width = '100%';
-    image.style.height = '100%';
-    image.style.objectFit = 'contain';
-    // A square pin scaled into the box keeps its tip on the box's lower edge, on the marker's point.
-    image.style.objectPosition = 'center bottom';
-    element.appendChild(image);
-    const made = { source, element };
-    this.templates.set(picture, made);
-    this.size(element, image, source);
-    return made;
-  }
-
-  /**
-   * The box stands on the marker's point with the middle of its lower edge,
-   * as on the phone, whatever size the picture was drawn at.
-   */
-  private size(element: HTMLElement, image: HTMLImageElement, source: PictureSource): void {
-    image.src = source.url;
+    element.alt = '';
+    element.draggable = false;
+    // The box stands on the marker's point with the middle of its lower edge, as on the phone.
     element.style.width = `${MARKER_WIDTH}px`;
     element.style.height = `${MARKER_HEIGHT}px`;
     element.style.marginLeft = `${-MARKER_WIDTH / 2}px`;
     element.style.marginTop = `${-MARKER_HEIGHT}px`;
+    // Whatever size the picture was drawn at, it is scaled into the box; a square pin keeps
+    // its tip on the box's lower edge, on the marker's point.
+    element.style.objectFit = 'contain';
+    element.style.objectPosition = 'center bottom';
+    element.src = source.url;
+    const made = { source, element };
+    this.templates.set(picture, made);
+    return made;
   }
 
   private create(data: MapMarker): DrawnMarker {
-    const element = this.template(data.picture).element.cloneNode(true) as HTMLElement;
+    const element = this.template(data.picture).element.cloneNode(false) as HTMLImageElement;
     const drawn: DrawnMarker = {
       data,
       place: L.latLng(data.coordinate.latitude, data.coordinate.longitude),
       element,
-      picture: element.firstChild as HTMLImageElement,
     };
     this.byElement.set(element, drawn);
     this.label(drawn);
@@ -152,7 +140,7 @@ export class MarkerLayer {
       if (this.bubble?.marker === drawn) this.bubble.popup.setLatLng(drawn.place);
     }
     if (old.picture !== data.picture) {
-      this.size(drawn.element, drawn.picture, this.template(data.picture).source);
+      drawn.element.src = this.template(data.picture).source.url;
     }
     if (old.identifier !== data.identifier || old.label !== data.label) this.label(drawn);
     // A changed bubble closes, as a popup bound afresh does.
@@ -162,6 +150,8 @@ export class MarkerLayer {
   private label({ data, element }: DrawnMarker): void {
     element.setAttribute('data-testid', data.identifier);
     element.setAttribute('aria-label', data.label);
+    // A picture's own name too, for whatever reads the alt text of a button drawn as an image.
+    element.alt = data.label;
   }
 
   /** Stacked by latitude, the southern marker in front, as Leaflet stacks its own. */
@@ -187,14 +177,9 @@ export class MarkerLayer {
     }
   }
 
+  /** The element is the picture, which holds nothing a tap could land on instead. */
   private markerOf(target: EventTarget | null): DrawnMarker | undefined {
-    let node = target instanceof Element ? target : null;
-    while (node && node !== this.pane) {
-      const drawn = this.byElement.get(node);
-      if (drawn) return drawn;
-      node = node.parentElement;
-    }
-    return undefined;
+    return target instanceof Element ? this.byElement.get(target) : undefined;
   }
 
   private onClick(event: Event): void {
