@@ -103,6 +103,80 @@ describe('markers', () => {
     }
   });
 
+  /** Each marker's style changes while `move` runs, by identifier. */
+  async function styleWrites(move: () => Promise<void> | void): Promise<Map<string, number>> {
+    const pane = web.page.querySelector('.leaflet-marker-pane')!;
+    const writes = new Map<string, number>();
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const id = (r.target as Element).getAttribute('data-testid') ?? '';
+        writes.set(id, (writes.get(id) ?? 0) + 1);
+      }
+    });
+    observer.observe(pane, { attributes: true, attributeFilter: ['style'], subtree: true });
+    await move();
+    await Promise.resolve();
+    observer.disconnect();
+    return writes;
+  }
+
+  it('places each marker once on a jump to a new view, though Leaflet tells of it twice', async () => {
+    draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0.01))] });
+    // Leaflet's setView reports a zoom and then a reset of the view, both for the same view.
+    const writes = await styleWrites(() =>
+      web.handle!.fitToCoordinates([near(0.2, 0.2), near(-0.2, -0.2)], {
+        edgePadding: NO_PADDING,
+        animated: false,
+      }),
+    );
+    expect(Object.fromEntries(writes)).toEqual({ 'id coordinate_0': 1, 'id coordinate_1': 1 });
+    for (const [i, coordinate] of [CAIRO, near(0.01, 0.01)].entries()) {
+      const point = await pointOf(coordinate);
+      expect(placeOf(markerElement(`id coordinate_${i}`))).toEqual({
+        x: Math.round(point.x),
+        y: Math.round(point.y),
+      });
+    }
+  });
+
+  it('moves the markers in sight on every step of a flight, and those out of it once at its end', async () => {
+    const far = near(0.5, 0.5);
+    draw({ markers: [marker(0, CAIRO), marker(1, far)] });
+    const target = { ...CAIRO, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const writes = await styleWrites(async () => {
+      web.handle!.animateToRegion(target, 200);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    });
+    // Out of sight before, during and after the flight: placed once, for the view it ends on.
+    expect(writes.get('id coordinate_1')).toBe(1);
+    expect(writes.get('id coordinate_0')).toBeGreaterThan(2);
+    for (const [i, coordinate] of [CAIRO, far].entries()) {
+      const point = await pointOf(coordinate);
+      expect(placeOf(markerElement(`id coordinate_${i}`))).toEqual({
+        x: Math.round(point.x),
+        y: Math.round(point.y),
+      });
+    }
+  });
+
+  it('stacks the southern of two markers in front, and keeps that order through zooms', () => {
+    // A few metres apart: on the wide view both stand on the same pixel row.
+    const north = near(0.00002, 0);
+    const south = near(0, 0.00001);
+    draw({ markers: [marker(0, south), marker(1, north)] });
+    const front = () =>
+      Number(markerElement('id coordinate_0')!.style.zIndex) >
+      Number(markerElement('id coordinate_1')!.style.zIndex);
+    expect(front()).toBe(true);
+    for (const span of [2, 0.001]) {
+      web.handle!.fitToCoordinates([near(-span, -span), near(span, span)], {
+        edgePadding: NO_PADDING,
+        animated: false,
+      });
+      expect(front()).toBe(true);
+    }
+  });
+
   it('draws each picture scaled into a box 30 wide and 40 high, whatever its own size', () => {
     // The user's picture is 30 by 30, the cars' 40 by 40.
     draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0), 'currentLocation')] });
