@@ -189,7 +189,19 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const sizes: SizeRuns[] = [];
   try {
-    for (const cars of SIZES) sizes.push(await measureSize(browser, cars));
+    for (const cars of SIZES) {
+      const started = Date.now();
+      const runs = await measureSize(browser, cars);
+      sizes.push(runs);
+      // Told as each size ends: a run stopped at a later size keeps what it measured.
+      const of = (values: number[]) => median(values).toFixed(0);
+      console.log(
+        `${cars} cars, ${((Date.now() - started) / 1000).toFixed(0)} s: settled app ` +
+          `${of(runs.app.map((r) => r.phases.drawn))} / bare ${of(runs.bare.map((r) => r.phases.drawn))} ms, ` +
+          `reload reply → moved app ${of(runs.after.map((r) => r.replyToMoved))} / bare ` +
+          `${of(runs.bareReloads.map((r) => r.replyToMoved))} ms`,
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
   }
