@@ -50,6 +50,7 @@ export interface AfterOpen {
   longTasks: number;
   /** Ms from the reload's reply in to the last marker it moved, and how many changes it made. */
   replyToMoved: number;
+  replyToTrails: number;
   moved: number;
   /** Ms from each tap on a marker to its close-car set and to its callout in the page, and the cars it shows. */
   taps: [number, number, number][];
@@ -133,7 +134,7 @@ export async function afterOpenRun(
     await page.clock.runFor(RELOAD_MS);
     await waitForPage(page, GROWN_TRAILS, undefined, { timeout: RUN_LIMIT_MS, polling: 'raf' });
     // Whatever the redraw leaves for the next frames counts too.
-    const { replyToMoved, moved } = await reloadChanges(page);
+    const { replyToMoved, replyToTrails, moved } = await reloadChanges(page);
     const tasks = await page.evaluate<number[]>('window.__longTasks');
 
     const taps: [number, number, number][] = [];
@@ -160,6 +161,7 @@ export async function afterOpenRun(
       longestTask: Math.max(0, ...tasks),
       longTasks: tasks.length,
       replyToMoved,
+      replyToTrails,
       moved,
       taps,
     };

@@ -146,8 +146,7 @@ export async function bareReloadRun(
     await watchChanges(page);
     sim.controls.advanceTime(RELOAD_MS);
     await withLimit('the bare reload', page.evaluate('window.reload()'), RUN_LIMIT_MS);
-    const { replyToMoved, moved } = await reloadChanges(page);
-    return { replyToMoved, moved, longestTask: await longestTask(page) };
+    return { ...(await reloadChanges(page)), longestTask: await longestTask(page) };
   } finally {
     await context.close();
   }

@@ -99,7 +99,9 @@ interface Measure {
 }
 
 const growth = (now: number, before: number | undefined) =>
-  before === undefined || before <= 0 ? '' : `×${(now / before).toFixed(1)}`;
+  before === undefined || !(before > 0) || !Number.isFinite(now)
+    ? ''
+    : `×${(now / before).toFixed(1)}`;
 
 function table(measure: Measure, sizes: SizeRuns[]): void {
   const digits = measure.digits ?? 0;
@@ -166,6 +168,11 @@ const MEASURES: Measure[] = [
     bare: (s) => s.bareReloads.map((r) => r.replyToMoved),
     aim: (cars, app, bare) =>
       cars === 2000 ? met(app <= AIM * bare, `≤ ${AIM}× bare`) : undefined,
+  },
+  {
+    name: 'Reload: reply in → last trail changed (the bare page draws none)',
+    app: (s) => s.after.map((r) => r.replyToTrails),
+    bare: (s) => s.bareReloads.map((r) => r.replyToTrails),
   },
   {
     name: 'Reload: longest task (0: none over 50 ms)',

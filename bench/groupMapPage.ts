@@ -35,6 +35,8 @@ export interface OpenRun {
 /** One reload of a page: from its reply to the last marker it changed, and its longest task. */
 export interface ReloadRun {
   replyToMoved: number;
+  /** To the last trail changed; NaN for a page that draws none. */
+  replyToTrails: number;
   longestTask: number;
   moved: number;
 }
@@ -131,6 +133,7 @@ const CHANGE_WATCH_SCRIPT = `(() => {
   const watched = (window.__changes = {
     count: 0,
     last: 0,
+    trails: 0,
     replies: ${P}.getEntriesByType('resource').filter((e) => e.name.includes('method=GroupTrack')).length,
   });
   new MutationObserver((records) => {
@@ -140,6 +143,11 @@ const CHANGE_WATCH_SCRIPT = `(() => {
     watched.count += changed;
     watched.last = ${P}.now();
   }).observe(pane, { attributes: true, attributeFilter: ['style', 'src'], subtree: true });
+  // The trails of the same map, where it draws any.
+  const overlay = pane.parentElement.querySelector('.leaflet-overlay-pane');
+  new MutationObserver(() => {
+    watched.trails = ${P}.now();
+  }).observe(overlay, { attributes: true, childList: true, subtree: true });
 })()`;
 
 /** Starts watching the markers for a reload's changes. */
@@ -152,22 +160,34 @@ interface ChangeState {
   sinceLast: number;
   reply: number | null;
   last: number;
+  trails: number;
 }
 
 const CHANGE_STATE = `(() => {
   const watched = window.__changes;
   const replies = ${P}.getEntriesByType('resource').filter((e) => e.name.includes('method=GroupTrack'));
   const reply = replies.length > watched.replies ? replies[replies.length - 1].responseEnd : null;
-  return { count: watched.count, sinceLast: ${P}.now() - watched.last, reply, last: watched.last };
+  const last = Math.max(watched.last, watched.trails);
+  return { count: watched.count, sinceLast: ${P}.now() - last, reply, last: watched.last, trails: watched.trails };
 })()`;
 
-/** Waits until a reload's reply is in and its markers have been still a while: reply → last change. */
-export async function reloadChanges(page: Page): Promise<{ replyToMoved: number; moved: number }> {
+/**
+ * Waits until a reload's reply is in and its markers and trails have been
+ * still a while: reply → last marker changed, and → last trail changed (NaN
+ * where the page changed none).
+ */
+export async function reloadChanges(
+  page: Page,
+): Promise<{ replyToMoved: number; replyToTrails: number; moved: number }> {
   const limit = Date.now() + RUN_LIMIT_MS;
   for (;;) {
     const state = await page.evaluate<ChangeState>(CHANGE_STATE);
     if (state.reply !== null && state.count > 0 && state.sinceLast >= QUIET_MS) {
-      return { replyToMoved: state.last - state.reply, moved: state.count };
+      return {
+        replyToMoved: state.last - state.reply,
+        replyToTrails: state.trails > state.reply ? state.trails - state.reply : NaN,
+        moved: state.count,
+      };
     }
     if (Date.now() > limit) throw new Error('the reload moved no marker in time');
     await new Promise((resolve) => setTimeout(resolve, 100));

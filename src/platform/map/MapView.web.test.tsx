@@ -296,6 +296,26 @@ describe('trails', () => {
     expect(web.page.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(paths);
   });
 
+  it('brings a large batch of new trails in at the next frame, all at once, and only those still wanted', async () => {
+    const paths = () => web.page.querySelectorAll('.leaflet-overlay-pane path');
+    const many = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...trail([near(0, (from + i) / 1000), near(0.01, (from + i) / 1000)]),
+        key: `coordinate_${from + i}`,
+      }));
+    const batch = many(200);
+    draw({ polylines: batch });
+    // The reply's task has moved the markers and ended; the trails come with the frame.
+    expect(paths()).toHaveLength(0);
+    // One of them is gone before that frame.
+    draw({ polylines: batch.slice(1) });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(paths()).toHaveLength(199);
+    // A few new ones at a time go in at once.
+    draw({ polylines: [...batch.slice(1), ...many(3, 500)] });
+    expect(paths()).toHaveLength(202);
+  });
+
   it('brings a trail in at its second point and takes it out when it falls back to one', () => {
     const paths = () => web.page.querySelectorAll('.leaflet-overlay-pane path');
     draw({ polylines: [trail([near(0, 0)])] });
