@@ -4,28 +4,40 @@ import type { Browser } from 'playwright-core';
 import { PHONE, waitForPage } from '../e2e/harness';
 import type { RunningSimulator } from '../sim/server';
 import {
-  CAR_COUNT,
-  drawnIn,
   GROUP_ID,
+  keepRealClock,
   LONG_TASK_SCRIPT,
   MARKERS,
+  openRun,
   RELOAD_MS,
+  reloadChanges,
   RUN_LIMIT_MS,
-  type Phases,
+  watchChanges,
+  type OpenRun,
 } from './groupMapPage';
 import { withLimit } from './timeLimit';
 
 export const TAPS = 7;
 
 /** One opening of the group map in the app: a fresh page, the demo sign-in, the map button. */
-export async function appRun(browser: Browser, sim: RunningSimulator): Promise<Phases> {
+export async function appRun(
+  browser: Browser,
+  sim: RunningSimulator,
+  count: number,
+): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
+    await keepRealClock(context);
     const page = await context.newPage();
     await page.goto(sim.url + '/');
     await page.getByTestId('login-options-demo').click({ timeout: 30_000 });
     await page.getByTestId(`group-map-${GROUP_ID}`).waitFor({ timeout: 30_000 });
-    return await drawnIn(page, `[data-testid="group-map-${GROUP_ID}"]`);
+    return await openRun(
+      page,
+      `[data-testid="group-map-${GROUP_ID}"]`,
+      '[data-testid="group-map"]',
+      count,
+    );
   } finally {
     await context.close();
   }
@@ -36,6 +48,10 @@ export interface AfterOpen {
   /** The longest task while the reload redrew the cars; 0 when none went over 50 ms. */
   longestTask: number;
   longTasks: number;
+  /** Ms from the reload's reply in to the last marker it moved, and how many changes it made. */
+  replyToMoved: number;
+  replyToTrails: number;
+  moved: number;
   /** Ms from each tap on a marker to its close-car set and to its callout in the page, and the cars it shows. */
   taps: [number, number, number][];
 }
@@ -52,7 +68,7 @@ const GROWN_TRAILS = `document.querySelectorAll('[data-testid="group-map"] .leaf
  * `Math.hypot`, which is watched for the tap: the first figure. The second
  * is the callout in the page, with the cars it shows.
  */
-const TAP_SCRIPT = `new Promise((resolve, reject) => {
+const TAP_SCRIPT = (count: number) => `new Promise((resolve, reject) => {
   const map = document.querySelector('[data-testid="group-map"]').getBoundingClientRect();
   const middle = { x: map.left + map.width / 2, y: map.top + map.height / 2 };
   let nearest = null;
@@ -78,7 +94,7 @@ const TAP_SCRIPT = `new Promise((resolve, reject) => {
     observer.disconnect();
     Math.hypot = hypot;
     const cars = callout().querySelectorAll('[data-testid^="group-car-"]').length;
-    if (distances < ${CAR_COUNT}) return reject(new Error(distances + ' distances taken, not ${CAR_COUNT}'));
+    if (distances < ${count}) return reject(new Error(distances + ' distances taken, not ${count}'));
     resolve([lastDistance - start, performance.now() - start, cars]);
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -90,9 +106,14 @@ const TAP_SCRIPT = `new Promise((resolve, reject) => {
  * One app page on the page's own clock: the map opened, the 30 s reload
  * with the simulator's cars moved on, then taps on a marker after zooms.
  */
-export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Promise<AfterOpen> {
+export async function afterOpenRun(
+  browser: Browser,
+  sim: RunningSimulator,
+  count: number,
+): Promise<AfterOpen> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
+    await keepRealClock(context);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(sim.url + '/');
@@ -100,7 +121,7 @@ export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Pro
     await page.getByTestId(`group-map-${GROUP_ID}`).click({ timeout: 30_000 });
     await page
       .locator(MARKERS)
-      .nth(CAR_COUNT - 1)
+      .nth(count - 1)
       .waitFor({ state: 'attached', timeout: 30_000 });
     // The first placement's move and, a second later, the fit to all cars.
     await page.clock.runFor(1500);
@@ -108,11 +129,12 @@ export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Pro
     if ((await page.evaluate<number>(GROWN_TRAILS)) !== 0) throw new Error('trails grown early');
 
     await page.evaluate(LONG_TASK_SCRIPT);
+    await watchChanges(page);
     sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
     await waitForPage(page, GROWN_TRAILS, undefined, { timeout: RUN_LIMIT_MS, polling: 'raf' });
     // Whatever the redraw leaves for the next frames counts too.
-    await page.waitForTimeout(500);
+    const { replyToMoved, replyToTrails, moved } = await reloadChanges(page);
     const tasks = await page.evaluate<number[]>('window.__longTasks');
 
     const taps: [number, number, number][] = [];
@@ -123,7 +145,11 @@ export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Pro
       await page.clock.runFor(500);
       await page.waitForTimeout(300);
       taps.push(
-        await withLimit('a tap', page.evaluate<[number, number, number]>(TAP_SCRIPT), RUN_LIMIT_MS),
+        await withLimit(
+          'a tap',
+          page.evaluate<[number, number, number]>(TAP_SCRIPT(count)),
+          RUN_LIMIT_MS,
+        ),
       );
       // A tap on the map closes the callout for the next one.
       // (on the map's own element: any place of the page may hold a marker of 2,000).
@@ -134,6 +160,9 @@ export async function afterOpenRun(browser: Browser, sim: RunningSimulator): Pro
     return {
       longestTask: Math.max(0, ...tasks),
       longTasks: tasks.length,
+      replyToMoved,
+      replyToTrails,
+      moved,
       taps,
     };
   } finally {

@@ -16,10 +16,16 @@ import type { RunningSimulator } from '../sim/server';
 import {
   drawnIn,
   GROUP_ID,
+  keepRealClock,
   LONG_TASK_SCRIPT,
+  longestTask,
+  openRun,
   RELOAD_MS,
+  reloadChanges,
   RUN_LIMIT_MS,
-  type Phases,
+  watchChanges,
+  type OpenRun,
+  type ReloadRun,
 } from './groupMapPage';
 import { withLimit } from './timeLimit';
 
@@ -109,35 +115,38 @@ export async function bareServer(html: string): Promise<{ url: string; close(): 
   };
 }
 
-export async function bareRun(browser: Browser, url: string): Promise<Phases> {
+export async function bareRun(browser: Browser, url: string, count: number): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
+    await keepRealClock(context);
     const page = await context.newPage();
     await page.goto(url + '/');
     await page.locator('#go').waitFor();
-    return await drawnIn(page, '#go');
+    return await openRun(page, '#go', '#map', count);
   } finally {
     await context.close();
   }
 }
 
-/** The bare page's reload after the simulator's cars moved on: its longest task. */
+/** The bare page's reload after the simulator's cars moved on: reply → last marker, longest task. */
 export async function bareReloadRun(
   browser: Browser,
   url: string,
   sim: RunningSimulator,
-): Promise<number> {
+  count: number,
+): Promise<ReloadRun> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
+    await keepRealClock(context);
     const page = await context.newPage();
     await page.goto(url + '/');
-    await drawnIn(page, '#go');
+    await drawnIn(page, '#go', count);
     await page.waitForTimeout(1000);
     await page.evaluate(LONG_TASK_SCRIPT);
+    await watchChanges(page);
     sim.controls.advanceTime(RELOAD_MS);
     await withLimit('the bare reload', page.evaluate('window.reload()'), RUN_LIMIT_MS);
-    await page.waitForTimeout(500);
-    return Math.max(0, ...(await page.evaluate<number[]>('window.__longTasks')));
+    return { ...(await reloadChanges(page)), longestTask: await longestTask(page) };
   } finally {
     await context.close();
   }

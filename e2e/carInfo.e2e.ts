@@ -56,8 +56,8 @@ describe('the car screen', () => {
       /^CAI 1001, (Online|Offline)$/,
     );
     expect(await page.locator(USER).getAttribute('aria-label')).toBe('My location');
-    expect(await page.locator(`${CAR} img`).getAttribute('src')).toMatch(/green-marker/);
-    expect(await page.locator(`${USER} img`).getAttribute('src')).toMatch(/current_location/);
+    expect(await page.locator(CAR).getAttribute('src')).toMatch(/green-marker/);
+    expect(await page.locator(USER).getAttribute('src')).toMatch(/current_location/);
     await page.getByTestId('car-panel-handle').waitFor();
     expect(app.sim.controls.requests({ method: 'CarInfoV2' })).toHaveLength(1);
 
@@ -74,7 +74,8 @@ describe('the car screen', () => {
     expect(await callout.boundingBox()).toMatchObject({ width: 250, height: 100 });
     await screenshot(page, 'car-info-en');
 
-    expect(await trails(page, 'car-map')).toEqual([1, 1]);
+    // One point each: nothing to draw yet.
+    expect(await trails(page, 'car-map')).toEqual([]);
     app.sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
     // Zoomed out to the wide margins, the car moves less than a pixel; its trail shows the move.
@@ -82,13 +83,13 @@ describe('the car screen', () => {
       page,
       `(() => {
         const path = document.querySelector('[data-testid="car-map"] .leaflet-overlay-pane path');
-        return (path.getAttribute('d') || '').split(/[ML]/).filter((s) => s.trim()).length === 2;
+        return !!path && (path.getAttribute('d') || '').split(/[ML]/).filter((s) => s.trim()).length === 2;
       })()`,
       undefined,
       { timeout: 10000 },
     );
     expect(app.sim.controls.requests({ method: 'CarPositionV2' })).toHaveLength(2);
-    expect(await trails(page, 'car-map')).toEqual([2, 1]);
+    expect(await trails(page, 'car-map')).toEqual([2]);
     expect(app.errors).toEqual([]);
   });
 

@@ -37,9 +37,8 @@ async function openGizaMap(
   return session;
 }
 
-/** The marker's picture file, from its `<img>`. */
-const pictureOf = (page: Page, index: number) =>
-  page.locator(`${marker(index)} img`).getAttribute('src');
+/** The marker's picture file: the marker is its `<img>`. */
+const pictureOf = (page: Page, index: number) => page.locator(marker(index)).getAttribute('src');
 
 /** Where the marker is drawn (its box's centre), in page pixels. */
 async function placeOf(page: Page, index: number): Promise<{ x: number; y: number }> {
@@ -148,9 +147,8 @@ describe('the group map', () => {
 
     const before = await placeOf(page, MOVING_4004);
     const parkedBefore = await placeOf(page, PARKED_4005);
-    const trailsBefore = await trails(page, 'group-map');
-    expect(trailsBefore).toHaveLength(6);
-    expect(trailsBefore.every((points) => points <= 1)).toBe(true);
+    // A car seen at one place has no line to draw, and no path in the page.
+    expect(await trails(page, 'group-map')).toEqual([]);
     const loads = app.sim.controls.requests({ method: 'GroupTrack' }).length;
     app.sim.controls.advanceTime(RELOAD_MS);
     await page.clock.runFor(RELOAD_MS);
@@ -164,12 +162,8 @@ describe('the group map', () => {
       { timeout: 10000 },
     );
     expect(app.sim.controls.requests({ method: 'GroupTrack' }).length).toBe(loads + 1);
-    // The moving car's trail has its second point; the parked cars' stay as they were.
-    const trailsAfter = await trails(page, 'group-map');
-    expect(trailsAfter[MOVING_4004]).toBe(2);
-    expect(trailsAfter.filter((points, i) => i !== MOVING_4004)).toEqual(
-      trailsBefore.filter((points, i) => i !== MOVING_4004),
-    );
+    // The moving car's trail has its second point and comes in; the parked cars still draw none.
+    expect(await trails(page, 'group-map')).toEqual([2]);
     // The view stays where it was: the parked car has not moved on the screen.
     expect(await placeOf(page, PARKED_4005)).toEqual(parkedBefore);
 

@@ -9,6 +9,7 @@ import {
   marker,
   markerElement,
   near,
+  NO_PADDING,
   placeOf,
   pointOf,
   press,
@@ -23,17 +24,19 @@ import type { LatLng, MapMarker, MapPolyline, TrailColor } from './mapTypes';
 drawOnFreshPages();
 
 describe('markers', () => {
-  it('draws each marker as a named, focusable button holding its picture', () => {
+  it('draws each marker as one named, focusable button that is its picture', () => {
     draw({ markers: [marker(0, near(0, 0)), marker(1, near(0.01, 0.01), 'redMarker')] });
     const first = markerElement('id coordinate_0')!;
     expect(first).not.toBeNull();
     expect(first.getAttribute('aria-label')).toBe('Car 0');
     expect(first.getAttribute('role')).toBe('button');
     expect(first.tabIndex).toBe(0);
-    expect(first.querySelector('img')!.getAttribute('src')).toMatch(
-      /^\/assets\/src\/Images\/green-marker(@\dx)?\.png$/,
-    );
-    expect(markerElement('id coordinate_1')!.querySelector('img')!.src).toContain('red-marker');
+    expect(first.tagName).toBe('IMG');
+    expect(first.getAttribute('src')).toMatch(/^\/assets\/src\/Images\/green-marker(@\dx)?\.png$/);
+    expect((first as HTMLImageElement).alt).toBe('Car 0');
+    expect(first.childNodes).toHaveLength(0);
+    expect((markerElement('id coordinate_1') as HTMLImageElement).src).toContain('red-marker');
+    expect(web.page.querySelectorAll('.leaflet-marker-pane *')).toHaveLength(2);
   });
 
   it('changes only the markers that changed, by key', () => {
@@ -53,7 +56,8 @@ describe('markers', () => {
     expect(placeOf(elementA)).toEqual(placeA);
     expect(markerElement(b.identifier)).toBe(elementB);
     expect(placeOf(elementB)).not.toEqual(placeB);
-    expect(elementB!.querySelector('img')!.src).toContain('red-marker');
+    expect((elementB as HTMLImageElement).src).toContain('red-marker');
+    expect(elementB!.getAttribute('aria-label')).toBe('Car 1');
     expect(markerElement(c.identifier)).toBeNull();
     expect(markerElement(d.identifier)).not.toBeNull();
     expect(web.page.querySelectorAll('.leaflet-marker-pane > *')).toHaveLength(3);
@@ -78,15 +82,109 @@ describe('markers', () => {
     expect(changes.some((c) => c.target === first || c.target.parentNode === first)).toBe(false);
   });
 
+  it('places markers that come with a fit once, at the fitted view', async () => {
+    draw();
+    const pane = web.page.querySelector('.leaflet-marker-pane')!;
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(pane, { childList: true, attributes: true, subtree: true });
+    const far = [near(0.3, 0.3), near(-0.3, -0.3)];
+    // A group's first placement: its markers handed over, and the view fitted to them in the same turn.
+    draw({ markers: far.map((c, i) => marker(i, c)) }, () =>
+      web.handle!.fitToCoordinates(far, { edgePadding: NO_PADDING, animated: false }),
+    );
+    await Promise.resolve();
+    observer.disconnect();
+    expect(changes.filter((c) => c.type === 'attributes')).toEqual([]);
+    for (const [i, coordinate] of far.entries()) {
+      const point = await pointOf(coordinate);
+      const place = placeOf(markerElement(`id coordinate_${i}`))!;
+      expect(place).toEqual({ x: Math.round(point.x), y: Math.round(point.y) });
+    }
+  });
+
+  /** Each marker's style changes while `move` runs, by identifier. */
+  async function styleWrites(move: () => Promise<void> | void): Promise<Map<string, number>> {
+    const pane = web.page.querySelector('.leaflet-marker-pane')!;
+    const writes = new Map<string, number>();
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const id = (r.target as Element).getAttribute('data-testid') ?? '';
+        writes.set(id, (writes.get(id) ?? 0) + 1);
+      }
+    });
+    observer.observe(pane, { attributes: true, attributeFilter: ['style'], subtree: true });
+    await move();
+    await Promise.resolve();
+    observer.disconnect();
+    return writes;
+  }
+
+  it('places each marker once on a jump to a new view, though Leaflet tells of it twice', async () => {
+    draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0.01))] });
+    // Leaflet's setView reports a zoom and then a reset of the view, both for the same view.
+    const writes = await styleWrites(() =>
+      web.handle!.fitToCoordinates([near(0.2, 0.2), near(-0.2, -0.2)], {
+        edgePadding: NO_PADDING,
+        animated: false,
+      }),
+    );
+    expect(Object.fromEntries(writes)).toEqual({ 'id coordinate_0': 1, 'id coordinate_1': 1 });
+    for (const [i, coordinate] of [CAIRO, near(0.01, 0.01)].entries()) {
+      const point = await pointOf(coordinate);
+      expect(placeOf(markerElement(`id coordinate_${i}`))).toEqual({
+        x: Math.round(point.x),
+        y: Math.round(point.y),
+      });
+    }
+  });
+
+  it('moves the markers in sight on every step of a flight, and those out of it once at its end', async () => {
+    const far = near(0.5, 0.5);
+    draw({ markers: [marker(0, CAIRO), marker(1, far)] });
+    const target = { ...CAIRO, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const writes = await styleWrites(async () => {
+      web.handle!.animateToRegion(target, 200);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    });
+    // Out of sight before, during and after the flight: placed once, for the view it ends on.
+    expect(writes.get('id coordinate_1')).toBe(1);
+    expect(writes.get('id coordinate_0')).toBeGreaterThan(2);
+    for (const [i, coordinate] of [CAIRO, far].entries()) {
+      const point = await pointOf(coordinate);
+      expect(placeOf(markerElement(`id coordinate_${i}`))).toEqual({
+        x: Math.round(point.x),
+        y: Math.round(point.y),
+      });
+    }
+  });
+
+  it('stacks the southern of two markers in front, and keeps that order through zooms', () => {
+    // A few metres apart: on the wide view both stand on the same pixel row.
+    const north = near(0.00002, 0);
+    const south = near(0, 0.00001);
+    draw({ markers: [marker(0, south), marker(1, north)] });
+    const front = () =>
+      Number(markerElement('id coordinate_0')!.style.zIndex) >
+      Number(markerElement('id coordinate_1')!.style.zIndex);
+    expect(front()).toBe(true);
+    for (const span of [2, 0.001]) {
+      web.handle!.fitToCoordinates([near(-span, -span), near(span, span)], {
+        edgePadding: NO_PADDING,
+        animated: false,
+      });
+      expect(front()).toBe(true);
+    }
+  });
+
   it('draws each picture scaled into a box 30 wide and 40 high, whatever its own size', () => {
     // The user's picture is 30 by 30, the cars' 40 by 40.
     draw({ markers: [marker(0, CAIRO), marker(1, near(0.01, 0), 'currentLocation')] });
     for (const identifier of ['id coordinate_0', 'id coordinate_1']) {
       const element = markerElement(identifier)!;
       expect([element.style.width, element.style.height]).toEqual(['30px', '40px']);
-      const image = element.querySelector('img')!;
-      expect(image.style.objectFit).toBe('contain');
-      expect(image.style.objectPosition).toBe('center bottom');
+      expect(element.style.objectFit).toBe('contain');
+      expect(element.style.objectPosition).toBe('center bottom');
     }
   });
 
@@ -186,6 +284,48 @@ describe('trails', () => {
 
     draw({ polylines: [] });
     expect(web.page.querySelector('.leaflet-overlay-pane path')).toBeNull();
+  });
+
+  // One point draws no line, so it costs the page no path; a second point brings the trail in.
+  it.each([
+    ['no point', 0, []],
+    ['one point', 0, [near(0, 0)]],
+    ['two points', 1, [near(0, 0), near(0.01, 0.01)]],
+  ])('draws a trail of %s as %d paths', (_name, paths, coordinates) => {
+    draw({ polylines: [trail(coordinates)] });
+    expect(web.page.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(paths);
+  });
+
+  it('brings a large batch of new trails in at the next frame, all at once, and only those still wanted', async () => {
+    const paths = () => web.page.querySelectorAll('.leaflet-overlay-pane path');
+    const many = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...trail([near(0, (from + i) / 1000), near(0.01, (from + i) / 1000)]),
+        key: `coordinate_${from + i}`,
+      }));
+    const batch = many(200);
+    draw({ polylines: batch });
+    // The reply's task has moved the markers and ended; the trails come with the frame.
+    expect(paths()).toHaveLength(0);
+    // One of them is gone before that frame.
+    draw({ polylines: batch.slice(1) });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(paths()).toHaveLength(199);
+    // A few new ones at a time go in at once.
+    draw({ polylines: [...batch.slice(1), ...many(3, 500)] });
+    expect(paths()).toHaveLength(202);
+  });
+
+  it('brings a trail in at its second point and takes it out when it falls back to one', () => {
+    const paths = () => web.page.querySelectorAll('.leaflet-overlay-pane path');
+    draw({ polylines: [trail([near(0, 0)])] });
+    expect(paths()).toHaveLength(0);
+    draw({ polylines: [trail([near(0, 0), near(0.01, 0.01)], 'Green')] });
+    expect(paths()).toHaveLength(1);
+    expect(paths()[0]!.getAttribute('stroke')).toBe('#00ff00');
+    // A car that left and came back starts again from one point.
+    draw({ polylines: [trail([near(0.02, 0.02)])] });
+    expect(paths()).toHaveLength(0);
   });
 });
 

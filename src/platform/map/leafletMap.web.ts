@@ -45,6 +45,8 @@ const OPENSTREETMAP_ATTRIBUTION =
 const CONTROL_MARGIN = 10;
 
 const MAX_ZOOM = 19;
+// New trails up to this many go in at once; more wait for the next frame.
+const TRAILS_AT_ONCE = 50;
 
 /** The Leaflet bounds of a region: its centre plus and minus half of each span. */
 export function regionBounds(region: Region): L.LatLngBounds {
@@ -115,6 +117,9 @@ export class LeafletMap {
   private readonly map: L.Map;
   private readonly markers: MarkerLayer;
   private readonly polylines = new Map<string, DrawnPolyline>();
+  /** New trails of a large batch, waiting for the next frame. */
+  private readonly pendingTrails: L.Polyline[] = [];
+  private trailFrame: number | null = null;
   private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
   private padding: EdgePadding;
   private readonly look: MapLook;
@@ -273,7 +278,10 @@ export class LeafletMap {
 
   setPolylines(polylines: readonly MapPolyline[]): void {
     const seen = new Set<string>();
+    const added: L.Polyline[] = [];
     for (const data of polylines) {
+      // One point draws nothing, so a car that has not moved costs the page no path.
+      if (data.coordinates.length < 2) continue;
       seen.add(data.key);
       const drawn = this.polylines.get(data.key);
       // A record kept from the last reload is a trail unchanged.
@@ -286,8 +294,9 @@ export class LeafletMap {
           opacity: 1,
           // A trail takes no taps, as on the phone: a tap on it is a tap on the map.
           interactive: false,
-        }).addTo(this.map);
+        });
         this.polylines.set(data.key, { data, layer });
+        added.push(layer);
         continue;
       }
       const old = drawn.data;
@@ -302,10 +311,33 @@ export class LeafletMap {
       drawn.layer.remove();
       this.polylines.delete(key);
     }
+    if (added.length <= TRAILS_AT_ONCE) {
+      for (const layer of added) layer.addTo(this.map);
+      return;
+    }
+    // The first reload after an open starts the trail of every car that moved: hundreds of
+    // paths. They go in at the start of the next frame, the frame that first shows the
+    // markers moved, so the reply's task moves the markers and ends.
+    this.pendingTrails.push(...added);
+    if (this.trailFrame === null) {
+      this.trailFrame = requestAnimationFrame(() => this.addPendingTrails());
+    }
+  }
+
+  private addPendingTrails(): void {
+    this.trailFrame = null;
+    const pending = this.pendingTrails.splice(0);
+    if (this.removed) return;
+    // A trail taken away or replaced before the frame stays out.
+    const kept = new Set(Array.from(this.polylines.values(), (drawn) => drawn.layer));
+    for (const layer of pending) if (kept.has(layer)) layer.addTo(this.map);
   }
 
   remove(): void {
     this.removed = true;
+    if (this.trailFrame !== null) cancelAnimationFrame(this.trailFrame);
+    this.trailFrame = null;
+    this.pendingTrails.length = 0;
     this.resizeObserver?.disconnect();
     this.markers.remove();
     this.polylines.clear();

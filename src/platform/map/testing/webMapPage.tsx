@@ -119,8 +119,9 @@ export function drawOnFreshPages(): void {
   });
 }
 
-export function draw(props: Partial<MapViewProps> = {}) {
-  act(() =>
+/** Draws the map with `props`; `inTheSameTurn` runs before React commits them, as a model's own calls do. */
+export function draw(props: Partial<MapViewProps> = {}, inTheSameTurn?: () => void) {
+  act(() => {
     web.root.render(
       <StrictMode>
         <MapView
@@ -137,8 +138,9 @@ export function draw(props: Partial<MapViewProps> = {}) {
           {...props}
         />
       </StrictMode>,
-    ),
-  );
+    );
+    inTheSameTurn?.();
+  });
 }
 
 export const markerElement = (identifier: string) =>
