@@ -54,6 +54,16 @@ describe('following the user', () => {
     expect(keys(t)).toEqual(['coord_0', 'coordinate_1']);
   });
 
+  it('gives up the one-shot position a load still waits for once the screen is gone', async () => {
+    const t = await opened();
+    expect(t.location.positionRequests).toHaveLength(1);
+    t.model.destroy();
+    expect(t.location.positionRequests).toEqual([]);
+    await settle(20000);
+    expect(t.map.calls).toEqual([]);
+    expect(t.alerts.messages).toEqual([]);
+  });
+
   it('keeps one subscription and one renewal timer however often the permission is renewed', async () => {
     const t = await opened();
     await settle(90000);

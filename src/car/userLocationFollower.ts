@@ -22,6 +22,8 @@ export class UserLocationFollower {
   timer: Timer | null = null;
   private endLocationWatch: (() => void) | null = null;
   private locationWatchStarting = false;
+  /** The one-shot asks still waiting: ending the follower gives them up. */
+  private readonly asks = new Set<AbortController>();
 
   constructor(
     private readonly location: LocationService,
@@ -68,11 +70,15 @@ export class UserLocationFollower {
 
   /** One position for a load: `found` with it, or `missed` when none came in time. */
   askOnce(found: (point: UserPoint) => void, missed: () => void): void {
-    this.location.currentPosition(POSITION_TIMEOUT_MS).then(
+    const ask = new AbortController();
+    this.asks.add(ask);
+    this.location.currentPosition(POSITION_TIMEOUT_MS, ask.signal).then(
       (fix) => {
+        this.asks.delete(ask);
         if (this.host.isShown()) found(userPoint(fix));
       },
       () => {
+        this.asks.delete(ask);
         if (this.host.isShown()) missed();
       },
     );
@@ -80,6 +86,8 @@ export class UserLocationFollower {
 
   /** Ends the subscription; the renewal timer is the screen's to stop. */
   end(): void {
+    for (const ask of this.asks) ask.abort();
+    this.asks.clear();
     this.endLocationWatch?.();
     this.endLocationWatch = null;
   }

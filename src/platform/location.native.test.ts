@@ -91,6 +91,27 @@ describe('a one-shot position', () => {
     expect(device.pendingOneShots).toBe(1);
   });
 
+  it('gives up at once, its timer with it, when the asker aborts', async () => {
+    jest.useFakeTimers();
+    onPhone('ios');
+    const abort = new AbortController();
+    const asked = location.currentPosition(15000, abort.signal);
+    await flush();
+    expect(jest.getTimerCount()).toBe(1);
+
+    abort.abort();
+
+    await expect(asked).rejects.toThrow('position no longer wanted');
+    expect(jest.getTimerCount()).toBe(0);
+    // A fix that comes after changes nothing.
+    device.emitFix(CAIRO);
+    await flush();
+    await expect(location.currentPosition(15000, abort.signal)).rejects.toThrow(
+      'position no longer wanted',
+    );
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('is refused at once without the permission', async () => {
     onPhone('android', 'refused');
 

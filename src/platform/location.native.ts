@@ -43,19 +43,29 @@ export const location: LocationService = {
     }
   },
 
-  currentPosition(timeoutMs) {
+  currentPosition(timeoutMs, signal) {
     return new Promise<LocationFix>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new Error('position no longer wanted'));
+        return;
+      }
       // The library waits for a fix as long as it takes; the screen does not.
-      const timer = setTimeout(() => reject(new Error('no position in time')), timeoutMs);
+      const timer = setTimeout(() => settle(), timeoutMs);
+      // A screen that has gone does not keep the wait (and with it the app) alive.
+      const onAbort = () => settle(new Error('position no longer wanted'));
+      signal?.addEventListener('abort', onAbort);
+      function settle(error: Error = new Error('no position in time')) {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        reject(error);
+      }
       ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High }).then(
         (object) => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', onAbort);
           resolve(fixOf(object));
         },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
+        (error: unknown) => settle(error instanceof Error ? error : new Error(String(error))),
       );
     });
   },

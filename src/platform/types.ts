@@ -98,8 +98,11 @@ export interface LocationFix {
 export interface LocationService {
   /** Asks for the permission the app uses (while in use; coarse on Android); true when granted. */
   requestPermission(): Promise<boolean>;
-  /** One position, as accurate as the device can give, refused after `timeoutMs`. */
-  currentPosition(timeoutMs: number): Promise<LocationFix>;
+  /**
+   * One position, as accurate as the device can give, refused after
+   * `timeoutMs`, or at once when `signal` aborts (its time-out timer goes too).
+   */
+  currentPosition(timeoutMs: number, signal?: AbortSignal): Promise<LocationFix>;
   /**
    * Follows the device's position with the app's settings (updates at least
    * 100 metres and 10 seconds apart). Each update hands over a list of fixes,

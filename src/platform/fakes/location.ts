@@ -20,10 +20,22 @@ export class FakeLocation implements LocationService {
     return new Promise((resolve, reject) => this.permissionRequests.push({ resolve, reject }));
   }
 
-  currentPosition(timeoutMs: number): Promise<LocationFix> {
-    return new Promise((resolve, reject) =>
-      this.positionRequests.push({ resolve, reject, timeoutMs }),
-    );
+  currentPosition(timeoutMs: number, signal?: AbortSignal): Promise<LocationFix> {
+    return new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new Error('position no longer wanted'));
+        return;
+      }
+      const request = { resolve, reject, timeoutMs };
+      this.positionRequests.push(request);
+      // As the device's service does: an abort refuses the request at once and it waits no more.
+      signal?.addEventListener('abort', () => {
+        const at = this.positionRequests.indexOf(request);
+        if (at < 0) return;
+        this.positionRequests.splice(at, 1);
+        reject(new Error('position no longer wanted'));
+      });
+    });
   }
 
   async watch(onFixes: (fixes: LocationFix[]) => void): Promise<() => void> {
