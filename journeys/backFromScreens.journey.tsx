@@ -28,6 +28,31 @@ import {
 
 const service = serviceForJourneys();
 
+type AnimationEnd = (result: { finished: boolean }) => void;
+
+/**
+ * Holds the ends of the animations the app starts on the native driver (the test preset's module
+ * ends each after 16 ms, @react-native/jest-preset/jest/mocks/NativeModules.js:96-98) until the
+ * returned step lets them end, as a phone whose frames are late would.
+ */
+function holdNativeAnimations(app: RunningApp): () => Promise<void> {
+  const animated = app.rn.NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: (id: number, tag: number, config: unknown, end: AnimationEnd) => void;
+  };
+  const started = animated.startAnimatingNode;
+  const held: AnimationEnd[] = [];
+  animated.startAnimatingNode = (_id, _tag, _config, end) => void held.push(end);
+  return async () => {
+    animated.startAnimatingNode = started;
+    // Nothing held would mean the stack no longer animates through this module.
+    expect(held.length).toBeGreaterThan(0);
+    await app.rntl.act(async () => {
+      for (const end of held.splice(0)) end({ finished: true });
+    });
+    await app.settle();
+  };
+}
+
 const G = 'GroupsList';
 
 type Row = {
@@ -246,6 +271,9 @@ describe('back from each screen', () => {
       const exits = jest.spyOn(app.rn.BackHandler, 'exitApp');
       await toCarsList(app);
       await overlayGone(app);
+      // The card's closing animation ends 16 ms after it starts; a busy machine can take longer
+      // than that over one press, so the animation is held until both presses are in.
+      const release = holdNativeAnimations(app);
       await app.pressHardwareBack();
       expect(app.stack()).toEqual([G]);
       expect(
@@ -253,6 +281,7 @@ describe('back from each screen', () => {
       ).toHaveLength(1);
       await app.pressHardwareBack();
       expect(exits).toHaveBeenCalledTimes(1);
+      await release();
     });
 
     it('a second back while the settings are still closing is the car screen’s', async () => {
