@@ -186,6 +186,12 @@ describe('GroupTrackMapScreen', () => {
     expect(list.type).toBe('RCTScrollView');
     const panels = within(list).getAllByTestId(/^group-car-/);
     expect(panels.map((p) => StyleSheet.flatten(p.props.style).height)).toEqual([110, 110, 110]);
+    // The stack's card ends its opening animation on a 16 ms timer
+    // (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98) and redraws the stack. When
+    // that timer fires while an act of this test is still flushing, after the testing library has
+    // put back its act flag, React reports the redraw as an act in an environment without act
+    // support; a test this quick waits the card out inside act instead.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it.each([false, true])(
