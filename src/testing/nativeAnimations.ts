@@ -71,13 +71,23 @@ export function endAnimationsInsideAct(nativeModules: {
     _config,
     endCallback,
   ) => {
-    setTimeout(() => {
-      const end = () => endCallback({ finished: true });
-      // Outside an act environment nothing warns, and act itself would; inside an open act the
-      // end is already caught.
-      if (globalThis.IS_REACT_ACT_ENVIRONMENT === true && !actIsOpen()) React.act(end);
-      else end();
-    }, NATIVE_ANIMATION_MS);
+    const end = () => endCallback({ finished: true });
+    const fire = (triesLeft: number) => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT === true) {
+        // Inside an open act the end is already caught.
+        if (actIsOpen()) end();
+        else React.act(end);
+      } else if (actIsOpen() && triesLeft > 0) {
+        // The testing library's waits put the act flag down while an act may still be
+        // flushing; an update then is reported as an act without act support
+        // (react-reconciler.development.js:15339-15344). The end waits for that act to finish.
+        setTimeout(() => fire(triesLeft - 1), 0);
+      } else {
+        // Outside an act environment, with no act open, nothing warns.
+        end();
+      }
+    };
+    setTimeout(() => fire(100), NATIVE_ANIMATION_MS);
   };
   // A mock stays a mock, so that a test can still read its calls.
   if (jest.isMockFunction(start)) start.mockImplementation(endInsideAct);
