@@ -4,6 +4,8 @@
  * Android back event must do nothing, and the edge swipe closes the top
  * screen to the one beneath (the first screen of a stack has none to swipe to).
  */
+import { holdNativeAnimations } from '../src/testing/nativeAnimations';
+
 import {
   ON_ANDROID,
   startApp,
@@ -27,31 +29,6 @@ import {
 } from './harness/waysIn';
 
 const service = serviceForJourneys();
-
-type AnimationEnd = (result: { finished: boolean }) => void;
-
-/**
- * Holds the ends of the animations the app starts on the native driver (the test preset's module
- * ends each after 16 ms, @react-native/jest-preset/jest/mocks/NativeModules.js:96-98) until the
- * returned step lets them end, as a phone whose frames are late would.
- */
-function holdNativeAnimations(app: RunningApp): () => Promise<void> {
-  const animated = app.rn.NativeModules.NativeAnimatedModule as {
-    startAnimatingNode: (id: number, tag: number, config: unknown, end: AnimationEnd) => void;
-  };
-  const started = animated.startAnimatingNode;
-  const held: AnimationEnd[] = [];
-  animated.startAnimatingNode = (_id, _tag, _config, end) => void held.push(end);
-  return async () => {
-    animated.startAnimatingNode = started;
-    // Nothing held would mean the stack no longer animates through this module.
-    expect(held.length).toBeGreaterThan(0);
-    await app.rntl.act(async () => {
-      for (const end of held.splice(0)) end({ finished: true });
-    });
-    await app.settle();
-  };
-}
 
 const G = 'GroupsList';
 
@@ -273,7 +250,7 @@ describe('back from each screen', () => {
       await overlayGone(app);
       // The card's closing animation ends 16 ms after it starts; a busy machine can take longer
       // than that over one press, so the animation is held until both presses are in.
-      const release = holdNativeAnimations(app);
+      const release = holdNativeAnimations(app.rn.NativeModules, app.rntl.act);
       await app.pressHardwareBack();
       expect(app.stack()).toEqual([G]);
       expect(
@@ -282,6 +259,7 @@ describe('back from each screen', () => {
       await app.pressHardwareBack();
       expect(exits).toHaveBeenCalledTimes(1);
       await release();
+      await app.settle();
     });
 
     it('a second back while the settings are still closing is the car screen’s', async () => {

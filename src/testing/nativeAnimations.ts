@@ -93,3 +93,40 @@ export function endAnimationsInsideAct(nativeModules: {
   if (jest.isMockFunction(start)) start.mockImplementation(endInsideAct);
   else animated.startAnimatingNode = endInsideAct;
 }
+
+/**
+ * Holds the ends of the animations started on the native driver until the returned step lets
+ * them end, as a phone whose frames are late would: a card that closes stays mounted, and
+ * subscribed, however long a busy machine takes over the test's next steps. The step ends them
+ * inside the given act (the one of the module registry that drew them), puts the module's own
+ * start back and tells how many it ended; none held means nothing animates through this module
+ * any more, which the test would otherwise take for a pass.
+ */
+export function holdNativeAnimations(
+  nativeModules: { NativeAnimatedModule?: NativeAnimatedModule },
+  act: (work: () => Promise<void>) => Promise<unknown>,
+): () => Promise<number> {
+  const animated = nativeModules.NativeAnimatedModule;
+  const start = animated?.startAnimatingNode;
+  if (!animated || !start) throw new Error('no native animated module to hold');
+  const held: EndCallback[] = [];
+  const hold: NonNullable<NativeAnimatedModule['startAnimatingNode']> = (_id, _tag, _config, end) =>
+    void held.push(end);
+  // A mock keeps recording its calls while held.
+  const previous = jest.isMockFunction(start) ? start.getMockImplementation() : undefined;
+  if (jest.isMockFunction(start)) start.mockImplementation(hold);
+  else animated.startAnimatingNode = hold;
+  let released = false;
+  return async () => {
+    if (released) throw new Error('the animations were let go already');
+    released = true;
+    if (jest.isMockFunction(start)) start.mockImplementation(previous);
+    else animated.startAnimatingNode = start;
+    if (held.length === 0) throw new Error('no animation started while held');
+    const ends = held.splice(0);
+    await act(async () => {
+      for (const end of ends) end({ finished: true });
+    });
+    return ends.length;
+  };
+}
