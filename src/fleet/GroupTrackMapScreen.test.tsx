@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import type { CarRecord, GroupRecord } from '../core/records';
 import { mapViewDouble } from '../platform/fakes/mapView';
@@ -10,6 +10,7 @@ import { controlledApi, ok } from '../shell/testing/fakeApis';
 import { testServices } from '../shell/testing/testServices';
 import { screenInStack } from '../shell/testing/screenInStack';
 import { COLORS } from '../shell/theme';
+import { holdNativeAnimations } from '../testing/nativeAnimations';
 import { mapCar } from './groupMapFixtures';
 import { GroupTrackMapScreen } from './GroupTrackMapScreen';
 
@@ -173,6 +174,11 @@ describe('GroupTrackMapScreen', () => {
   });
 
   it('keeps a tall callout inside the map, below the header, and lets its list scroll', async () => {
+    // The stack's card ends its opening animation on a 16 ms timer
+    // (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98) and redraws the stack; under
+    // load that end can fall while an act of this quick test is still flushing. Held, it ends
+    // at the test's end, inside act.
+    const release = holdNativeAnimations(NativeModules, act);
     const D = mapCar(3, [30, 31.01], { moving: 'moving', number: 'CAI 3' });
     await renderMap([A, B, D, C]);
     // A map 320 wide and 280 high, the marker's callout far above its top.
@@ -186,12 +192,7 @@ describe('GroupTrackMapScreen', () => {
     expect(list.type).toBe('RCTScrollView');
     const panels = within(list).getAllByTestId(/^group-car-/);
     expect(panels.map((p) => StyleSheet.flatten(p.props.style).height)).toEqual([110, 110, 110]);
-    // The stack's card ends its opening animation on a 16 ms timer
-    // (@react-native/jest-preset/jest/mocks/NativeModules.js:96-98) and redraws the stack. When
-    // that timer fires while an act of this test is still flushing, after the testing library has
-    // put back its act flag, React reports the redraw as an act in an environment without act
-    // support; a test this quick waits the card out inside act instead.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await release();
   });
 
   it.each([false, true])(
