@@ -44,29 +44,47 @@ export function browserLocation(
   let subscriptions = 0;
   const waitingForFix = new Set<(fix: LocationFix) => void>();
 
-  const currentPosition = (timeoutMs: number) =>
+  const currentPosition = (timeoutMs: number, signal?: AbortSignal) =>
     new Promise<LocationFix>((resolve, reject) => {
       const geo = source();
       if (!geo) {
         reject(new Error('no geolocation'));
         return;
       }
+      if (signal?.aborted) {
+        reject(new Error('position no longer wanted'));
+        return;
+      }
       if (subscriptions > 0 && followed) {
         resolve({ ...followed });
         return;
       }
+      // The browser's one-shot cannot be withdrawn (Geolocation has no clear for it): once the
+      // ask is over, by an answer or by its signal, what the browser says later is dropped.
+      let over = false;
+      const end = () => {
+        over = true;
+        waitingForFix.delete(answer);
+        signal?.removeEventListener('abort', onAbort);
+      };
       // Whichever comes first answers: this request or the subscription's next report.
       const answer = (fix: LocationFix) => {
-        waitingForFix.delete(answer);
+        if (over) return;
+        end();
         resolve(fix);
       };
+      const fail = (error: Error) => {
+        if (over) return;
+        end();
+        reject(error);
+      };
+      // A screen that has gone no longer waits, nor hears of a position after it left.
+      const onAbort = () => fail(new Error('position no longer wanted'));
+      signal?.addEventListener('abort', onAbort);
       waitingForFix.add(answer);
       geo.getCurrentPosition(
         (position) => answer(fixOf(position)),
-        (error) => {
-          waitingForFix.delete(answer);
-          reject(new Error(error.message || `geolocation error ${error.code}`));
-        },
+        (error) => fail(new Error(error.message || `geolocation error ${error.code}`)),
         // A fix of the last few seconds serves: a browser that follows the position already
         // (the screen subscribes at the same time) may hold back a second, fresh one.
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: LEAST_INTERVAL_MS },
