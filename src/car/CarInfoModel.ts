@@ -4,20 +4,14 @@ import type { TrailPoint } from '../core/mapMarkers';
 import type { CarRecord, CarRef } from '../core/records';
 import type { Region } from '../platform/map/mapTypes';
 import type { AppStateStatus } from '../platform/types';
-import { BriefNote, NOTE_MS } from '../shell/BriefNote';
 import { MapScreenModel } from '../shell/map/MapScreenModel';
 import { OnceSubscriptions } from '../shell/OnceSubscriptions';
 import type { Services } from '../shell/services';
-import { AddressLookup } from './addressLookup';
 import { CAR_RELOAD_MS, firstCarInfoState, startRegion, type CarInfoState } from './carInfoState';
-import { CarLoads, idText } from './carLoads';
-import { CarMapView } from './carMapView';
-import { CarOutreach } from './carOutreach';
-import { carOutreachHost } from './carOutreachHost';
-import { messageToSend, popupContent, type CarPanelActions } from './carPanelTypes';
+import { idText } from './carLoads';
+import type { CarPanelActions } from './carPanelTypes';
 import { carScreenBack } from './carScreenBack';
-import { CarTracking } from './carTracking';
-import { UserLocationFollower } from './userLocationFollower';
+import { carScreenParts, type CarScreenParts } from './carScreenParts';
 
 /**
  * One car live on a map beside the user, reloaded every 30 seconds, with the
@@ -34,13 +28,13 @@ export class CarInfoModel
   private passedCar: CarRecord | CarRef;
   private lastAppState: AppStateStatus = 'active';
   private readonly subscriptions = new OnceSubscriptions();
-  private readonly address: AddressLookup;
-  private readonly note: BriefNote;
-  private readonly follower: UserLocationFollower;
-  private readonly tracking: CarTracking;
-  private readonly loads: CarLoads;
-  private readonly map: CarMapView;
-  private readonly outreach: CarOutreach;
+  private readonly address: CarScreenParts['address'];
+  private readonly note: CarScreenParts['note'];
+  private readonly follower: CarScreenParts['follower'];
+  private readonly tracking: CarScreenParts['tracking'];
+  private readonly loads: CarScreenParts['loads'];
+  private readonly map: CarScreenParts['map'];
+  private readonly outreach: CarScreenParts['outreach'];
 
   constructor(
     private readonly services: Services,
@@ -51,53 +45,22 @@ export class CarInfoModel
     const region = startRegion(aspectRatio);
     super(firstCarInfoState(services.carScreenMemory.statusColor, region), services.clock, region);
     this.passedCar = passedCar;
-    this.note = new BriefNote(services.clock, (note) => this.setState({ note }));
-    this.address = new AddressLookup(services.geocoder, {
-      isShown: () => this.isShown(),
-      shownAddress: () => this.state.carAddress,
-      showAddress: (carAddress) => this.setState({ carAddress }),
-    });
-    this.follower = new UserLocationFollower(services.location, services.clock, {
-      isShown: () => this.isShown(),
-      onUserPoint: (point) => this.map.takeUserPoint(point),
-    });
-    this.map = new CarMapView(services, this.camera, this.follower, aspectRatio, {
+    ({
+      note: this.note,
+      address: this.address,
+      follower: this.follower,
+      map: this.map,
+      loads: this.loads,
+      tracking: this.tracking,
+      outreach: this.outreach,
+    } = carScreenParts(services, this.camera, aspectRatio, {
       isShown: () => this.isShown(),
       state: () => this.state,
       setState: (patch) => this.setState(patch),
-      lookUpAddress: (place) => this.getLocation(place),
-    });
-    this.loads = new CarLoads(services, {
-      isShown: () => this.isShown(),
       passedCar: () => this.passedCar,
-      actionUnderWay: () => this.tracking.underWay,
-      setState: (patch) => this.setState(patch),
-      onNextTurn: (step) => this.onNextTurn(step),
-      fitAfresh: () => this.map.fitAfresh(),
-      onLoaded: () => this.map.afterLoad(),
-      forgetTrail: () => this.map.forgetTrail(),
-      addressAt: (place) => this.address.addressAt(place),
-    });
-    this.tracking = new CarTracking(services, {
-      isShown: () => this.isShown(),
-      passedCar: () => this.passedCar,
-      carInfoObject: () => this.state.carInfoObject,
-      notificationSettings: () => this.state.notificationSettingsArray,
-      carParams: () => this.loads.carParams(),
       setTracked: (id) => this.setTracked(id),
-      setOverlay: (visible) => this.setState({ visible }),
       onNextTurn: (step) => this.onNextTurn(step),
-      loadNotificationSettings: () => void this.loads.getNotificationSetting(),
-    });
-    this.outreach = new CarOutreach(
-      services,
-      carOutreachHost({
-        isShown: () => this.isShown(),
-        state: () => this.state,
-        userPlace: () => this.map.firstCurrentLocation,
-        say: (note, ms) => this.note.say(note, ms),
-      }),
-    );
+    }));
   }
 
   /** The renewal of the location permission, as the side menu and the session's end stop it. */
@@ -136,7 +99,7 @@ export class CarInfoModel
     if (first) {
       void this.tracking.read();
       // The device's answer does not change while the app runs.
-      void this.outreach.canSend().then((canSend) => {
+      void this.outreach.apps.canSend().then((canSend) => {
         if (this.isShown()) this.setState({ canSend });
       });
     }
@@ -315,55 +278,41 @@ export class CarInfoModel
   }
 
   onClickStopCar(): void {
-    this.togglePopup(1);
+    this.outreach.popup.toggle(1);
   }
 
   onClickStartCar(): void {
-    this.togglePopup(2);
-  }
-
-  private togglePopup(tag: 1 | 2): void {
-    if (this.state.showMessagePopup) this.setState({ tagOfPopup: 0, showMessagePopup: false });
-    else this.setState({ tagOfPopup: tag, showMessagePopup: true });
+    this.outreach.popup.toggle(2);
   }
 
   onClickCloseMessagePopup(): void {
-    this.setState({ tagOfPopup: 0, showMessagePopup: false });
+    this.outreach.popup.close();
   }
 
-  /** Copies the shown message and says whether it went onto the clipboard. */
   onClickCopyMessage(): void {
-    const { text } = popupContent(this.state.tagOfPopup, this.state.carInfoObject);
-    this.services.clipboard.setText(text).then(
-      () => this.note.say('Copied', NOTE_MS.done),
-      () => this.note.say('CopyFailed', NOTE_MS.failed),
-    );
-    this.setState({ tagOfPopup: 0, showMessagePopup: false });
+    this.outreach.popup.copy();
   }
 
-  /** Hands the shown message to the composer; only the user's tap there sends it. */
   onClickSendMessage(): void {
-    const message = messageToSend(this.state.tagOfPopup, this.state.carInfoObject);
-    this.setState({ tagOfPopup: 0, showMessagePopup: false });
-    if (message) void this.outreach.send(message.number, message.body);
+    this.outreach.popup.send();
   }
 
   onClickDirections(): void {
-    void this.outreach.directions();
+    void this.outreach.apps.directions();
   }
 
   onClickShare(): void {
-    void this.outreach.share();
+    void this.outreach.apps.share();
   }
 
   /** Whether Directions and Share have the car's place to give. */
   hasPlace(): boolean {
-    return this.outreach.hasPlace();
+    return this.outreach.apps.hasPlace();
   }
 
   /** "1.2 km north-east" from the user to the car; null until both places are known. */
   distanceLine(): string | null {
-    return this.outreach.distanceLine();
+    return this.outreach.apps.distanceLine();
   }
 
   private stopTimers(): void {

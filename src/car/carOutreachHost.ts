@@ -1,8 +1,10 @@
 import type { Place } from '../core/distance';
 import type { StringKey } from '../core/i18n/Localizer';
+import type { Services } from '../shell/services';
 import type { CarInfoState } from './carInfoState';
 import { placeOf } from './carMapRules';
-import type { OutreachHost } from './carOutreach';
+import { CarMessagePopup, type MessagePopupHost } from './carMessagePopup';
+import { CarOutreach, type OutreachHost } from './carOutreach';
 import { fieldText } from './panel/panelTexts';
 
 /** What the car screen gives its ways out to the phone's own apps. */
@@ -39,4 +41,19 @@ export function carOutreachHost(source: OutreachSource): OutreachHost {
     fixTime: () => fixTimeOf(source.state()),
     say: (note, ms) => source.say(note, ms),
   };
+}
+
+/** The car screen's ways out: to the phone's own apps, and the unit's message popup. */
+export interface CarScreenOutreach {
+  apps: CarOutreach;
+  popup: CarMessagePopup;
+}
+
+/** The ways out over what the screen shows; the popup's Send goes to the message composer. */
+export function carScreenOutreach(
+  services: Services,
+  source: OutreachSource & Pick<MessagePopupHost, 'setState'>,
+): CarScreenOutreach {
+  const apps = new CarOutreach(services, carOutreachHost(source));
+  return { apps, popup: new CarMessagePopup(services, apps, source) };
 }
