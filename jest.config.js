@@ -21,6 +21,12 @@ module.exports = {
   // The first render in a fresh worker compiles the native view modules, which takes seconds on a
   // busy machine; a test's own waits stay short.
   testTimeout: 30000,
+  // A worker's heap grows past a gigabyte over a full run, and a process that size takes 400 ms
+  // and more to be torn down once asked to end, against the 500 ms jest-worker allows before it
+  // kills it and reports a worker that failed to exit (jest-worker/build/base/BaseWorkerPool.js:27,
+  // 134-143). Nothing holds the worker open then. A worker past this size after a file is
+  // replaced (jest-worker/build/workers/ChildProcessWorker.js:291-313), so each ends small.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...shared,
