@@ -187,7 +187,7 @@ type Device = {
 };
 
 /**
- * The browser's geolocation on a clock (the interface of typescript/lib/lib.dom.d.ts:12482-12503,
+ * The browser's geolocation on a clock (the interface of typescript/lib/lib.dom.d.ts:12482-12501,
  * its options at 1493-1497, its codes at 12620-12622). A one-shot answers from the browser's last
  * fix when that is no older than `maximumAge` (0 when not given); otherwise it waits for the
  * device's next fix and fails with TIMEOUT once `timeout` has passed (no limit when not given). A
