@@ -14,10 +14,13 @@ import { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng';
 import { LatLngBounds, toLatLngBounds as latLngBounds } from 'leaflet/src/geo/LatLngBounds';
 import { Popup, popup } from 'leaflet/src/layer/Popup';
 import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer';
-// Gives the map its renderers for lines (the package's vector index takes it in the same way).
-import 'leaflet/src/layer/vector/Renderer.getRenderer';
 import { Polyline, polyline } from 'leaflet/src/layer/vector/Polyline';
 import { Map, map } from 'leaflet/src/map/index';
+
+// Gives the map its renderers for lines, as the package's vector index does, before any line is
+// drawn. A `require`: the bundler's tree shaking drops an `import` that names nothing from a
+// module that exports nothing, and this one only adds to the map's class.
+require('leaflet/src/layer/vector/Renderer.getRenderer');
 
 // As the package's control index hangs them (src/control/index.js).
 Control.Zoom = Zoom;
