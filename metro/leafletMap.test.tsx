@@ -3,7 +3,7 @@
  */
 // The web map's own tests (markers, taps, trails, bubbles, tiles, the view and its life cycle),
 // run once more on the Leaflet the web export bundles: the package's own modules that
-// metro/leaflet.js takes in place of its one script.
+// metro/leaflet.js takes in place of its one script, with no canvas renderer.
 import '../src/platform/map/MapView.web.test';
 import '../src/platform/map/MapView.web.view.test';
 
@@ -12,8 +12,9 @@ import path from 'node:path';
 
 import * as L from 'leaflet';
 
-// Jest hoists this above the imports.
+// Jest hoists these above the imports; the second is the build's too (metro.config.js).
 jest.mock('leaflet', () => jest.requireActual('./leaflet'));
+jest.mock('leaflet/src/layer/vector/Canvas', () => jest.requireActual('./leafletCanvas'));
 
 const ROOT = path.resolve(__dirname, '..');
 
