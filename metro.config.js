@@ -15,6 +15,11 @@ const NAVIGATOR_SCREENS =
 const SCREENS = path.join(__dirname, 'metro', 'navigationScreens.js');
 const NAVIGATION = /@react-navigation[\\/]/;
 const COLOR = path.join(__dirname, 'metro', 'color.js');
+const LEAFLET = path.join(__dirname, 'metro', 'leaflet.js');
+const LEAFLET_CANVAS = path.join(__dirname, 'metro', 'leafletCanvas.js');
+const LEAFLET_RENDERERS = /leaflet[\\/]src[\\/]layer[\\/]vector[\\/]Renderer\.getRenderer\.js$/;
+const ANIMATED = path.join(__dirname, 'metro', 'animated.js');
+const RNW_ANIMATED_INDEX = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 
 // On the web, the navigators' whole-package imports (react-native-web in the stack, the
 // screens package in the stack and the drawer) are swapped for named ones, so that the
@@ -22,8 +27,29 @@ const COLOR = path.join(__dirname, 'metro', 'color.js');
 // parsers and converters between every colour model, gives way to a small helper that does
 // the few things they ask of it (metro/color.js, checked against the package in its test).
 // What each swap saves, and what to do when an upgrade changes what it stands for
-// (metro/swaps.test.ts fails then): docs/upgrades.md.
+// (metro/swaps.test.ts fails then): docs/upgrades.md. The maps' Leaflet, one script with all of
+// the package, gives way to the package's own modules for the parts they draw (metro/leaflet.js),
+// less the canvas renderer they never ask for (metro/leafletCanvas.js); and react-native-web's
+// `Animated` comes without the section list and the test double that nothing in the web export
+// reads (metro/animated.js). metro/librarySwaps.test.ts checks those three.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    RNW_ANIMATED_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED };
+  }
+  if (platform === 'web' && moduleName === 'leaflet') {
+    return { type: 'sourceFile', filePath: LEAFLET };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './Canvas' &&
+    LEAFLET_RENDERERS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: LEAFLET_CANVAS };
+  }
   if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: COLOR };
   }

@@ -1,8 +1,10 @@
 /**
  * Where the web export's script bytes come from: each script's bytes counted
  * per package through its source map, the gzip size shared out by raw bytes.
+ * With `--modules`, per source module and chunk instead, optionally only the
+ * modules whose path matches a pattern (`--modules=leaflet`).
  *
- *   npx tsx bench/bundleMap.ts <export folder built with --source-maps> [rows]
+ *   npx tsx bench/bundleMap.ts <export folder built with --source-maps> [rows] [--modules[=pattern]]
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,8 +24,19 @@ export function packageOf(source: string): string {
   return src >= 0 ? `(app) ${parts[src + 1] ?? ''}` : '(app)';
 }
 
+/** A source module's path from its package folder on, or the app's path from the project. */
+export function moduleOf(source: string): string {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  return (at >= 0 ? parts.slice(at + 1) : parts.filter((p) => p && p !== '..')).join('/');
+}
+
 /** Raw bytes of `code` per package, from the map's segments (each runs to the next one). */
-export function bytesPerPackage(code: string, map: RawSourceMap): Map<string, number> {
+export function bytesPerPackage(
+  code: string,
+  map: RawSourceMap,
+  keyOf: (source: string) => string = packageOf,
+): Map<string, number> {
   const lines = code.split('\n');
   const byLine = new Map<number, MappingItem[]>();
   new SourceMapConsumer(map).eachMapping((m) => {
@@ -42,16 +55,19 @@ export function bytesPerPackage(code: string, map: RawSourceMap): Map<string, nu
     add('(unmapped)', (segments[0]?.generatedColumn ?? line.length) + 1);
     segments.forEach((m, i) => {
       const end = segments[i + 1]?.generatedColumn ?? line.length;
-      add(m.source ? packageOf(m.source) : '(unmapped)', end - m.generatedColumn);
+      add(m.source ? keyOf(m.source) : '(unmapped)', end - m.generatedColumn);
     });
   });
   return totals;
 }
 
 function main(): void {
-  const dist = process.argv[2];
-  if (!dist) throw new Error('usage: bundleMap.ts <export folder> [rows]');
-  const rows = Number(process.argv[3] ?? 25);
+  const flags = process.argv.slice(2).filter((a) => a.startsWith('--'));
+  const [dist, rowsArg] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  if (!dist) throw new Error('usage: bundleMap.ts <export folder> [rows] [--modules[=pattern]]');
+  const rows = Number(rowsArg ?? 25);
+  const modules = flags.find((f) => f.startsWith('--modules'));
+  const only = new RegExp(modules?.split('=')[1] ?? '');
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   const all = new Map<string, { raw: number; gzip: number }>();
   let rawTotal = 0;
@@ -60,7 +76,10 @@ function main(): void {
     const code = readFileSync(path.join(folder, name), 'utf8');
     const gzip = gzipSync(code, { level: 9 }).length;
     const map = JSON.parse(readFileSync(path.join(folder, `${name}.map`), 'utf8')) as RawSourceMap;
-    const counts = bytesPerPackage(code, map);
+    const chunk = name.replace(/-[0-9a-f]+\.js$/, '');
+    const counts = modules
+      ? bytesPerPackage(code, map, (source) => `${chunk} ${moduleOf(source)}`)
+      : bytesPerPackage(code, map);
     console.log(
       `${name}: ${(code.length / 1024).toFixed(0)} KB, gzip ${(gzip / 1024).toFixed(0)} KB`,
     );
@@ -75,11 +94,12 @@ function main(): void {
   }
   console.log(`all: ${(rawTotal / 1024).toFixed(0)} KB, gzip ${(gzipTotal / 1024).toFixed(0)} KB`);
   [...all.entries()]
+    .filter(([key]) => only.test(key))
     .sort((a, b) => b[1].raw - a[1].raw)
     .slice(0, rows)
     .forEach(([key, { raw, gzip }]) =>
       console.log(
-        `${key.padEnd(44)} ${(raw / 1024).toFixed(1).padStart(7)} KB  ${((100 * raw) / rawTotal).toFixed(1).padStart(5)} %  ~${(gzip / 1024).toFixed(1)} KB gzip`,
+        `${key.padEnd(modules ? 72 : 44)} ${(raw / 1024).toFixed(1).padStart(7)} KB  ${((100 * raw) / rawTotal).toFixed(1).padStart(5)} %  ~${(gzip / 1024).toFixed(1)} KB gzip`,
       ),
     );
 }
