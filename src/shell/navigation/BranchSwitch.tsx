@@ -30,26 +30,8 @@ type BranchSwitchProps = DefaultNavigatorOptions<
  * draws the path down to it again: a stack's card, its animated views and its screen container
  * there cost every push its share for nothing that shows.
  */
-function BranchSwitchNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: BranchSwitchProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function BranchSwitchNavigator(props: BranchSwitchProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   const shown = state.routes[state.index];
   return (
     <NavigationContent>
