@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CarRow, carRowHeight, carRowLayout } from './CarRow';
+import { carRowLook } from './carStatus';
 import { carOf } from './fixtures';
 
 const texts = { Online: 'Online', Offline: 'Offline', Dead: 'Dead', SpeedTitle: 'km/h' };
@@ -26,6 +27,44 @@ describe('CarRow', () => {
     // The web lets a text shrink unless told not to.
     expect(StyleSheet.flatten(status.props.style)).toMatchObject({ flexShrink: 0 });
   });
+
+  it.each(['online', 'offline', 'dead'] as const)(
+    '%s: colours the row by the car’s state, with one style every such row shares',
+    async (status) => {
+      const row = (id: number) => (
+        <CarRow
+          car={carOf(id, `CAI ${id}`, status)}
+          texts={texts}
+          withGroupName={false}
+          onPress={() => undefined}
+          testID={`row-${id}`}
+        />
+      );
+      await render(
+        <>
+          {row(1)}
+          {row(2)}
+        </>,
+      );
+      const look = carRowLook(carOf(1, 'CAI 1', status), texts);
+      const styles = [1, 2].map((id) => {
+        const card = screen.getByTestId(`row-${id}`);
+        const state = within(card).getByText(look.statusText);
+        return { card: card.props.style as unknown[], state: state.props.style as unknown[] };
+      });
+      expect(StyleSheet.flatten(styles[0]!.card)).toMatchObject({
+        backgroundColor: look.background,
+      });
+      expect(StyleSheet.flatten(styles[0]!.state)).toMatchObject({ color: look.textColor });
+      // Created once, not written inline anew in every row: the web looks a created style up.
+      expect(styles[1]!.card).toEqual(styles[0]!.card);
+      expect(
+        styles[1]!.card.find((s) => (s as { backgroundColor?: string } | null)?.backgroundColor),
+      ).toBe(
+        styles[0]!.card.find((s) => (s as { backgroundColor?: string } | null)?.backgroundColor),
+      );
+    },
+  );
 
   it.each([
     [true, false],

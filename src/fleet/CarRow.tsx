@@ -5,6 +5,7 @@ import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
+import { heldStyle } from './heldStyles';
 import { narrowRows, rowsToFill } from './listWindow';
 
 // Rows have fixed heights so that long lists can be laid out without measuring.
@@ -70,10 +71,7 @@ export const CarRow = memo(function CarRow({
       accessibilityRole={look.tappable ? 'button' : undefined}
       style={({ pressed }) => [
         styles.card,
-        {
-          height: carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN,
-          backgroundColor: look.background,
-        },
+        cardLook(carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN, look.background),
         pressed && styles.pressed,
       ]}
       testID={testID}
@@ -89,6 +87,9 @@ export const CarRow = memo(function CarRow({
     </Pressable>
   );
 });
+
+const cardLook = (height: number, backgroundColor: string) =>
+  heldStyle(`card ${height} ${backgroundColor}`, () => ({ height, backgroundColor }));
 
 const styles = StyleSheet.create({
   card: {

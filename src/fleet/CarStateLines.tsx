@@ -4,6 +4,7 @@ import { Images } from '../Images';
 import { Icon } from '../platform/Icon';
 import { COLORS, TEXT } from '../shell/theme';
 import type { CarRowLook } from './carStatus';
+import { heldStyle } from './heldStyles';
 
 /** The list rows' text sizes, and the smaller ones of the group map's callout panels. */
 export type CarLinesSize = 'row' | 'panel';
@@ -28,7 +29,7 @@ export function CarStateLines({
 }) {
   const text = SIZED[size];
   const scale = MAX_FONT_SCALE[size];
-  const line = [styles.line, { height: lineHeight }];
+  const line = [styles.line, heightOf(lineHeight)];
   return (
     <>
       <View style={[line, styles.ends, firstLineStyle]}>
@@ -36,7 +37,7 @@ export function CarStateLines({
           {look.numberText}
         </Text>
         <Text
-          style={[styles.status, { color: look.textColor }]}
+          style={[styles.status, colourOf(look.textColor)]}
           numberOfLines={1}
           maxFontSizeMultiplier={scale}
         >
@@ -49,7 +50,7 @@ export function CarStateLines({
           {look.speedText}
         </Text>
       </View>
-      <View style={[styles.line, { height: lineHeight * timeLines }]}>
+      <View style={[styles.line, heightOf(lineHeight * timeLines)]}>
         <Icon source={Images.time} size={ICON_SIZE} />
         <Text
           style={[styles.detail, text.detail]}
@@ -64,6 +65,9 @@ export function CarStateLines({
 }
 
 const ICON_SIZE = 18;
+
+const heightOf = (height: number) => heldStyle(`line ${height}`, () => ({ height }));
+const colourOf = (color: string) => heldStyle(`text ${color}`, () => ({ color }));
 
 // Large accessibility fonts grow the text only this far, so it still fits its line.
 const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };

@@ -1,4 +1,4 @@
-import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { DrawerStatus } from '@react-navigation/native';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
@@ -16,7 +16,7 @@ jest.setTimeout(30000);
 const panel = (t: ReturnType<typeof testServices>, status: DrawerStatus) => (
   <ServicesContext.Provider value={t.services}>
     <DrawerStatusContext.Provider value={status}>
-      <SideMenu {...({} as DrawerContentComponentProps)} />
+      <SideMenu />
     </DrawerStatusContext.Provider>
   </ServicesContext.Provider>
 );

@@ -1,4 +1,4 @@
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { forwardRef, memo, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
@@ -84,7 +84,7 @@ export function sideMenuWidth(startWidth: number, windowWidth: number): number {
 }
 
 /** The side menu: the panel of the signed-in drawer. */
-export function SideMenu(_props: DrawerContentComponentProps) {
+export function SideMenu() {
   const [model, state] = useModel((services) => new SideMenuModel(services));
   const shown = useDrawerStatus() === 'open';
   const firstItem = useRef<View>(null);

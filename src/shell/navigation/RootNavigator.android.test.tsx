@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { carOf, groupOf } from '../../fleet/fixtures';
 import { screenViews } from '../../screens';
@@ -31,7 +33,7 @@ jest.setTimeout(30000);
 const trucks = groupOf(10, 'Trucks', [carOf(1, 'T-1', 'online')]);
 
 /** The real navigation tree, driven through the app's navigator. */
-async function mountTree() {
+async function mountTree(SideMenu: ComponentType = SideMenuStub) {
   // Screens that load on opening (the settings) get an empty reply. The signed-in branch needs
   // a stored user: without one the groups list ends the session.
   const t = testServices({
@@ -46,7 +48,7 @@ async function mountTree() {
         navigator={navigator}
         rtl={false}
         panelWidth={260}
-        SideMenu={SideMenuStub}
+        SideMenu={SideMenu}
         screens={screenViews}
       />
     </ServicesContext.Provider>,
@@ -133,6 +135,51 @@ describe('the navigation tree on Android', () => {
     expect(t.appExit.exits).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
     expect(stackNames(t.rootState())).toEqual(['LoginOptions']);
+  });
+
+  it('draws the side menu with its branch and its drawer, not with every screen opened', async () => {
+    const statuses: string[] = [];
+    function CountedMenu() {
+      statuses.push(useDrawerStatus());
+      return <Text>side menu</Text>;
+    }
+    const t = await mountTree(CountedMenu);
+    await act(async () => t.navigator.navigateBranch('App'));
+    await screen.findByTestId('groups-list');
+    const draws = statuses.length;
+    const steps: [() => void, string][] = [
+      [() => t.navigator.navigate('CarsList', { passedGroup: trucks }), 'cars-list'],
+      [() => t.navigator.navigate('Settings'), 'screen-Settings'],
+      [() => t.navigator.goBack(), 'cars-list'],
+    ];
+    for (const [step, shown] of steps) {
+      await act(async () => step());
+      await screen.findByTestId(shown);
+    }
+    expect(statuses).toHaveLength(draws);
+    // The panel still follows the drawer it is in.
+    await act(async () => t.navigator.toggleDrawer());
+    expect(statuses.slice(draws)).toContain('open');
+  });
+
+  it.each([
+    { steps: ['Auth', 'App'] as const, gone: ['splash-route', 'login-options-demo'] },
+    { steps: ['App', 'Auth'] as const, gone: ['splash-route', 'groups-list'] },
+    { steps: ['App', 'Auth', 'App'] as const, gone: ['splash-route', 'login-options-demo'] },
+  ])('shows one branch at a time: after $steps, none of $gone', async ({ steps, gone }) => {
+    const t = await mountTree();
+    for (const branch of steps) {
+      await act(async () => {
+        t.navigator.navigateBranch(branch);
+        if (branch === 'App') t.navigator.navigate('CarsList', { passedGroup: trucks });
+      });
+    }
+    await screen.findByTestId(steps.at(-1) === 'App' ? 'cars-list' : 'login-options-demo');
+    for (const id of gone) expect(screen.queryByTestId(id)).toBeNull();
+    expect(t.rootState().routes.map((r) => r.name)).toEqual([steps.at(-1)]);
+    // A branch shown again is built afresh: its stack holds what this navigation opened.
+    if (steps.at(-1) === 'App')
+      expect(stackNames(t.rootState())).toEqual(['GroupsList', 'CarsList']);
   });
 
   it('holds the very state that the fake navigator holds', async () => {

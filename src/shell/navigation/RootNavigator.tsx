@@ -1,11 +1,15 @@
-import {
-  createDrawerNavigator,
-  useDrawerStatus,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { outOfReach } from '../../platform/accessibility';
@@ -20,6 +24,7 @@ import { useServices } from '../ServicesContext';
 import { guardScreen, ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { COLORS, TEXT } from '../theme';
 import { pressBack } from './backPress';
+import { createBranchSwitch } from './BranchSwitch';
 import type { AppNavigator, DrawerCommands } from './AppNavigator';
 import { AddressFollower } from './followAddress';
 import { followPageTitle } from './pageTitle';
@@ -34,7 +39,7 @@ import {
   type AuthStackParams,
 } from './routes';
 
-const Root = createStackNavigator();
+const Root = createBranchSwitch();
 const SplashStack = createStackNavigator();
 const AuthDrawer = createDrawerNavigator();
 const AppDrawer = createDrawerNavigator();
@@ -187,14 +192,15 @@ export interface RootNavigatorProps {
   /** The direction the app runs with (a new one takes effect at the next start). */
   rtl: boolean;
   panelWidth: number;
-  SideMenu: ComponentType<DrawerContentComponentProps>;
+  /** The signed-in drawer's panel; it takes nothing from the drawer. */
+  SideMenu: ComponentType;
   screens: ScreenViews;
 }
 
 interface Branches {
   navigator: AppNavigator;
   panelWidth: number;
-  SideMenu: ComponentType<DrawerContentComponentProps>;
+  SideMenu: ComponentType;
   authScreens: ScreenViews['auth'];
   appScreens: ScreenViews['app'];
   appHeaders: RouteHeaders;
@@ -227,15 +233,24 @@ function BehindPanel() {
 
 function AppBranch() {
   const { SideMenu, panelWidth } = useBranches();
+  // The branch is drawn again on every navigation of its stack (its route holds the stack's
+  // state). The panel reads nothing of the drawer's props, and the same element each time
+  // leaves it as it is: a screen opened no longer draws the whole side menu again with it.
+  const menu = useMemo(
+    () => (
+      <ScreenErrorBoundary screen="SideMenu">
+        <SideMenu />
+      </ScreenErrorBoundary>
+    ),
+    [SideMenu],
+  );
+  const drawerContent = useCallback(() => menu, [menu]);
+  const screenOptions = useMemo(
+    () => ({ ...noHeader, drawerStyle: { width: panelWidth } }),
+    [panelWidth],
+  );
   return (
-    <AppDrawer.Navigator
-      screenOptions={{ ...noHeader, drawerStyle: { width: panelWidth } }}
-      drawerContent={(props) => (
-        <ScreenErrorBoundary screen="SideMenu">
-          <SideMenu {...props} />
-        </ScreenErrorBoundary>
-      )}
-    >
+    <AppDrawer.Navigator screenOptions={screenOptions} drawerContent={drawerContent}>
       <AppDrawer.Screen name={DRAWER_ENTRY.App} component={BehindPanel} />
     </AppDrawer.Navigator>
   );
@@ -293,7 +308,7 @@ export function RootNavigator({
           direction={rtl ? 'rtl' : 'ltr'}
           documentTitle={{ enabled: false }}
         >
-          <Root.Navigator screenOptions={{ ...noHeader, ...fillWindow, animation: 'none' }}>
+          <Root.Navigator>
             <Root.Screen name="Splash" component={SplashBranch} />
             <Root.Screen name="Auth" component={AuthBranch} />
             <Root.Screen name="App" component={AppBranch} />
