@@ -23,8 +23,15 @@ export interface LighthouseRun {
   tbt: number;
 }
 
-/** One Lighthouse run on `url`. */
-export async function lighthouseRun(url: string): Promise<LighthouseRun> {
+/** The parts of Lighthouse's JSON report that the bench reads. */
+export interface LighthouseReport {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number; details?: unknown } | undefined>;
+  runtimeError?: { message: string };
+}
+
+/** Lighthouse's whole report of one run on `url`. */
+export async function lighthouseReport(url: string): Promise<LighthouseReport> {
   const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
   const report = path.join(dir, 'report.json');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
@@ -50,24 +57,25 @@ export async function lighthouseRun(url: string): Promise<LighthouseRun> {
         (error) => (error ? reject(error) : resolve()),
       );
     });
-    const result = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number | null } };
-      audits: Record<string, { numericValue?: number } | undefined>;
-      runtimeError?: { message: string };
-    };
-    const score = result.categories.performance.score;
-    if (score === null) throw new Error(`no score: ${result.runtimeError?.message ?? 'unknown'}`);
-    const audit = (id: string): number => {
-      const value = result.audits[id]?.numericValue;
-      if (value === undefined) throw new Error(`no ${id} in the report`);
-      return value;
-    };
-    return {
-      score: Math.round(score * 100),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-    };
+    return JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** One Lighthouse run on `url`. */
+export async function lighthouseRun(url: string): Promise<LighthouseRun> {
+  const result = await lighthouseReport(url);
+  const score = result.categories.performance.score;
+  if (score === null) throw new Error(`no score: ${result.runtimeError?.message ?? 'unknown'}`);
+  const audit = (id: string): number => {
+    const value = result.audits[id]?.numericValue;
+    if (value === undefined) throw new Error(`no ${id} in the report`);
+    return value;
+  };
+  return {
+    score: Math.round(score * 100),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+  };
 }
