@@ -3,21 +3,21 @@ import path from 'node:path';
 
 import { readSettings } from '../app.config';
 import { withContentSecurityPolicy } from './pagePolicy';
-import { withPageScriptsFirst, withSharedChunkLater } from './sharedChunk';
+import { withSharedChunkLater } from './sharedChunk';
 import { withWebFonts, writeWebFonts } from './webFonts';
 
 /**
  * Finishes the exported page in `outDir`: writes the web fonts beside it and links them from it,
- * leaves the chunk that later chunks share to them (scripts/sharedChunk.ts), preloads its own
- * scripts ahead of all that, then gives it its
+ * leaves the chunk that later chunks share to them (scripts/sharedChunk.ts), then gives it its
  * Content-Security-Policy, from the settings the export was built with (the
  * same `EXPO_PUBLIC_*` variables).
  */
 export async function securePage(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const file = path.join(outDir, 'index.html');
   const fonts = await writeWebFonts(outDir);
-  const page = withPageScriptsFirst(
-    withSharedChunkLater(withWebFonts(readFileSync(file, 'utf8'), fonts), startChunks(outDir)),
+  const page = withSharedChunkLater(
+    withWebFonts(readFileSync(file, 'utf8'), fonts),
+    startChunks(outDir),
   );
   writeFileSync(file, withContentSecurityPolicy(page, readSettings(env)));
 }

@@ -26,21 +26,3 @@ export function withSharedChunkLater(html: string, startChunks: readonly string[
       [shared, ...startChunks].map(preload).join(''),
   );
 }
-
-/** A script the page runs itself, as the export names it at the end of the body. */
-const PAGE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
-
-/**
- * `html` with its own scripts (the runtime and the entry, which draw the app's first screen)
- * preloaded at the start of its head. Named only at the end of the body, as deferred scripts
- * they come at the lowest priority and after everything the head preloads (the fonts, the
- * shared chunk, the navigators): the code of the first screen came last.
- */
-export function withPageScriptsFirst(html: string): string {
-  const scripts = Array.from(html.matchAll(PAGE_SCRIPT), (match) => match[1]);
-  const head = /<head[^>]*>/i.exec(html);
-  if (head === null || scripts.length === 0) return html;
-  const at = head.index + head[0].length;
-  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`);
-  return html.slice(0, at) + preloads.join('') + html.slice(at);
-}
