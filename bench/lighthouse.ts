@@ -21,6 +21,8 @@ export interface LighthouseRun {
   lcp: number;
   /** Total blocking time, ms (simulated). */
   tbt: number;
+  /** The element of the largest contentful paint, as the report names it. */
+  lcpElement: string;
 }
 
 /** The parts of Lighthouse's JSON report that the bench reads. */
@@ -77,5 +79,23 @@ export async function lighthouseRun(url: string): Promise<LighthouseRun> {
     score: Math.round(score * 100),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    lcpElement: largestPaintElement(result) ?? 'none',
   };
+}
+
+/** A table of an audit's details (a list holds tables as its items). */
+export interface ReportTable {
+  items?: Record<string, unknown>[];
+}
+
+/**
+ * The element of the largest contentful paint: the first row of the first of the two tables
+ * (the element, then the paint's phases) that the audit's list holds.
+ */
+export function largestPaintElement(report: LighthouseReport): string | null {
+  const list = report.audits['largest-contentful-paint-element']?.details as
+    ReportTable | undefined;
+  const first = (list?.items?.[0] as ReportTable | undefined)?.items?.[0];
+  const node = first?.node as { selector?: string; nodeLabel?: string } | undefined;
+  return node ? `${node.nodeLabel ?? '?'} (${node.selector ?? '?'})` : null;
 }

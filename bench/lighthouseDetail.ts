@@ -6,12 +6,7 @@
  *
  *   npx tsx bench/lighthouseDetail.ts http://127.0.0.1:18450/
  */
-import { lighthouseReport } from './lighthouse';
-
-interface Table {
-  type?: string;
-  items?: Record<string, unknown>[];
-}
+import { lighthouseReport, type ReportTable as Table } from './lighthouse';
 
 async function main(): Promise<void> {
   const url = process.argv[2];
