@@ -440,6 +440,9 @@ async function main(): Promise<void> {
           );
         });
     if (scores) {
+      const elements = (runs: LighthouseRun[]) =>
+        [...new Set(runs.map((r) => r.lcpElement))].join('; ');
+      largestPaints.push(['app', elements(scores.app)], ['bare', elements(scores.bare)]);
       type Figure = Exclude<keyof LighthouseRun, 'lcpElement'>;
       const of = (runs: LighthouseRun[], pick: Figure) => runs.map((r) => r[pick]);
       const lighthouseRow = (measure: string, pick: Figure, aim: string) =>
