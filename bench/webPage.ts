@@ -29,7 +29,8 @@
  *   match 25,000, from the third keystroke to the results drawn, against a
  *   bare list of 25,000 rows drawn from a press;
  * - Lighthouse's performance score of the app served by the simulator (as
- *   `npm start` serves it) and of the bare page.
+ *   `npm start` serves it) and of the bare page, with the element each took
+ *   for its largest contentful paint.
  *
  * Each ratio comes with the spread of its runs (lowest to highest ratio of
  * an app run to the bare run taken beside it).
@@ -314,6 +315,8 @@ async function main(): Promise<void> {
   const textDist = baselineExport('text');
   const listDist = baselineExport('list');
 
+  /** Each page's elements of Lighthouse's largest paint over its runs. */
+  const largestPaints: [string, string][] = [];
   const rows: Row[] = LISTS_ONLY
     ? []
     : [
@@ -437,8 +440,12 @@ async function main(): Promise<void> {
           );
         });
     if (scores) {
-      const of = (runs: LighthouseRun[], pick: keyof LighthouseRun) => runs.map((r) => r[pick]);
-      const lighthouseRow = (measure: string, pick: keyof LighthouseRun, aim: string) =>
+      const elements = (runs: LighthouseRun[]) =>
+        [...new Set(runs.map((r) => r.lcpElement))].join('; ');
+      largestPaints.push(['app', elements(scores.app)], ['bare', elements(scores.bare)]);
+      type Figure = Exclude<keyof LighthouseRun, 'lcpElement'>;
+      const of = (runs: LighthouseRun[], pick: Figure) => runs.map((r) => r[pick]);
+      const lighthouseRow = (measure: string, pick: Figure, aim: string) =>
         row(
           measure,
           of(scores.app, pick),
@@ -461,6 +468,9 @@ async function main(): Promise<void> {
       ` (bare pages: bench/baselines.ts):`,
   );
   console.table(rows);
+  // What Lighthouse took for the largest paint, which says what its figure waits for.
+  for (const [page, runs] of largestPaints)
+    console.log(`Lighthouse's largest paint, ${page}: ${runs}`);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 

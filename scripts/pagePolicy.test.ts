@@ -48,8 +48,9 @@ describe('sourceOf', () => {
 describe('the page policy', () => {
   it('allows the page’s own inline scripts by their hashes, and no other', () => {
     const hashes = inlineScriptHashes(PAGE);
-    // The page draws its start-up picture with two inline scripts.
-    expect(hashes).toHaveLength(2);
+    // The page's one inline script: the one that takes the start-up picture away when a script
+    // fails (the picture itself is named in the markup).
+    expect(hashes).toHaveLength(1);
     const page = withContentSecurityPolicy(PAGE, settings);
     const bodies = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, b = '']) => b);
     expect(hashes).toEqual(

@@ -7,6 +7,7 @@ import { onBackgroundPush } from './platform/backgroundPush';
 import { GestureRoot } from './platform/GestureRoot';
 import { installKeyActivation } from './platform/keyActivation';
 import { push } from './platform/push';
+import { startSafeAreaMetrics } from './platform/safeArea';
 import { useAppFonts } from './platform/fonts';
 import { AlertHost } from './shell/AlertHost';
 import { ConnectionFrame } from './shell/ConnectionFrame';
@@ -54,6 +55,8 @@ function App() {
   const fontsReady = useAppFonts();
   // The panel's width is taken once, at start; a later rotation keeps it.
   const [startWidth] = useState(() => Dimensions.get('window').width);
+  // Known at once, the insets let the first draw hold the start-up screen (see the adapter).
+  const [safeAreaMetrics] = useState(startSafeAreaMetrics);
   const navigators = useMemo(
     () => ({ navigator: services.navigator, rtl: services.direction.isRTL(), startWidth }),
     [startWidth],
@@ -62,7 +65,7 @@ function App() {
   if (!fontsReady) return null;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         {/* One landmark around the app, so that a screen reader's landmark list finds it. */}
         <View role="main" style={styles.fill}>
           <ServicesContext.Provider value={services}>

@@ -18,6 +18,7 @@ import type * as DirectionContract from './direction.d';
 import type * as DirectionsContract from './directions.d';
 import type * as DocumentTitleContract from './documentTitle.d';
 import type * as FontsContract from './fonts.d';
+import type * as SafeAreaContract from './safeArea.d';
 import type * as GestureRootContract from './GestureRoot.d';
 import type * as IconContract from './Icon.d';
 import type * as KeyActivationContract from './keyActivation.d';
@@ -46,6 +47,7 @@ import * as direction from './direction';
 import * as directions from './directions';
 import * as documentTitle from './documentTitle';
 import * as fonts from './fonts';
+import * as safeArea from './safeArea';
 import * as gestureRoot from './GestureRoot';
 import * as icon from './Icon';
 import * as keyActivation from './keyActivation';
@@ -76,6 +78,7 @@ export const platformModules = {
   directions: directions satisfies typeof DirectionsContract,
   documentTitle: documentTitle satisfies typeof DocumentTitleContract,
   fonts: fonts satisfies typeof FontsContract,
+  safeArea: safeArea satisfies typeof SafeAreaContract,
   gestureRoot: gestureRoot satisfies typeof GestureRootContract,
   icon: icon satisfies typeof IconContract,
   keyActivation: keyActivation satisfies typeof KeyActivationContract,

@@ -52,8 +52,13 @@ describe("the page's start-up picture", () => {
   });
 
   // The export names a picture after a hash of the hashes of its files, every scale in order;
-  // a redrawn picture gets a new name, which the page must follow.
-  it("shows the export's own file of the splash picture, in the scale the app's views pick", () => {
+  // a redrawn picture gets a new name, which the page must follow. On the web the export makes
+  // a picture's module the address of its 1× file (`{ uri, width, height }`,
+  // @expo/metro-config/build/transform-worker/asset-transformer.js:63-98, the name without a
+  // scale), which react-native-web draws as it is, picking no scale
+  // (react-native-web/dist/exports/Image/index.js:119-120): the page must show that same file
+  // at every pixel ratio, or it fetches a second one and the hand-over swaps the picture.
+  it("shows the export's own file of the splash picture, the one the app's views draw", () => {
     const images = path.join(ROOT, 'src', 'Images');
     const files = [
       'splash-background.webp',
@@ -62,27 +67,20 @@ describe("the page's start-up picture", () => {
     ];
     const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
     const hash = md5(files.map((f) => md5(readFileSync(path.join(images, f)))).join(''));
-    const file = (suffix: string) =>
-      `${window.location.origin}/assets/src/Images/splash-background.${hash}${suffix}.webp`;
-    // react-native-web takes the scale closest to the pixel ratio, the smaller one on a tie.
-    for (const [ratio, suffix] of [
-      [1, ''],
-      [1.5, ''],
-      [1.75, '@2x'],
-      [2, '@2x'],
-      [2.5, '@2x'],
-      [2.625, '@3x'],
-      [4, '@3x'],
-    ] as const) {
+    const address = `/assets/src/Images/splash-background.${hash}.webp`;
+    const file = `${window.location.origin}${address}`;
+    for (const ratio of [1, 1.5, 1.75, 2, 2.625, 3, 4]) {
       loadServedPage(ratio);
-      const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-      expect([ratio, preload?.href]).toEqual([ratio, file(suffix)]);
-      expect(document.querySelector<HTMLImageElement>(`#${PAGE_SPLASH_ID} img`)?.src).toBe(
-        file(suffix),
+      const preloads = document.querySelectorAll<HTMLLinkElement>(
+        'link[rel="preload"][as="image"]',
       );
-      expect(document.getElementById('page-splash-picture')?.style.backgroundImage).toBe(
-        `url(${file(suffix)})`,
-      );
+      const picture = document.getElementById('page-splash-picture');
+      expect([
+        ratio,
+        Array.from(preloads, (link) => link.href),
+        document.querySelector<HTMLImageElement>(`#${PAGE_SPLASH_ID} img`)?.src,
+        picture && getComputedStyle(picture).backgroundImage.replace(/["']/g, ''),
+      ]).toEqual([ratio, [file], file, `url(${address})`]);
     }
   });
 
