@@ -42,6 +42,7 @@
  *   E2E_PORT=18080 npx tsx bench/webPage.ts   (also a step of `npm run bench`)
  *   E2E_PORT=18080 npx tsx bench/webPage.ts --lists   (the list, scroll, heap and search rows only)
  *   E2E_PORT=18080 npx tsx bench/webPage.ts --first   (the weight, first screen and Lighthouse rows only)
+ *   E2E_PORT=18080 npx tsx bench/webPage.ts --cars   (the cars list's rows only)
  */
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { E2E_DIST, E2E_PORT } from '../e2e/config';
@@ -102,6 +103,8 @@ const SEARCH_HITS = 25_000;
 const SEARCH_AIM_MS = 100;
 const LISTS_ONLY = process.argv.includes('--lists');
 const FIRST_ONLY = process.argv.includes('--first');
+/** The cars list's rows alone: tap → drawn at three sizes and the scroll, some 2 minutes. */
+const CARS_ONLY = process.argv.includes('--cars');
 /** Each Lighthouse run takes some 20 s. */
 const LIGHTHOUSE_RUNS = 3;
 
@@ -219,6 +222,12 @@ async function sizedRows<R extends { drawn: number }>(
 
 async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
   const rows: Row[] = [];
+  if (!CARS_ONLY) await groupRows(rows, browser, bareListUrl);
+  await carRows(rows, browser, bareListUrl);
+  return rows;
+}
+
+async function groupRows(rows: Row[], browser: Browser, bareListUrl: string): Promise<void> {
   const groupRuns = await sizedRows(
     rows,
     'groups list',
@@ -244,7 +253,9 @@ async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
     runs: '—',
     aim: '≤ 100 ms',
   });
+}
 
+async function carRows(rows: Row[], browser: Browser, bareListUrl: string): Promise<void> {
   const carRuns = await sizedRows(
     rows,
     'cars list',
@@ -288,7 +299,6 @@ async function listRows(browser: Browser, bareListUrl: string): Promise<Row[]> {
     runs: '—',
     aim: '< 50 ms',
   });
-  return rows;
 }
 
 async function withSim<T>(
@@ -317,40 +327,41 @@ async function main(): Promise<void> {
 
   /** Each page's elements of Lighthouse's largest paint over its runs. */
   const largestPaints: [string, string][] = [];
-  const rows: Row[] = LISTS_ONLY
-    ? []
-    : [
-        row(
-          'web JS of the first page, gzip',
-          [firstPageJsGzipBytes(E2E_DIST)],
-          [firstPageJsGzipBytes(textDist)],
-          kb,
-          '≤ 2.5×',
-        ),
-        row(
-          'web JS, all chunks (the maps among them), gzip',
-          [jsGzipBytes(E2E_DIST)],
-          [jsGzipBytes(textDist)],
-          kb,
-          '≤ 2.5×',
-        ),
-        // What the first page leaves for later, each chunk as the export names it.
-        ...laterChunks(E2E_DIST).map(({ name, gzip }) => ({
-          measure: `  fetched later: ${name}, gzip`,
-          app: kb(gzip),
-          bare: '—',
-          ratio: '—',
-          runs: '—',
-          aim: '—',
-        })),
-        row('export total', [totalBytes(E2E_DIST)], [totalBytes(textDist)], mb, '≤ 3 MB'),
-      ];
+  const rows: Row[] =
+    LISTS_ONLY || CARS_ONLY
+      ? []
+      : [
+          row(
+            'web JS of the first page, gzip',
+            [firstPageJsGzipBytes(E2E_DIST)],
+            [firstPageJsGzipBytes(textDist)],
+            kb,
+            '≤ 2.5×',
+          ),
+          row(
+            'web JS, all chunks (the maps among them), gzip',
+            [jsGzipBytes(E2E_DIST)],
+            [jsGzipBytes(textDist)],
+            kb,
+            '≤ 2.5×',
+          ),
+          // What the first page leaves for later, each chunk as the export names it.
+          ...laterChunks(E2E_DIST).map(({ name, gzip }) => ({
+            measure: `  fetched later: ${name}, gzip`,
+            app: kb(gzip),
+            bare: '—',
+            ratio: '—',
+            runs: '—',
+            aim: '—',
+          })),
+          row('export total', [totalBytes(E2E_DIST)], [totalBytes(textDist)], mb, '≤ 3 MB'),
+        ];
 
   const bareText = await startSimulator({ port: E2E_PORT + 1, staticDir: textDist });
   const bareList = await startSimulator({ port: E2E_PORT + 2, staticDir: listDist });
   const browser = await launchChromium();
   try {
-    if (!LISTS_ONLY)
+    if (!LISTS_ONLY && !CARS_ONLY)
       await withSim({}, async (sim) => {
         const app = appRunner(browser, sim);
         const bare = bareTextRunner(browser, bareText.url);
@@ -388,6 +399,9 @@ async function main(): Promise<void> {
       });
 
     if (!FIRST_ONLY) {
+      rows.push(...(await listRows(browser, bareList.url)));
+    }
+    if (!FIRST_ONLY && !CARS_ONLY) {
       const bareListTap = (count: number) => () =>
         tapToDrawn(
           browser,
@@ -397,7 +411,6 @@ async function main(): Promise<void> {
           bareShown,
           null,
         );
-      rows.push(...(await listRows(browser, bareList.url)));
       // In turns with a bare list page shown and hidden as often, each in a fresh page.
       const heaps = await withSim(bigGroup, (sim) =>
         pairedRuns(
@@ -428,17 +441,18 @@ async function main(): Promise<void> {
     }
 
     // The export as `npm start` serves it: the simulator's static server, compressed and cached.
-    const scores = LISTS_ONLY
-      ? undefined
-      : await withSim({}, async (sim) => {
-          await Promise.all([warmScripts(`${sim.url}/`), warmScripts(`${bareText.url}/`)]);
-          return pairedRuns(
-            () => lighthouseRun(`${sim.url}/`),
-            () => lighthouseRun(`${bareText.url}/`),
-            LIGHTHOUSE_RUNS,
-            0,
-          );
-        });
+    const scores =
+      LISTS_ONLY || CARS_ONLY
+        ? undefined
+        : await withSim({}, async (sim) => {
+            await Promise.all([warmScripts(`${sim.url}/`), warmScripts(`${bareText.url}/`)]);
+            return pairedRuns(
+              () => lighthouseRun(`${sim.url}/`),
+              () => lighthouseRun(`${bareText.url}/`),
+              LIGHTHOUSE_RUNS,
+              0,
+            );
+          });
     if (scores) {
       const elements = (runs: LighthouseRun[]) =>
         [...new Set(runs.map((r) => r.lcpElement))].join('; ');

@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { CarRow, carRowHeight, carRowLayout } from './CarRow';
+import { CarRow, carRowHeight, carRowLayout, useCarRows } from './CarRow';
 import { carRowLook } from './carStatus';
 import { carOf } from './fixtures';
 
@@ -116,6 +117,60 @@ describe('CarRow', () => {
       );
       expect(screen.getByText('2025-03-10 09:00:00')).toHaveProp('numberOfLines', lines);
       expect(carRowHeight(false, narrow) - carRowHeight(false)).toBe(more);
+    },
+  );
+
+  it('hands the pressed car to its list, and a row drawn again keeps its handler and style', async () => {
+    const car = carOf(7, 'CAI 7', 'online');
+    const pressed: unknown[] = [];
+    const onPress = (c: unknown) => pressed.push(c);
+    const row = (texts2: typeof texts) => (
+      <CarRow car={car} texts={texts2} withGroupName={false} onPress={onPress} testID="row" />
+    );
+    const view = await render(row(texts));
+    const before = screen.getByTestId('row').props as { style: unknown };
+    // Other texts of the same words: the row draws again with the same car and handler.
+    await view.rerender(row({ ...texts }));
+    const after = screen.getByTestId('row').props as { style: unknown };
+    expect(after.style).toBe(before.style);
+    await fireEvent.press(screen.getByTestId('row'));
+    expect(pressed).toEqual([car]);
+  });
+});
+
+describe('useCarRows', () => {
+  const PHONE = Dimensions.get('window');
+  // RN's Dimensions.set stores the new window and fires 'change', which
+  // useWindowDimensions listens to (react-native/Libraries/Utilities/Dimensions.js).
+  async function windowOf(width: number, height: number) {
+    const window = { ...PHONE, width, height };
+    await act(async () => Dimensions.set({ window, screen: window }));
+  }
+  afterEach(() => windowOf(PHONE.width, PHONE.height));
+
+  function Rows({ withGroupName }: { withGroupName: boolean }) {
+    const { rowsShown, narrow } = useCarRows(withGroupName);
+    return <Text testID="rows">{`${rowsShown} ${narrow}`}</Text>;
+  }
+
+  // A row is 104 px (3 lines), 128 with the group's name, 128 / 152 when narrow. The stack
+  // hands its screens the header's height from the first draw (64 on the web until measured).
+  it.each([
+    ['a phone below a header', 390, 844, 64, false, '8 false'],
+    ['a phone, no header', 390, 844, undefined, false, '9 false'],
+    ['a phone below a header, with group names', 390, 844, 64, true, '7 false'],
+    ['a zoomed phone below a header', 195, 422, 64, false, '3 true'],
+    ['a window shorter than its header', 390, 40, 64, false, '1 false'],
+  ])(
+    'fills %s (%d×%d, header %s, group names %s) with whole rows: %s',
+    async (_case, width, height, header, withGroupName, expected) => {
+      await windowOf(width, height);
+      await render(
+        <HeaderHeightContext.Provider value={header}>
+          <Rows withGroupName={withGroupName} />
+        </HeaderHeightContext.Provider>,
+      );
+      expect(screen.getByTestId('rows')).toHaveTextContent(expected);
     },
   );
 });

@@ -1,5 +1,14 @@
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { memo, useCallback, useContext } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
@@ -33,13 +42,17 @@ export function carRowLayout(withGroupName: boolean, index: number, narrow = fal
  */
 export function useCarRows(withGroupName: boolean) {
   const { height, width } = useWindowDimensions();
+  // The stack's header takes the top of the window; its height is known before the first draw
+  // (the navigator's default until the header is measured), and there is none outside a stack.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const narrow = narrowRows(width);
   const rowLayout = useCallback(
     (_data: ArrayLike<CarRecord> | null | undefined, index: number) =>
       carRowLayout(withGroupName, index, narrow),
     [withGroupName, narrow],
   );
-  return { narrow, rowLayout, rowsShown: rowsToFill(height, carRowHeight(withGroupName, narrow)) };
+  const rowsShown = rowsToFill(height - headerHeight, carRowHeight(withGroupName, narrow));
+  return { narrow, rowLayout, rowsShown };
 }
 
 export interface CarRowProps {
@@ -63,17 +76,15 @@ export const CarRow = memo(function CarRow({
   testID,
 }: CarRowProps) {
   const look = carRowLook(car, texts);
+  // Held across draws, so the button's own press handling is not set up again when the row is.
+  const press = useCallback(() => onPress(car), [onPress, car]);
   // The card's margins make up the row's height: one view less in every row of a long list.
   return (
     <Pressable
-      onPress={() => onPress(car)}
+      onPress={press}
       disabled={!look.tappable}
       accessibilityRole={look.tappable ? 'button' : undefined}
-      style={({ pressed }) => [
-        styles.card,
-        cardLook(carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN, look.background),
-        pressed && styles.pressed,
-      ]}
+      style={cardStyle(carRowHeight(withGroupName, narrow) - 2 * ROW_MARGIN, look.background)}
       testID={testID}
     >
       {withGroupName ? (
@@ -88,8 +99,28 @@ export const CarRow = memo(function CarRow({
   );
 });
 
-const cardLook = (height: number, backgroundColor: string) =>
-  heldStyle(`card ${height} ${backgroundColor}`, () => ({ height, backgroundColor }));
+type CardStyle = (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+
+const cardStyles = new Map<string, CardStyle>();
+
+/**
+ * A card's style by its press, one function and two lists per height and colour: every row of
+ * a kind hands its button the same style, where a function written in the row was a new one in
+ * each row and each draw.
+ */
+function cardStyle(height: number, backgroundColor: string): CardStyle {
+  const key = `card ${height} ${backgroundColor}`;
+  let style = cardStyles.get(key);
+  if (style === undefined) {
+    const look = heldStyle(key, () => ({ height, backgroundColor }));
+    const shown: StyleProp<ViewStyle> = [styles.card, look, false];
+    const pressed: StyleProp<ViewStyle> = [styles.card, look, styles.pressed];
+    const made: CardStyle = (state) => (state.pressed ? pressed : shown);
+    cardStyles.set(key, made);
+    return made;
+  }
+  return style;
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Images } from '../Images';
 import { Icon } from '../platform/Icon';
@@ -29,34 +36,28 @@ export function CarStateLines({
 }) {
   const text = SIZED[size];
   const scale = MAX_FONT_SCALE[size];
-  const line = [styles.line, heightOf(lineHeight)];
+  const line = lineOf(lineHeight);
   return (
     <>
-      <View style={[line, styles.ends, firstLineStyle]}>
-        <Text style={[styles.number, text.number]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+      <View
+        style={firstLineStyle ? [firstLineOf(lineHeight), firstLineStyle] : firstLineOf(lineHeight)}
+      >
+        <Text style={text.number} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.numberText}
         </Text>
-        <Text
-          style={[styles.status, colourOf(look.textColor)]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={scale}
-        >
+        <Text style={statusOf(look.textColor)} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.statusText}
         </Text>
       </View>
       <View style={line}>
         <Icon source={Images.speed} size={ICON_SIZE} />
-        <Text style={[styles.detail, text.detail]} numberOfLines={1} maxFontSizeMultiplier={scale}>
+        <Text style={text.detail} numberOfLines={1} maxFontSizeMultiplier={scale}>
           {look.speedText}
         </Text>
       </View>
-      <View style={[styles.line, heightOf(lineHeight * timeLines)]}>
+      <View style={timeLines === 1 ? line : lineOf(lineHeight * timeLines)}>
         <Icon source={Images.time} size={ICON_SIZE} />
-        <Text
-          style={[styles.detail, text.detail]}
-          numberOfLines={timeLines}
-          maxFontSizeMultiplier={scale}
-        >
+        <Text style={text.detail} numberOfLines={timeLines} maxFontSizeMultiplier={scale}>
           {look.timeText}
         </Text>
       </View>
@@ -66,25 +67,33 @@ export function CarStateLines({
 
 const ICON_SIZE = 18;
 
-const heightOf = (height: number) => heldStyle(`line ${height}`, () => ({ height }));
-const colourOf = (color: string) => heldStyle(`text ${color}`, () => ({ color }));
+// Each element takes one created style, held: the web resolves a list of styles again on every
+// draw, a single created one by a lookup.
+const lineOf = (height: number) => heldStyle(`line ${height}`, () => ({ ...LINE, height }));
+const firstLineOf = (height: number) =>
+  heldStyle(`first line ${height}`, () => ({ ...LINE, ...ENDS, height }));
+const statusOf = (color: string) => heldStyle(`status ${color}`, () => ({ ...STATUS, color }));
 
 // Large accessibility fonts grow the text only this far, so it still fits its line.
 const MAX_FONT_SCALE: Record<CarLinesSize, number> = { row: 1.3, panel: 1.2 };
 
-const SIZED = {
-  row: StyleSheet.create({ number: TEXT.subtitle, detail: TEXT.note }),
-  panel: StyleSheet.create({ number: TEXT.emphasis, detail: TEXT.caption }),
-} as const;
+// Spacing by `gap`, which needs no side and so holds in both directions on every platform.
+const LINE: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+// The number and the state at the two ends, at least two gaps apart. Texts size to their
+// content, so an Arabic text does not align itself away from its icon.
+const ENDS: ViewStyle = { justifyContent: 'space-between', gap: 16 };
+// The state always shows; a long number gives way (the web lets every text shrink unless told).
+const STATUS: TextStyle = { flexShrink: 0, ...TEXT.status };
+const NUMBER: TextStyle = { flexShrink: 1, color: COLORS.DarkBlue };
+const DETAIL: TextStyle = { flexShrink: 1, color: COLORS.DarkBlue };
 
-const styles = StyleSheet.create({
-  // Spacing by `gap`, which needs no side and so holds in both directions on every platform.
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { flexShrink: 1, color: COLORS.DarkBlue },
-  // The number and the state at the two ends, at least two gaps apart. Texts size to their
-  // content, so an Arabic text does not align itself away from its icon.
-  ends: { justifyContent: 'space-between', gap: 16 },
-  // The state always shows; a long number gives way (the web lets every text shrink unless told).
-  status: { flexShrink: 0, ...TEXT.status },
-  detail: { flexShrink: 1, color: COLORS.DarkBlue },
-});
+const SIZED = {
+  row: StyleSheet.create({
+    number: { ...NUMBER, ...TEXT.subtitle },
+    detail: { ...DETAIL, ...TEXT.note },
+  }),
+  panel: StyleSheet.create({
+    number: { ...NUMBER, ...TEXT.emphasis },
+    detail: { ...DETAIL, ...TEXT.caption },
+  }),
+} as const;

@@ -13,6 +13,7 @@ import { ScreenOverlay } from '../shell/LoadingOverlay';
 import { useModel } from '../shell/ServicesContext';
 import { COLORS, TEXT } from '../shell/theme';
 import { useLanguage, useTranslate } from '../shell/translation';
+import { CarRowWarmUp } from './CarRowWarmUp';
 import { groupNameText } from './carStatus';
 import { GROUP_ROW_HEIGHT, GroupRow, groupRowLayout } from './GroupRow';
 import { narrowRows, rowsToFill } from './listWindow';
@@ -82,6 +83,7 @@ export function GroupsListScreen() {
         windowSize={7}
         testID="groups-list"
       />
+      <CarRowWarmUp when={state.arrayOfUserGroups.length > 0} />
       <ScreenOverlay visible={state.isLoading} />
     </View>
   );
