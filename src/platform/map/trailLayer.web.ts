@@ -25,6 +25,8 @@ interface DrawnTrail {
   written: MapPolyline | null;
   /** The view its points were projected for. */
   view: number;
+  /** The last batch of records that held it. */
+  batch: number;
 }
 
 /** What Leaflet keeps to itself but its own renderer reads: whether zooms animate, and whether one is under way. */
@@ -74,6 +76,7 @@ export class TrailLayer {
   private view = 0;
   private projectedFor: { zoom: number; origin: L.Point };
   private placed: Placement | null = null;
+  private batch = 0;
   private readonly internals: LeafletInternals;
 
   constructor(
@@ -107,25 +110,31 @@ export class TrailLayer {
   }
 
   setTrails(polylines: readonly MapPolyline[]): void {
-    const seen = new Set<string>();
+    // Each trail is stamped with the batch that holds it; those left unstamped go.
+    const batch = (this.batch += 1);
+    const before = this.drawn.size;
+    let held = 0;
     const changed: DrawnTrail[] = [];
     for (const data of polylines) {
       // One point draws nothing, so a car that has not moved costs the page no path.
       if (data.coordinates.length < 2) continue;
-      seen.add(data.key);
       const drawn = this.drawn.get(data.key);
       if (!drawn) {
-        const trail: DrawnTrail = { data, path: null, written: null, view: -1 };
+        const trail: DrawnTrail = { data, path: null, written: null, view: -1, batch };
         this.drawn.set(data.key, trail);
         changed.push(trail);
-      } else if (drawn.data !== data) {
+      } else if (drawn.batch !== batch) {
+        drawn.batch = batch;
+        held += 1;
         // A record kept from the last reload is a trail unchanged.
+        if (drawn.data === data) continue;
         drawn.data = data;
         changed.push(drawn);
       }
     }
-    for (const [key, drawn] of this.drawn) {
-      if (seen.has(key)) continue;
+    // Keys are unique: a batch that holds every trail drawn before takes none away.
+    for (const [key, drawn] of held === before ? [] : this.drawn) {
+      if (drawn.batch === batch) continue;
       drawn.path?.remove();
       this.drawn.delete(key);
       this.due.delete(drawn);
