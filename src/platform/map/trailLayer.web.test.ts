@@ -8,7 +8,7 @@ import * as L from 'leaflet';
 
 import type { LatLng, MapPolyline, TrailColor } from './mapTypes';
 import { TEST_LOOK } from './testing/testLook';
-import { TRAILS_AT_ONCE, TrailLayer, type TrailFrames } from './trailLayer.web';
+import { LIST_AT_ONCE, TRAILS_AT_ONCE, TrailLayer, type TrailFrames } from './trailLayer.web';
 
 const CAIRO = { latitude: 30.033333, longitude: 31.233334 };
 const near = (dLat: number, dLng: number): LatLng => ({
@@ -255,6 +255,27 @@ describe('the trail layer', () => {
       counts.push(paths().length - was);
     }
     expect(counts).toEqual([1024, 1024, 952]);
+  });
+
+  it('compares a long list in the next frame, its few changes and removals included', () => {
+    const run = testFrames(0);
+    layer = new TrailLayer(map, TEST_LOOK.trailColors, run.frames);
+    const long = many(LIST_AT_ONCE + 1);
+    layer.setTrails(long);
+    while (run.pending() > 0) run.runFrame();
+    expect(paths()).toHaveLength(LIST_AT_ONCE + 1);
+    const ds = () => paths().map((p) => p.getAttribute('d'));
+    const before = ds();
+
+    // One trail grows, one car goes and another comes.
+    const grown = { ...long[5]!, coordinates: [...long[5]!.coordinates, near(0.03, 0.03)] };
+    const next = [...long.slice(0, 5), grown, ...long.slice(6, -1), ...many(1, 5000)];
+    layer.setTrails(next);
+    expect(ds()).toEqual(before);
+    run.runFrame();
+    expect(run.pending()).toBe(0);
+    expect(paths()).toHaveLength(next.length);
+    expect(new Set(ds())).toEqual(new Set(next.map((t) => leafletPath(t.coordinates))));
   });
 
   it('leaves out a trail taken away before its slice, and writes nothing once removed', () => {

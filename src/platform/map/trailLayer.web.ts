@@ -48,6 +48,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const PADDING = 0.1;
 /** Up to this many changed trails are written at once; more go in slices, a frame each. */
 export const TRAILS_AT_ONCE = 50;
+/** A longer list is compared with what is drawn in the next frame, out of the task that moved the markers. */
+export const LIST_AT_ONCE = 1000;
 /** A slice writes at least this many trails before it looks at the clock, */
 const SLICE_LEAST = 256;
 /** and ends once it has taken this long, */
@@ -72,6 +74,8 @@ export class TrailLayer {
   /** Trails waiting for a slice, in the order they came. */
   private readonly due = new Set<DrawnTrail>();
   private frame: number | null = null;
+  /** A long list handed in, to be compared in the next frame. */
+  private list: readonly MapPolyline[] | null = null;
   /** Counts the views whose points the paths were written in: one more at each new zoom or origin. */
   private view = 0;
   private projectedFor: { zoom: number; origin: L.Point };
@@ -110,6 +114,17 @@ export class TrailLayer {
   }
 
   setTrails(polylines: readonly MapPolyline[]): void {
+    if (polylines.length > LIST_AT_ONCE) {
+      this.list = polylines;
+      this.writeLater();
+      return;
+    }
+    this.list = null;
+    this.compare(polylines);
+  }
+
+  /** Finds what changed since the last list: a few changes are written now, more in slices. */
+  private compare(polylines: readonly MapPolyline[]): void {
     // Each trail is stamped with the batch that holds it; those left unstamped go.
     const batch = (this.batch += 1);
     const before = this.drawn.size;
@@ -151,6 +166,7 @@ export class TrailLayer {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
     this.due.clear();
+    this.list = null;
     this.map.off('viewreset', this.reset, this);
     this.map.off('zoom', this.onZoom, this);
     this.map.off('moveend', this.onMoveEnd, this);
@@ -161,7 +177,7 @@ export class TrailLayer {
   }
 
   private writeLater(): void {
-    if (this.frame !== null || this.due.size === 0) return;
+    if (this.frame !== null || (this.due.size === 0 && this.list === null)) return;
     this.frame = this.frames.request(() => {
       this.frame = null;
       this.writeSlice();
@@ -171,6 +187,9 @@ export class TrailLayer {
   /** One frame's share of the trails due, the new ones added to the page at one go. */
   private writeSlice(): void {
     const start = this.frames.now();
+    const list = this.list;
+    this.list = null;
+    if (list) this.compare(list);
     const added = document.createDocumentFragment();
     let count = 0;
     for (const trail of this.due) {
