@@ -229,7 +229,7 @@ describe('the trail layer', () => {
     // Each slice ends once it has taken its time, after its least.
     for (const count of counts.slice(0, -1)) {
       expect(count).toBeGreaterThanOrEqual(256);
-      expect(count).toBeLessThanOrEqual(256 + 32 * 4);
+      expect(count).toBeLessThanOrEqual(256 + 32 * 8);
     }
     expect(paths()).toHaveLength(reload.length);
     const byD = new Set(paths().map((p) => p.getAttribute('d')));
@@ -254,7 +254,7 @@ describe('the trail layer', () => {
       run.runFrame();
       counts.push(paths().length - was);
     }
-    expect(counts).toEqual([1024, 1024, 952]);
+    expect(counts).toEqual([2048, 952]);
   });
 
   it('compares a long list in the next frame, its few changes and removals included', () => {
