@@ -229,7 +229,7 @@ describe('the trail layer', () => {
     // Each slice ends once it has taken its time, after its least.
     for (const count of counts.slice(0, -1)) {
       expect(count).toBeGreaterThanOrEqual(256);
-      expect(count).toBeLessThanOrEqual(256 + 32 * 8);
+      expect(count).toBeLessThanOrEqual(256 + 32 * 20);
     }
     expect(paths()).toHaveLength(reload.length);
     const byD = new Set(paths().map((p) => p.getAttribute('d')));

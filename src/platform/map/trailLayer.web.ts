@@ -53,7 +53,7 @@ export const LIST_AT_ONCE = 1000;
 /** A slice writes at least this many trails before it looks at the clock, */
 const SLICE_LEAST = 256;
 /** and ends once it has taken this long, */
-const SLICE_MS = 16;
+const SLICE_MS = 40;
 /** or written this many, should the clock stand still (as a page's faked one can). */
 const SLICE_MOST = 2048;
 
