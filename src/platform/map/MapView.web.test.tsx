@@ -316,6 +316,35 @@ describe('trails', () => {
     expect(paths()).toHaveLength(202);
   });
 
+  it("moves a reload's markers in its own task and grows its many trails in the frames after", async () => {
+    const paths = () => Array.from(web.page.querySelectorAll('.leaflet-overlay-pane path'));
+    const nextFrame = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    const cars = Array.from({ length: 200 }, (_, i) => ({
+      marker: marker(i, near(0, i / 1000)),
+      trail: { ...trail([near(0, i / 1000), near(0.01, i / 1000)]), key: `coordinate_${i}` },
+    }));
+    draw({ markers: cars.map((c) => c.marker), polylines: cars.map((c) => c.trail) });
+    await nextFrame();
+    const before = paths().map((p) => p.getAttribute('d'));
+    expect(before).toHaveLength(200);
+    const placeBefore = placeOf(markerElement('id coordinate_7'));
+
+    // Every car moved on: each marker moves, each trail takes a third point.
+    draw({
+      markers: cars.map((c) => ({ ...c.marker, coordinate: near(0.02, 0) })),
+      polylines: cars.map((c) => ({
+        ...c.trail,
+        coordinates: [...c.trail.coordinates, near(0.02, 0)],
+      })),
+    });
+    expect(placeOf(markerElement('id coordinate_7'))).not.toEqual(placeBefore);
+    expect(paths().map((p) => p.getAttribute('d'))).toEqual(before);
+    await nextFrame();
+    const after = paths().map((p) => (p.getAttribute('d') ?? '').split(/[ML]/).filter(Boolean));
+    expect(after.map((points) => points.length)).toEqual(before.map(() => 3));
+  });
+
   it('brings a trail in at its second point and takes it out when it falls back to one', () => {
     const paths = () => web.page.querySelectorAll('.leaflet-overlay-pane path');
     draw({ polylines: [trail([near(0, 0)])] });

@@ -12,9 +12,9 @@ import type {
   ZoomLabels,
 } from './mapTypes';
 import { fitInsets, NO_MARGINS } from './fitPadding';
-import { samePath } from './mapRecords';
 import { ensureLeafletStyles } from './leafletStyles.web';
 import { MarkerLayer } from './markerLayer.web';
+import { TrailLayer } from './trailLayer.web';
 
 export interface LeafletMapEvents {
   onMarkerPress(key: string, coordinate: LatLng): void;
@@ -45,8 +45,6 @@ const OPENSTREETMAP_ATTRIBUTION =
 const CONTROL_MARGIN = 10;
 
 const MAX_ZOOM = 19;
-// New trails up to this many go in at once; more wait for the next frame.
-const TRAILS_AT_ONCE = 50;
 
 /** The Leaflet bounds of a region: its centre plus and minus half of each span. */
 export function regionBounds(region: Region): L.LatLngBounds {
@@ -103,11 +101,6 @@ function watchTiles(tiles: L.TileLayer, told: (failed: boolean) => void): void {
   tiles.on('load', () => tell(failedInBatch));
 }
 
-interface DrawnPolyline {
-  data: MapPolyline;
-  layer: L.Polyline;
-}
-
 /**
  * A Leaflet map that draws the app's plain marker and trail records. Markers
  * and trails are kept by key and changed in place, so a reload of a large
@@ -116,13 +109,9 @@ interface DrawnPolyline {
 export class LeafletMap {
   private readonly map: L.Map;
   private readonly markers: MarkerLayer;
-  private readonly polylines = new Map<string, DrawnPolyline>();
-  /** New trails of a large batch, waiting for the next frame. */
-  private readonly pendingTrails: L.Polyline[] = [];
-  private trailFrame: number | null = null;
+  private readonly trails: TrailLayer;
   private readonly controls: { control: L.Control; corner: L.ControlPosition }[] = [];
   private padding: EdgePadding;
-  private readonly look: MapLook;
   private removed = false;
   private readonly resizeObserver: ResizeObserver | null = null;
 
@@ -132,7 +121,6 @@ export class LeafletMap {
   ) {
     const { events } = options;
     this.padding = options.mapPadding;
-    this.look = options.look;
     ensureLeafletStyles(container.ownerDocument);
     this.map = L.map(container, {
       zoomControl: false,
@@ -173,6 +161,8 @@ export class LeafletMap {
     );
     const start = this.regionView(options.initialRegion);
     this.map.setView(start.centre, start.zoom, { animate: false });
+    // Trails are placed in the view's own points: the map has one now.
+    this.trails = new TrailLayer(this.map, options.look.trailColors);
 
     if (typeof ResizeObserver !== 'undefined') {
       let size = this.map.getSize();
@@ -277,70 +267,14 @@ export class LeafletMap {
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
-    const seen = new Set<string>();
-    const added: L.Polyline[] = [];
-    for (const data of polylines) {
-      // One point draws nothing, so a car that has not moved costs the page no path.
-      if (data.coordinates.length < 2) continue;
-      seen.add(data.key);
-      const drawn = this.polylines.get(data.key);
-      // A record kept from the last reload is a trail unchanged.
-      if (drawn?.data === data) continue;
-      const path = data.coordinates.map((c): L.LatLngTuple => [c.latitude, c.longitude]);
-      if (!drawn) {
-        const layer = L.polyline(path, {
-          color: this.look.trailColors[data.color],
-          weight: data.width,
-          opacity: 1,
-          // A trail takes no taps, as on the phone: a tap on it is a tap on the map.
-          interactive: false,
-        });
-        this.polylines.set(data.key, { data, layer });
-        added.push(layer);
-        continue;
-      }
-      const old = drawn.data;
-      drawn.data = data;
-      if (!samePath(old.coordinates, data.coordinates)) drawn.layer.setLatLngs(path);
-      if (old.color !== data.color || old.width !== data.width) {
-        drawn.layer.setStyle({ color: this.look.trailColors[data.color], weight: data.width });
-      }
-    }
-    for (const [key, drawn] of this.polylines) {
-      if (seen.has(key)) continue;
-      drawn.layer.remove();
-      this.polylines.delete(key);
-    }
-    if (added.length <= TRAILS_AT_ONCE) {
-      for (const layer of added) layer.addTo(this.map);
-      return;
-    }
-    // The first reload after an open starts the trail of every car that moved: hundreds of
-    // paths. They go in at the start of the next frame, the frame that first shows the
-    // markers moved, so the reply's task moves the markers and ends.
-    this.pendingTrails.push(...added);
-    if (this.trailFrame === null) {
-      this.trailFrame = requestAnimationFrame(() => this.addPendingTrails());
-    }
-  }
-
-  private addPendingTrails(): void {
-    this.trailFrame = null;
-    const pending = this.pendingTrails.splice(0);
-    if (this.removed) return;
-    // A trail taken away or replaced before the frame stays out.
-    const kept = new Set(Array.from(this.polylines.values(), (drawn) => drawn.layer));
-    for (const layer of pending) if (kept.has(layer)) layer.addTo(this.map);
+    this.trails.setTrails(polylines);
   }
 
   remove(): void {
     this.removed = true;
-    if (this.trailFrame !== null) cancelAnimationFrame(this.trailFrame);
-    this.trailFrame = null;
-    this.pendingTrails.length = 0;
     this.resizeObserver?.disconnect();
     this.markers.remove();
-    this.polylines.clear();
+    this.trails.remove();
     this.map.remove();
   }
 }

@@ -52,9 +52,15 @@ export function keepSameDrawn<T extends { key: string }>(
   same: (a: T, b: T) => boolean,
 ): T[] {
   if (previous.length === 0) return next;
-  const byKey = new Map(previous.map((record) => [record.key, record]));
-  return next.map((record) => {
-    const was = byKey.get(record.key);
+  // A reload mostly lists the same keys in the same order: the record at the same place is
+  // tried first, and the table of keys made only for a list that has moved about.
+  let byKey: Map<string, T> | null = null;
+  return next.map((record, i) => {
+    let was = previous[i];
+    if (was?.key !== record.key) {
+      byKey ??= new Map(previous.map((r) => [r.key, r]));
+      was = byKey.get(record.key);
+    }
     return was !== undefined && same(was, record) ? was : record;
   });
 }

@@ -11,6 +11,8 @@ interface DrawnMarker {
   element: HTMLImageElement;
   /** Where the element stands in the marker pane: the point of the view it was last placed for. */
   at: L.Point;
+  /** The last batch of records that held it. */
+  batch: number;
 }
 
 /** A picture's marker element, made once and cloned for every marker that shows it. */
@@ -56,6 +58,7 @@ export class MarkerLayer {
   private placedFor: { zoom: number; origin: L.Point } | null = null;
   /** Markers left where they were by a move in which they stayed out of sight. */
   private readonly stale = new Set<DrawnMarker>();
+  private batch = 0;
 
   constructor(
     private readonly map: L.Map,
@@ -74,19 +77,27 @@ export class MarkerLayer {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const seen = new Set<string>();
+    // Each marker is stamped with the batch that holds it; those left unstamped go.
+    const batch = (this.batch += 1);
     const added = document.createDocumentFragment();
     for (const data of markers) {
-      seen.add(data.key);
       const drawn = this.drawn.get(data.key);
       if (!drawn) {
-        const marker = this.create(data);
+        const marker = this.create(data, batch);
         this.drawn.set(data.key, marker);
         added.appendChild(marker.element);
-      } else if (drawn.data !== data) this.update(drawn, data);
+      } else {
+        drawn.batch = batch;
+        if (drawn.data !== data) this.update(drawn, data);
+      }
+    }
+    // Keys are unique: a batch as large as the markers drawn holds them all.
+    if (markers.length === this.drawn.size) {
+      if (added.childNodes.length > 0) this.pane.appendChild(added);
+      return;
     }
     for (const [key, drawn] of this.drawn) {
-      if (seen.has(key)) continue;
+      if (drawn.batch === batch) continue;
       if (this.bubble?.marker === drawn) this.closeBubble();
       drawn.element.remove();
       this.drawn.delete(key);
@@ -133,13 +144,14 @@ export class MarkerLayer {
     return made;
   }
 
-  private create(data: MapMarker): DrawnMarker {
+  private create(data: MapMarker, batch: number): DrawnMarker {
     const element = this.template(data.picture).element.cloneNode(false) as HTMLImageElement;
     const drawn: DrawnMarker = {
       data,
       place: L.latLng(data.coordinate.latitude, data.coordinate.longitude),
       element,
       at: L.point(0, 0),
+      batch,
     };
     this.byElement.set(element, drawn);
     this.label(drawn);
