@@ -7,6 +7,7 @@
 import { Control, control } from 'leaflet/src/control/Control';
 import { Zoom, zoom } from 'leaflet/src/control/Control.Zoom';
 import { Attribution, attribution } from 'leaflet/src/control/Control.Attribution';
+import Browser from 'leaflet/src/core/Browser';
 import * as DomEvent from 'leaflet/src/dom/DomEvent';
 import * as DomUtil from 'leaflet/src/dom/DomUtil';
 import { Point, toPoint as point } from 'leaflet/src/geometry/Point';
@@ -30,6 +31,7 @@ control.attribution = attribution;
 
 export {
   Attribution,
+  Browser,
   Control,
   control,
   DomEvent,

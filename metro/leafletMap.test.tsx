@@ -37,7 +37,8 @@ function valuesRead(): string[] {
   for (const text of mapAdapters) {
     for (const m of text.matchAll(/(?:new |instanceof )?\bL\.(\w+)(?:\.(\w+))?(\s*\()?/g)) {
       const [whole, first, second, call] = m;
-      const isValue = Boolean(call) || /^(?:new|instanceof) /.test(whole);
+      // A member of a namespace is read as a value too (`L.Browser.any3d`), not only a call.
+      const isValue = Boolean(call) || Boolean(second) || /^(?:new|instanceof) /.test(whole);
       if (isValue) read.add(second ? `${first}.${second}` : first!);
     }
   }
@@ -57,7 +58,7 @@ describe('the bundled Leaflet beside the package script', () => {
 
   it('has every part of the namespace the maps call, as the package has it', () => {
     const read = valuesRead();
-    expect(read).toEqual(expect.arrayContaining(['map', 'tileLayer', 'polyline', 'popup']));
+    expect(read).toEqual(expect.arrayContaining(['map', 'tileLayer', 'popup', 'Browser.any3d']));
     for (const name of read) {
       expect([name, typeof member(bundled, name)]).toEqual([name, typeof member(whole, name)]);
     }
