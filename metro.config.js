@@ -16,8 +16,6 @@ const SCREENS = path.join(__dirname, 'metro', 'navigationScreens.js');
 const NAVIGATION = /@react-navigation[\\/]/;
 const COLOR = path.join(__dirname, 'metro', 'color.js');
 const LEAFLET = path.join(__dirname, 'metro', 'leaflet.js');
-const LEAFLET_CANVAS = path.join(__dirname, 'metro', 'leafletCanvas.js');
-const LEAFLET_RENDERERS = /leaflet[\\/]src[\\/]layer[\\/]vector[\\/]Renderer\.getRenderer\.js$/;
 const ANIMATED = path.join(__dirname, 'metro', 'animated.js');
 const RNW_ANIMATED_INDEX = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 
@@ -29,9 +27,9 @@ const RNW_ANIMATED_INDEX = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\
 // What each swap saves, and what to do when an upgrade changes what it stands for
 // (metro/swaps.test.ts fails then): docs/upgrades.md. The maps' Leaflet, one script with all of
 // the package, gives way to the package's own modules for the parts they draw (metro/leaflet.js),
-// less the canvas renderer they never ask for (metro/leafletCanvas.js); and react-native-web's
+// with no vector layers (the trails are a layer of the app's own); and react-native-web's
 // `Animated` comes without the section list and the test double that nothing in the web export
-// reads (metro/animated.js). metro/librarySwaps.test.ts checks those three.
+// reads (metro/animated.js). metro/librarySwaps.test.ts checks both.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -42,13 +40,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'leaflet') {
     return { type: 'sourceFile', filePath: LEAFLET };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './Canvas' &&
-    LEAFLET_RENDERERS.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: LEAFLET_CANVAS };
   }
   if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: COLOR };

@@ -1,6 +1,6 @@
-// Leaflet ships as one script that holds all of it; the maps draw tiles, a trail, a popup and
-// their own marker pane, and never a marker, tooltip, GeoJSON layer, shape other than a line,
-// image overlay, layers or scale control, or any projection but the web's. Its own modules,
+// Leaflet ships as one script that holds all of it; the maps draw tiles, a popup and their own
+// marker and trail panes, and never a marker, tooltip, GeoJSON layer, vector layer, image
+// overlay, layers or scale control, or any projection but the web's. Its own modules,
 // taken in the order its script runs them (src/Leaflet.js: controls, core, DOM, geometry, geo,
 // layers, then the map's handlers, so the map's start-up hooks run as they do there), bring
 // only those parts; what the maps use of the namespace is all this module exports.
@@ -15,13 +15,7 @@ import { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng';
 import { LatLngBounds, toLatLngBounds as latLngBounds } from 'leaflet/src/geo/LatLngBounds';
 import { Popup, popup } from 'leaflet/src/layer/Popup';
 import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer';
-import { Polyline, polyline } from 'leaflet/src/layer/vector/Polyline';
 import { Map, map } from 'leaflet/src/map/index';
-
-// Gives the map its renderers for lines, as the package's vector index does, before any line is
-// drawn. A `require`: the bundler's tree shaking drops an `import` that names nothing from a
-// module that exports nothing, and this one only adds to the map's class.
-require('leaflet/src/layer/vector/Renderer.getRenderer');
 
 // As the package's control index hangs them (src/control/index.js).
 Control.Zoom = Zoom;
@@ -44,8 +38,6 @@ export {
   map,
   Point,
   point,
-  Polyline,
-  polyline,
   Popup,
   popup,
   TileLayer,

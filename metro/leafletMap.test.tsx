@@ -3,7 +3,7 @@
  */
 // The web map's own tests (markers, taps, trails, bubbles, tiles, the view and its life cycle),
 // run once more on the Leaflet the web export bundles: the package's own modules that
-// metro/leaflet.js takes in place of its one script, with no canvas renderer.
+// metro/leaflet.js takes in place of its one script, with no vector layers.
 import '../src/platform/map/MapView.web.test';
 import '../src/platform/map/MapView.web.view.test';
 
@@ -12,9 +12,8 @@ import path from 'node:path';
 
 import * as L from 'leaflet';
 
-// Jest hoists these above the imports; the second is the build's too (metro.config.js).
+// Jest hoists this above the imports.
 jest.mock('leaflet', () => jest.requireActual('./leaflet'));
-jest.mock('leaflet/src/layer/vector/Canvas', () => jest.requireActual('./leafletCanvas'));
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -79,14 +78,14 @@ describe('the bundled Leaflet beside the package script', () => {
   );
 
   // What the package's left-out modules add to the classes the maps use: its tooltips (which
-  // hang methods on the map and every layer) and GeoJSON (on lines). Nothing else differs.
+  // hang methods on the map and every layer) and its vector renderers (on the map). Nothing else
+  // differs.
   it.each([
-    ['Map', ['closeTooltip', 'openTooltip']],
+    ['Map', ['closeTooltip', 'openTooltip', '_createRenderer', '_getPaneRenderer', 'getRenderer']],
     ['Control', []],
     ['Control.Zoom', []],
     ['Control.Attribution', []],
     ['TileLayer', TOOLTIP_ON_LAYERS],
-    ['Polyline', [...TOOLTIP_ON_LAYERS, 'toGeoJSON']],
     ['Popup', TOOLTIP_ON_LAYERS],
     ['LatLng', []],
     ['LatLngBounds', []],

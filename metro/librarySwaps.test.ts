@@ -4,8 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The web build takes two libraries in part (metro.config.js): Leaflet as its own modules for the
-// parts the maps draw (metro/leaflet.js), less its canvas renderer (metro/leafletCanvas.js), and react-native-web's Animated without its section list
-// and test double (metro/animated.js). These checks fail when an upgrade changes what a swap stands
+// parts the maps draw (metro/leaflet.js), with no vector layers, and react-native-web's Animated
+// without its section list and test double (metro/animated.js). These checks fail when an upgrade changes what a swap stands
 // for, or when the app starts to use a part the swap leaves out.
 
 interface ResolveContext {
@@ -35,7 +35,6 @@ const resolve = (importer: string, request: string, platform: string) =>
   );
 const shim = (name: string) => ({ type: 'sourceFile', filePath: path.join(ROOT, 'metro', name) });
 const PACKAGE = { type: 'sourceFile', filePath: 'the package' };
-const RENDERERS = 'node_modules/leaflet/src/layer/vector/Renderer.getRenderer.js';
 const ANIMATED_INDEX = 'node_modules/react-native-web/dist/exports/Animated/index.js';
 const ANIMATED_REQUEST = '../../vendor/react-native/Animated/Animated';
 
@@ -48,10 +47,6 @@ describe('which requests the swaps take', () => {
     // The style sheet and the shim's own requests go to the package.
     ['src/platform/map/leafletStyles.web.ts', 'leaflet/dist/leaflet.css', 'web', PACKAGE],
     ['metro/leaflet.js', 'leaflet/src/map/index', 'web', PACKAGE],
-    [RENDERERS, './Canvas', 'web', shim('leafletCanvas.js')],
-    [RENDERERS, './Canvas', 'android', PACKAGE],
-    // The package's vector index, which the bundle leaves out, would take the real one.
-    ['node_modules/leaflet/src/layer/vector/index.js', './Canvas', 'web', PACKAGE],
     [ANIMATED_INDEX, ANIMATED_REQUEST, 'web', shim('animated.js')],
     [ANIMATED_INDEX, ANIMATED_REQUEST, 'android', PACKAGE],
     // Only react-native-web's own Animated export takes the shim.
@@ -62,27 +57,24 @@ describe('which requests the swaps take', () => {
 });
 
 describe('the Leaflet the web export bundles', () => {
-  it('is never asked for the canvas renderer it leaves out', () => {
+  it('carries no vector layer, and no map module asks for one', () => {
     const dir = path.join(ROOT, 'src', 'platform', 'map');
     const askers = readdirSync(dir)
       .filter((f) => /\.web\.tsx?$/.test(f) && !f.includes('.test.'))
       .filter((f) =>
-        /preferCanvas|\bL\.canvas\b|\brenderer\s*:/.test(readFileSync(path.join(dir, f), 'utf8')),
+        /preferCanvas|\bL\.(?:canvas|svg|polyline|polygon|circle|path)\b|\brenderer\s*:/i.test(
+          readFileSync(path.join(dir, f), 'utf8'),
+        ),
       );
     expect(askers).toEqual([]);
-    // The stand-in answers as the package's factory does where there is no canvas: no renderer,
-    // and the map falls back to SVG.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect((require('./leafletCanvas') as { canvas(): unknown }).canvas()).toBeNull();
+    const shimText = readFileSync(path.join(ROOT, 'metro', 'leaflet.js'), 'utf8');
+    expect(shimText).not.toMatch(/layer\/vector/);
   });
 
   it(`stands for the package's wiring as installed (${UPGRADE})`, () => {
     const files = {
       'leaflet/src/Leaflet.js': 'dca519e34bfc89cc',
       'leaflet/src/control/index.js': 'e388fd9fea69948d',
-      'leaflet/src/layer/vector/index.js': '9e544db1bad41006',
-      'leaflet/src/layer/vector/Renderer.getRenderer.js': '160962c2fe862c97',
-      'leaflet/src/layer/vector/Canvas.js': '28d1f5b649daf172',
       'leaflet/src/map/index.js': 'dfe3388748527347',
     };
     const now = Object.fromEntries(Object.keys(files).map((f) => [f, fingerprint(f)]));
