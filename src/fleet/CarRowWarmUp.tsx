@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CarRecord } from '../core/records';
+import { whenIdle } from '../shell/whenIdle';
 import { CarRow } from './CarRow';
 import { useRowTexts } from './useRowTexts';
 
@@ -14,16 +15,6 @@ const SAMPLE: CarRecord = {
 };
 
 const noPress = () => undefined;
-
-/** Runs `work` when the page is next idle; answers how to call it off. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work);
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
 
 type Phase = 'waiting' | 'drawing' | 'done';
 

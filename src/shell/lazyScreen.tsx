@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showArrived } from '../platform/asyncChunks';
 import { useServices } from './ServicesContext';
+import { whenIdle } from './whenIdle';
 
 /** Starts fetching a screen's code; answers the screen once it is there. */
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -100,15 +101,10 @@ const PRELOAD_WITHIN_MS = 3000;
  */
 export function preloadingNext(Screen: ComponentType, next: readonly LazyScreen[]): ComponentType {
   function Preloading(): ReactElement {
-    useEffect(() => {
-      const preload = () => next.forEach((later) => later.preload());
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(preload, { timeout: PRELOAD_WITHIN_MS });
-        return () => cancelIdleCallback(idle);
-      }
-      const timer = setTimeout(preload, PRELOAD_WITHIN_MS);
-      return () => clearTimeout(timer);
-    }, []);
+    useEffect(
+      () => whenIdle(() => next.forEach((later) => later.preload()), PRELOAD_WITHIN_MS),
+      [],
+    );
     return <Screen />;
   }
   Preloading.displayName = `Preloading(${Screen.displayName ?? Screen.name})`;
