@@ -1,3 +1,6 @@
+// Ends the workers without the restart race of the memory limit below.
+require('./scripts/jestWorkerEnd');
+
 const shared = {
   roots: ['<rootDir>'],
   transformIgnorePatterns: [
@@ -25,7 +28,8 @@ module.exports = {
   // and more to be torn down once asked to end, against the 500 ms jest-worker allows before it
   // kills it and reports a worker that failed to exit (jest-worker/build/base/BaseWorkerPool.js:27,
   // 134-143). Nothing holds the worker open then. A worker past this size after a file is
-  // replaced (jest-worker/build/workers/ChildProcessWorker.js:291-313), so each ends small.
+  // replaced (jest-worker/build/workers/ChildProcessWorker.js:291-313), so each ends small; a
+  // replacement asked for as the run ends is not made (scripts/jestWorkerEnd.js).
   workerIdleMemoryLimit: '512MB',
   projects: [
     {
