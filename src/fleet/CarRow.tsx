@@ -14,7 +14,7 @@ import type { CarRecord } from '../core/records';
 import { COLORS, TEXT } from '../shell/theme';
 import { CarStateLines } from './CarStateLines';
 import { carRowLook, displayText, type RowTexts } from './carStatus';
-import { heldStyle } from './heldStyles';
+import { held, heldStyle } from './heldStyles';
 import { narrowRows, rowsToFill } from './listWindow';
 
 // Rows have fixed heights so that long lists can be laid out without measuring.
@@ -101,8 +101,6 @@ export const CarRow = memo(function CarRow({
 
 type CardStyle = (state: { pressed: boolean }) => StyleProp<ViewStyle>;
 
-const cardStyles = new Map<string, CardStyle>();
-
 /**
  * A card's style by its press, one function and two lists per height and colour: every row of
  * a kind hands its button the same style, where a function written in the row was a new one in
@@ -110,16 +108,12 @@ const cardStyles = new Map<string, CardStyle>();
  */
 function cardStyle(height: number, backgroundColor: string): CardStyle {
   const key = `card ${height} ${backgroundColor}`;
-  let style = cardStyles.get(key);
-  if (style === undefined) {
+  return held(`press ${key}`, (): CardStyle => {
     const look = heldStyle(key, () => ({ height, backgroundColor }));
     const shown: StyleProp<ViewStyle> = [styles.card, look, false];
     const pressed: StyleProp<ViewStyle> = [styles.card, look, styles.pressed];
-    const made: CardStyle = (state) => (state.pressed ? pressed : shown);
-    cardStyles.set(key, made);
-    return made;
-  }
-  return style;
+    return (state) => (state.pressed ? pressed : shown);
+  });
 }
 
 const styles = StyleSheet.create({
