@@ -107,13 +107,8 @@ describe('markers', () => {
   async function styleWrites(move: () => Promise<void> | void): Promise<Map<string, number>> {
     const pane = web.page.querySelector('.leaflet-marker-pane')!;
     const writes = new Map<string, number>();
-    // A place is a few properties written one after the other: a run of writes to one marker
-    // in one task.
     const observer = new MutationObserver((records) => {
-      let last: Node | null = null;
       for (const r of records) {
-        if (r.target === last) continue;
-        last = r.target;
         const id = (r.target as Element).getAttribute('data-testid') ?? '';
         writes.set(id, (writes.get(id) ?? 0) + 1);
       }
@@ -201,8 +196,8 @@ describe('markers', () => {
     const point = await pointOf(CAIRO);
     // Drawn on the whole pixel nearest to the point.
     expect(placeOf(element)).toEqual({ x: Math.round(point.x), y: Math.round(point.y) });
-    // Placed, not transformed: each of thousands of transformed markers costs every frame.
-    expect(element.style.transform).toBe('');
+    // A 3D move would make each of thousands of markers a layer of its own for the compositor.
+    expect(element.style.transform).toMatch(/^translate\(/);
   });
 });
 

@@ -11,8 +11,6 @@ interface DrawnMarker {
   element: HTMLImageElement;
   /** Where the element stands in the marker pane: the point of the view it was last placed for. */
   at: L.Point;
-  /** Moved by a zoom animation to where the zoom will end, until placed for it. */
-  gliding: boolean;
   /** The last batch of records that held it. */
   batch: number;
 }
@@ -153,7 +151,6 @@ export class MarkerLayer {
       place: L.latLng(data.coordinate.latitude, data.coordinate.longitude),
       element,
       at: L.point(0, 0),
-      gliding: false,
       batch,
     };
     this.byElement.set(element, drawn);
@@ -190,15 +187,8 @@ export class MarkerLayer {
 
   private place(drawn: DrawnMarker, point: L.Point): void {
     drawn.at = point;
-    // Placed, not transformed: a transform gives each of thousands of markers a node of its own
-    // in the page's property trees, which the browser walks on every frame one of them moves.
-    const style = drawn.element.style;
-    style.left = `${point.x}px`;
-    style.top = `${point.y}px`;
-    if (drawn.gliding) {
-      drawn.gliding = false;
-      style.transform = '';
-    }
+    // A flat move: a 3D one would give each of thousands of markers a layer of its own to composite.
+    drawn.element.style.transform = `translate(${point.x}px, ${point.y}px)`;
   }
 
   /**
@@ -260,11 +250,7 @@ export class MarkerLayer {
     this.placedFor = null;
     this.stale.clear();
     for (const drawn of this.drawn.values()) {
-      // A transform, which Leaflet's zoom animation glides (its `leaflet-zoom-animated` class).
-      const to = this.map.project(drawn.place, event.zoom).subtract(origin).round();
-      drawn.gliding = true;
-      drawn.element.style.transform = `translate(${to.x - drawn.at.x}px, ${to.y - drawn.at.y}px)`;
-      drawn.at = to;
+      this.place(drawn, this.map.project(drawn.place, event.zoom).subtract(origin).round());
     }
   }
 

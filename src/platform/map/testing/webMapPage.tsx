@@ -146,14 +146,10 @@ export function draw(props: Partial<MapViewProps> = {}, inTheSameTurn?: () => vo
 export const markerElement = (identifier: string) =>
   web.page.querySelector<HTMLElement>(`[data-testid="${identifier}"]`);
 
-/** Where a marker element stands in the map's panes: its place, moved on by a zoom's glide. */
+/** Where a marker element stands in the map's panes (Leaflet positions it by transform). */
 export function placeOf(element: HTMLElement | null): { x: number; y: number } | null {
-  if (!element?.style.left || !element.style.top) return null;
-  const glide = /translate\(([-\d.]+)px,\s*([-\d.]+)px/.exec(element.style.transform);
-  return {
-    x: parseFloat(element.style.left) + Number(glide?.[1] ?? 0),
-    y: parseFloat(element.style.top) + Number(glide?.[2] ?? 0),
-  };
+  const match = /translate(?:3d)?\(([-\d.]+)px,\s*([-\d.]+)px/.exec(element?.style.transform ?? '');
+  return match ? { x: Number(match[1]), y: Number(match[2]) } : null;
 }
 
 export function click(element: Element) {
