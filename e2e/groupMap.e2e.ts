@@ -199,4 +199,39 @@ describe('the group map', () => {
     await screenshot(page, 'group-map-ar');
     expect(app.errors).toEqual([]);
   });
+
+  it('keeps every marker on its car through animated zooms in and out', async () => {
+    app = await openGizaMap();
+    const { page } = app;
+    const map = (await page.getByTestId('group-map').boundingBox())!;
+    const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    // The point a marker stands on: the middle of its picture's lower edge.
+    const pointsOf = () =>
+      page.locator('[data-testid^="id coordinate_"]').evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const box = n.getBoundingClientRect();
+          return { x: box.x + box.width / 2, y: box.bottom };
+        }),
+      );
+    const zoom = async (control: string) => {
+      await page.locator(control).click();
+      // Leaflet ends a zoom's glide on the transition's end, or on its own timer.
+      await page.clock.runFor(400);
+      await page.waitForTimeout(500);
+    };
+    const before = await pointsOf();
+    await zoom('.leaflet-control-zoom-in');
+    // One level in about the map's middle: every car twice as far from it.
+    (await pointsOf()).forEach((point, i) => {
+      const was = before[i]!;
+      expect(Math.abs(point.x - (middle.x + 2 * (was.x - middle.x)))).toBeLessThan(2.5);
+      expect(Math.abs(point.y - (middle.y + 2 * (was.y - middle.y)))).toBeLessThan(2.5);
+    });
+    await zoom('.leaflet-control-zoom-out');
+    (await pointsOf()).forEach((point, i) => {
+      expect(Math.abs(point.x - before[i]!.x)).toBeLessThan(1.5);
+      expect(Math.abs(point.y - before[i]!.y)).toBeLessThan(1.5);
+    });
+    expect(app.errors).toEqual([]);
+  });
 });
