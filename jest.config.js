@@ -29,7 +29,8 @@ module.exports = {
   // kills it and reports a worker that failed to exit (jest-worker/build/base/BaseWorkerPool.js:27,
   // 134-143). Nothing holds the worker open then. A worker past this size after a file is
   // replaced (jest-worker/build/workers/ChildProcessWorker.js:291-313), so each ends small; a
-  // replacement asked for as the run ends is not made (scripts/jestWorkerEnd.js).
+  // replacement asked for as the run ends is not made, and a grown one is given the time it takes
+  // to end (scripts/jestWorkerEnd.js).
   workerIdleMemoryLimit: '512MB',
   projects: [
     {

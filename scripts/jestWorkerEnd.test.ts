@@ -6,11 +6,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 // In a Node process of its own, as Jest's own pool runs: not in a test's module registry.
-async function endAfterOneCall(patched: boolean): Promise<string> {
+async function endAfterOneCall(patched: boolean, ending: string): Promise<string> {
   const fixture = path.join(__dirname, 'jestWorkerEnd.fixture.js');
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    [fixture, patched ? 'patched' : ''],
+    [fixture, patched ? 'patched' : 'plain', ending],
     {
       timeout: 20_000,
     },
@@ -21,12 +21,17 @@ async function endAfterOneCall(patched: boolean): Promise<string> {
 describe("Jest's workers at the end of a run", () => {
   it.each([
     // The library's own race: the child is started again after it was told to end.
-    { patched: false, forceExited: 'true' },
-    { patched: true, forceExited: 'false' },
+    { ending: 'race', patched: false, forceExited: 'true' },
+    { ending: 'race', patched: true, forceExited: 'false' },
+    // A child slower to end than the library's 500 ms, as a grown one was.
+    { ending: 'slow', patched: false, forceExited: 'true' },
+    { ending: 'slow', patched: true, forceExited: 'false' },
+    // One that never ends is still killed and reported.
+    { ending: 'stuck', patched: true, forceExited: 'true' },
   ])(
-    'with the end patched: $patched, force-exited: $forceExited',
-    async ({ patched, forceExited }) => {
-      expect(await endAfterOneCall(patched)).toBe(forceExited);
+    'a $ending end, patched: $patched, force-exited: $forceExited',
+    async ({ ending, patched, forceExited }) => {
+      expect(await endAfterOneCall(patched, ending)).toBe(forceExited);
     },
   );
 });
