@@ -1,4 +1,4 @@
-// Ends the workers without the restart race of the memory limit below.
+// Ends the workers without the restart race of the memory limit below, giving a grown one time.
 require('./scripts/jestWorkerEnd');
 
 const shared = {

@@ -1,5 +1,5 @@
 /** The group-map bench in the app: its opening, then the reload and the taps of one page. */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PHONE, waitForPage } from '../e2e/harness';
 import type { RunningSimulator } from '../sim/server';
@@ -103,6 +103,31 @@ const TAP_SCRIPT = (count: number) => `new Promise((resolve, reject) => {
 })`;
 
 /**
+ * An app page of `context` on the page's own clock, the demo signed in and
+ * the group map opened with its `count` markers, settled.
+ */
+export async function openMapOnClock(
+  context: BrowserContext,
+  sim: RunningSimulator,
+  count: number,
+): Promise<Page> {
+  await keepRealClock(context);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(sim.url + '/');
+  await page.getByTestId('login-options-demo').click({ timeout: 30_000 });
+  await page.getByTestId(`group-map-${GROUP_ID}`).click({ timeout: 30_000 });
+  await page
+    .locator(MARKERS)
+    .nth(count - 1)
+    .waitFor({ state: 'attached', timeout: 30_000 });
+  // The first placement's move and, a second later, the fit to all cars.
+  await page.clock.runFor(1500);
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/**
  * One app page on the page's own clock: the map opened, the 30 s reload
  * with the simulator's cars moved on, then taps on a marker after zooms.
  */
@@ -113,19 +138,7 @@ export async function afterOpenRun(
 ): Promise<AfterOpen> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
-    await keepRealClock(context);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(sim.url + '/');
-    await page.getByTestId('login-options-demo').click({ timeout: 30_000 });
-    await page.getByTestId(`group-map-${GROUP_ID}`).click({ timeout: 30_000 });
-    await page
-      .locator(MARKERS)
-      .nth(count - 1)
-      .waitFor({ state: 'attached', timeout: 30_000 });
-    // The first placement's move and, a second later, the fit to all cars.
-    await page.clock.runFor(1500);
-    await page.waitForTimeout(1000);
+    const page = await openMapOnClock(context, sim, count);
     if ((await page.evaluate<number>(GROWN_TRAILS)) !== 0) throw new Error('trails grown early');
 
     await page.evaluate(LONG_TASK_SCRIPT);

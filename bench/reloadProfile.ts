@@ -1,7 +1,7 @@
 /**
  * Where the group map's 30 s reload spends its script time in the app: a CPU profile from the
  * simulator's cars moved on to the last marker moved, summed by the bundle module each sample
- * lies in, with the reply's arrival and the last change beside it. Serves the browser tests'
+ * lies in, with the time from the reply to the last marker above it. Serves the browser tests'
  * export from a simulator of its own on `E2E_PORT`.
  *
  *   E2E_PORT=18292 npx tsx bench/reloadProfile.ts [cars=2000]
@@ -12,14 +12,8 @@ import { PHONE } from '../e2e/harness';
 import { startSimulator } from '../sim/server';
 import { ensureAppExport } from './appExport';
 import { printByModule, startProfile, stopProfile } from './cpuProfile';
-import {
-  GROUP_ID,
-  keepRealClock,
-  MARKERS,
-  RELOAD_MS,
-  reloadChanges,
-  watchChanges,
-} from './groupMapPage';
+import { openMapOnClock } from './groupMapApp';
+import { RELOAD_MS, reloadChanges, watchChanges } from './groupMapPage';
 
 async function main(): Promise<void> {
   const cars = Number(process.argv[2] ?? 2000);
@@ -34,18 +28,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-    await keepRealClock(context);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(sim.url + '/');
-    await page.getByTestId('login-options-demo').click({ timeout: 30_000 });
-    await page.getByTestId(`group-map-${GROUP_ID}`).click({ timeout: 30_000 });
-    await page
-      .locator(MARKERS)
-      .nth(cars - 1)
-      .waitFor({ state: 'attached', timeout: 30_000 });
-    await page.clock.runFor(1500);
-    await page.waitForTimeout(1000);
+    const page = await openMapOnClock(context, sim, cars);
     await watchChanges(page);
     const cdp = await context.newCDPSession(page);
     await startProfile(cdp);

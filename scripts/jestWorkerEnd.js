@@ -70,5 +70,3 @@ if (!BaseWorkerPool.prototype[ENDING]) {
     restartIfRequired.call(this);
   };
 }
-
-module.exports = { BaseWorkerPool, ChildProcessWorker };
